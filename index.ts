@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import AppRoot from '@/core/AppRoot';
+
+registerRootComponent(AppRoot);

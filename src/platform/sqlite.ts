@@ -1,0 +1,57 @@
+// The one SQLite access layer. Every engine (expo-sqlite on the phone and in the
+// browser, better-sqlite3 under Node) sits behind `SqlEngine`; the transaction queue
+// in sqliteQueue.ts gives all of them the same model: transactions run one at a time
+// in the order they were opened, statements in the order issued, callbacks per
+// statement and per transaction.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResultSet {
+  rows: SqlRow[];
+  rowsAffected: number;
+  insertId: number | undefined;
+}
+
+export interface SqlError {
+  message: string;
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+/** Return exactly `false` to mark the error handled and let the transaction go on. */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
+
+export interface SqlTransaction {
+  executeSql(
+    sql: string,
+    params?: readonly SqlValue[],
+    onSuccess?: StatementSuccess,
+    onError?: StatementError,
+  ): void;
+}
+
+export interface SqlDatabase {
+  transaction(
+    work: (tx: SqlTransaction) => void,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void;
+}
+
+export interface OpenOptions {
+  /** File name in the platform's default database location. */
+  name: string;
+  /** Template shipped with the app, copied when the file does not exist yet. */
+  template?: number | string;
+}
+
+/** A raw engine: synchronous engines return values, asynchronous ones promises. */
+export interface SqlEngine {
+  execute(sql: string, params: readonly SqlValue[]): SqlResultSet | Promise<SqlResultSet>;
+  begin(): void | Promise<void>;
+  commit(): void | Promise<void>;
+  rollback(): void | Promise<void>;
+}
+
+/** Opens (or returns the already open handle of) the named database. */
+export declare function openDatabase(options: OpenOptions): SqlDatabase;

@@ -1,0 +1,97 @@
+// Every request of the app is built and read here: the URL from BASE_URL and the
+// endpoint table in AppGlobals, the headers the calling Part names, and the answer
+// sorted once into JSON, text that is not JSON, or a failure.
+import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
+import { logger } from '@/core/logger';
+
+export interface HeaderSpec {
+  /** Authorization = TokenAuthorization + Global_token; every call but `auth`. */
+  authorization?: boolean;
+  accept?: boolean;
+  contentType?: boolean;
+}
+
+/** Headers of the calls that name Accept and Content-Type as well. */
+export const JSON_HEADERS: HeaderSpec = { authorization: true, accept: true, contentType: true };
+/** Headers of the calls that send the Authorization header alone. */
+export const AUTH_ONLY: HeaderSpec = { authorization: true };
+/** Content-Type and Authorization. */
+export const CONTENT_TYPE_AUTH: HeaderSpec = { authorization: true, contentType: true };
+
+export type Answer =
+  | { kind: 'json'; status: number; data: unknown }
+  | { kind: 'notJson'; status: number; text: string }
+  | { kind: 'failed'; error: string };
+
+/**
+ * BASE_URL + the endpoint's path + the segments joined by "/". A leading empty
+ * segment gives a leading "/" (a path ending in "/" then keeps both slashes). Each
+ * segment is URL-encoded so that typed text can never change the path.
+ */
+export function endpointUrl(key: EndpointKey, ...segments: (string | number)[]): string {
+  const path = AppGlobals[key];
+  return AppGlobals.BASE_URL + path + segments.map((s) => encodeURIComponent(String(s))).join('/');
+}
+
+export function buildHeaders(spec: HeaderSpec): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (spec.accept) headers.Accept = 'application/json';
+  if (spec.contentType) headers['Content-Type'] = 'application/json';
+  if (spec.authorization) headers.Authorization = AppGlobals.TokenAuthorization + AppGlobals.Global_token;
+  return headers;
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST';
+  headers: HeaderSpec;
+  /** A JSON body (serialised here) or a multipart form. */
+  body?: unknown;
+}
+
+export async function request(url: string, options: RequestOptions): Promise<Answer> {
+  const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
+  const headers = buildHeaders(options.headers);
+  let body: BodyInit | undefined;
+  if (options.body instanceof FormData) body = options.body;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  logger.log(method, url, { headers, body: options.body instanceof FormData ? '[multipart]' : options.body });
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, { method, headers, body });
+    text = await response.text();
+  } catch (error) {
+    logger.log('failed', url, error);
+    return { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+  }
+  try {
+    const data: unknown = JSON.parse(text);
+    logger.log('answer', url, response.status, data);
+    return { kind: 'json', status: response.status, data };
+  } catch {
+    logger.log('answer', url, response.status, text.slice(0, 200));
+    return { kind: 'notJson', status: response.status, text };
+  }
+}
+
+/** GET of an endpoint with its segments. */
+export function getEndpoint(key: EndpointKey, segments: (string | number)[], headers: HeaderSpec): Promise<Answer> {
+  return request(endpointUrl(key, ...segments), { method: 'GET', headers });
+}
+
+/** POST of a JSON body to an endpoint. */
+export function postEndpoint(key: EndpointKey, body: unknown, headers: HeaderSpec): Promise<Answer> {
+  return request(endpointUrl(key), { method: 'POST', headers, body });
+}
+
+/** The JSON data of an answer when it is a list, otherwise null. */
+export function answerList(answer: Answer): unknown[] | null {
+  return answer.kind === 'json' && Array.isArray(answer.data) ? answer.data : null;
+}
+
+/** The JSON data of an answer when it is a plain object, otherwise null. */
+export function answerObject(answer: Answer): Record<string, unknown> | null {
+  return answer.kind === 'json' && answer.data !== null && typeof answer.data === 'object' && !Array.isArray(answer.data)
+    ? (answer.data as Record<string, unknown>)
+    : null;
+}
