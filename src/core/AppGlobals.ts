@@ -164,5 +164,9 @@ export function resetAppGlobals(): void {
 
 /** A token is held when it is neither absent nor empty text. */
 export function hasToken(): boolean {
-  return AppGlobals.Global_token !== null && AppGlobals.Global_token !== undefined && AppGlobals.Global_token !== '';
+  return (
+    AppGlobals.Global_token !== null &&
+    AppGlobals.Global_token !== undefined &&
+    AppGlobals.Global_token !== ''
+  );
 }

@@ -75,7 +75,11 @@ export async function request(url: string, options: RequestOptions): Promise<Ans
 }
 
 /** GET of an endpoint with its segments. */
-export function getEndpoint(key: EndpointKey, segments: (string | number)[], headers: HeaderSpec): Promise<Answer> {
+export function getEndpoint(
+  key: EndpointKey,
+  segments: (string | number)[],
+  headers: HeaderSpec,
+): Promise<Answer> {
   return request(endpointUrl(key, ...segments), { method: 'GET', headers });
 }
 
@@ -91,7 +95,10 @@ export function answerList(answer: Answer): unknown[] | null {
 
 /** The JSON data of an answer when it is a plain object, otherwise null. */
 export function answerObject(answer: Answer): Record<string, unknown> | null {
-  return answer.kind === 'json' && answer.data !== null && typeof answer.data === 'object' && !Array.isArray(answer.data)
+  return answer.kind === 'json' &&
+    answer.data !== null &&
+    typeof answer.data === 'object' &&
+    !Array.isArray(answer.data)
     ? (answer.data as Record<string, unknown>)
     : null;
 }
