@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts'],
   moduleNameMapper: {
     // Tests run against drivable stand-ins of the platform services; a test that
     // exercises a real implementation imports it by its full name (e.g. secureStore.web).
