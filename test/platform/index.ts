@@ -1,0 +1,45 @@
+// One reset for every platform stand-in (call it in beforeEach), and the drivers
+// in one place: import them from '@test/platform'.
+import { resetAlerts } from './alerts';
+import { resetAppExit } from './appExit';
+import { resetBackKey } from './backKey';
+import { resetKeyValue } from './keyValue';
+import { resetNotices } from './notices';
+import { resetNotifications } from './notifications';
+import { resetObjectStores } from './objectStore';
+import { resetOrientation } from './orientation';
+import { resetReachability } from './reachability';
+import { resetSecureStore } from './secureStore';
+import { resetSplash } from './splash';
+import { resetTimers } from './timers';
+import { resetUpdates } from './updates';
+
+export * from './alerts';
+export * from './appExit';
+export * from './backKey';
+export * from './keyValue';
+export * from './notices';
+export * from './notifications';
+export * from './objectStore';
+export * from './orientation';
+export * from './reachability';
+export * from './secureStore';
+export * from './splash';
+export * from './timers';
+export * from './updates';
+
+export function resetPlatform(): void {
+  resetAlerts();
+  resetAppExit();
+  resetBackKey();
+  resetKeyValue();
+  resetNotices();
+  resetNotifications();
+  resetObjectStores();
+  resetOrientation();
+  resetReachability();
+  resetSecureStore();
+  resetSplash();
+  resetTimers();
+  resetUpdates();
+}
