@@ -1,0 +1,123 @@
+// What the end-to-end tests share: the browser, the phone-sized pages, the server
+// under test and the errors the page reports.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import process from 'node:process';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { DIST, ROOT } from '../../scripts/lib/webBuild.mjs';
+
+export const RESULTS = join(ROOT, 'test-results');
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found on PATH (apt-get install -y chromium)');
+  }
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/**
+ * Starts the reference server in this process on a free port, with a throw-away
+ * database and, unless ORVO_DEMO_PASSWORD is set, a demo password made up for this run.
+ */
+export async function startTestServer() {
+  const serverModule = join(ROOT, 'refserver', 'server.mjs');
+  const { startServer } = existsSync(serverModule)
+    ? await import(pathToFileURL(serverModule).href)
+    : await import('./staticServer.mjs');
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-e2e-'));
+  const demoPassword = process.env.ORVO_DEMO_PASSWORD || randomBytes(12).toString('base64url');
+  const server = await startServer({
+    port: 0,
+    distDir: DIST,
+    dbFile: join(dir, 'refserver.db'),
+    demoPassword,
+  });
+  return {
+    server,
+    url: server.url,
+    demoPassword,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One test's view of the world. Every page it opens gets its own browser context
+ * (own storage, so its own session) and reports console errors and uncaught
+ * exceptions into `errors`; the runner fails the test when any are left unexcused.
+ */
+export class TestContext {
+  constructor(browser, app) {
+    this.browser = browser;
+    this.url = app.url;
+    this.server = app.server;
+    this.password = app.demoPassword;
+    this.errors = [];
+    this.excused = [];
+    this.contexts = [];
+  }
+
+  /** Errors matching `pattern` are expected in this test (e.g. failed requests while offline). */
+  excuse(pattern) {
+    this.excused.push(pattern);
+  }
+
+  async newPage({ path = '/' } = {}) {
+    const context = await this.browser.newContext(PHONE);
+    this.contexts.push(context);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.errors.push(`console: ${msg.text()}`);
+    });
+    page.on('pageerror', (err) => this.errors.push(`page error: ${err.message}`));
+    await page.goto(new URL(path, this.url).href);
+    return page;
+  }
+
+  async screenshot(page, name) {
+    mkdirSync(RESULTS, { recursive: true });
+    await page.screenshot({ path: join(RESULTS, `${name}.png`) });
+  }
+
+  unexcusedErrors() {
+    return this.errors.filter((e) => !this.excused.some((p) => p.test(e)));
+  }
+
+  async close() {
+    for (const c of this.contexts) await c.close().catch(() => {});
+  }
+}
+
+export function distExists() {
+  return existsSync(join(DIST, 'index.html'));
+}

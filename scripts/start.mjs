@@ -1,0 +1,51 @@
+// `npm start`: builds the web app afresh and serves it with the reference server.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import process from 'node:process';
+
+import { buildWeb, DIST, ROOT } from './lib/webBuild.mjs';
+
+const DEMO_USERS = [
+  ['apsm1', '209', 'area (APSM)'],
+  ['apsm2', '209', 'area (APSM)'],
+  ['rpsm1', '215', 'region (RPSM), apsm1 and apsm2 report to it'],
+  ['zpsh1', '3281', 'zone (ZPSH)'],
+  ['india1', '2', 'all India'],
+  ['user2701', '2701', ''],
+  ['user7601', '7601', ''],
+  ['user219', '219', ''],
+  ['user5', '5', 'a role the app refuses'],
+];
+
+console.log('Building the web app ...');
+try {
+  const ms = await buildWeb();
+  console.log(`Built dist/ in ${(ms / 1000).toFixed(1)} s`);
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, [join(ROOT, 'refserver', 'main.mjs')], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, ORVO_DIST: process.env.ORVO_DIST ?? DIST },
+});
+
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const match = !announced && /Orvo is running at (\S+)/.exec(String(chunk));
+  if (match) {
+    announced = true;
+    const password = process.env.ORVO_DEMO_PASSWORD ? '(the value of ORVO_DEMO_PASSWORD)' : '"orvo-demo"';
+    console.log(`\nOpen ${match[1]} in a browser (a phone-sized window suits it best).`);
+    console.log(`Demo users, all with the password ${password}:`);
+    for (const [user, role, what] of DEMO_USERS)
+      console.log(`  ${user.padEnd(9)} role ${role.padEnd(5)} ${what}`);
+    console.log('Press Ctrl+C to stop.');
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
