@@ -4,7 +4,11 @@
 // in the order they were opened, statements in the order issued, callbacks per
 // statement and per transaction.
 
-export type SqlValue = string | number | null;
+/**
+ * A bound value. Columns carry no type, so a value is stored as it is given; JSON
+ * answers can hold `undefined` (a missing field, bound as NULL) and booleans (1/0).
+ */
+export type SqlValue = string | number | boolean | null | undefined;
 export type SqlRow = Record<string, unknown>;
 
 export interface SqlResultSet {
@@ -14,6 +18,7 @@ export interface SqlResultSet {
 }
 
 export interface SqlError {
+  /** SQLite's own text, e.g. "no such column: apmstZonalVisit". */
   message: string;
 }
 
@@ -22,6 +27,7 @@ export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => voi
 export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
 
 export interface SqlTransaction {
+  /** Queues a statement; one issued from a callback joins this same transaction. */
   executeSql(
     sql: string,
     params?: readonly SqlValue[],
@@ -31,6 +37,7 @@ export interface SqlTransaction {
 }
 
 export interface SqlDatabase {
+  /** Returns at once; the work runs after every transaction opened before it. */
   transaction(
     work: (tx: SqlTransaction) => void,
     onError?: (error: SqlError) => void,
@@ -41,7 +48,7 @@ export interface SqlDatabase {
 export interface OpenOptions {
   /** File name in the platform's default database location. */
   name: string;
-  /** Template shipped with the app, copied when the file does not exist yet. */
+  /** Template shipped with the app (an asset module), copied when the file does not exist yet. */
   template?: number | string;
 }
 
@@ -51,6 +58,7 @@ export interface SqlEngine {
   begin(): void | Promise<void>;
   commit(): void | Promise<void>;
   rollback(): void | Promise<void>;
+  close?(): void | Promise<void>;
 }
 
 /** Opens (or returns the already open handle of) the named database. */

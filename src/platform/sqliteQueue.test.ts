@@ -1,0 +1,225 @@
+import { freshDatabase, type TestDatabase } from '@test/db';
+import type { SqlEngine, SqlError, SqlResultSet, SqlTransaction, SqlValue } from '@/platform/sqlite';
+
+import { SqlQueue } from './sqliteQueue';
+
+let t: TestDatabase;
+
+beforeEach(async () => {
+  t = await freshDatabase({ schema: false });
+  t.raw.exec('CREATE TABLE log (entry); CREATE TABLE n (v)');
+});
+
+function logged(): unknown[] {
+  return (t.raw.prepare('SELECT entry FROM log ORDER BY rowid').all() as { entry: unknown }[]).map(
+    (row) => row.entry,
+  );
+}
+
+function write(tx: SqlTransaction, entry: string): void {
+  tx.executeSql('INSERT INTO log (entry) VALUES (?)', [entry]);
+}
+
+describe('order', () => {
+  it('runs transactions in the order opened, also when opened from callbacks and timers', async () => {
+    jest.useFakeTimers();
+    try {
+      t.db.transaction(
+        (tx) => {
+          write(tx, 'A1');
+          tx.executeSql('SELECT 1', [], (inner) => {
+            // Opened mid-transaction: runs after everything already queued.
+            t.db.transaction((later) => write(later, 'D'));
+            write(inner, 'A2');
+          });
+        },
+        undefined,
+        () => t.db.transaction((tx) => write(tx, 'E')),
+      );
+      t.db.transaction((tx) => write(tx, 'B'));
+      setTimeout(() => t.db.transaction((tx) => write(tx, 'F')), 100);
+      t.db.transaction((tx) => {
+        write(tx, 'C1');
+        tx.executeSql('SELECT 1', [], undefined, () => false);
+        tx.executeSql('SELECT nope FROM log', [], undefined, (inner) => {
+          write(inner, 'C2');
+          return false;
+        });
+      });
+      await t.flush();
+      jest.advanceTimersByTime(100);
+      await t.flush();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(logged()).toEqual(['A1', 'A2', 'B', 'C1', 'C2', 'D', 'E', 'F']);
+  });
+
+  it('starts no work inside the caller’s own call', async () => {
+    let ran = false;
+    t.db.transaction(() => {
+      ran = true;
+    });
+    expect(ran).toBe(false);
+    await t.flush();
+    expect(ran).toBe(true);
+  });
+
+  it('never interleaves two transactions of an asynchronous engine', async () => {
+    const trace: string[] = [];
+    const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+    const engine: SqlEngine = {
+      begin: async () => void trace.push('begin'),
+      commit: async () => void trace.push('commit'),
+      rollback: async () => void trace.push('rollback'),
+      async execute(sql: string): Promise<SqlResultSet> {
+        await tick();
+        trace.push(sql);
+        if (sql === 'bad') throw new Error('near "bad": syntax error');
+        return { rows: [], rowsAffected: 1, insertId: undefined };
+      },
+    };
+    let open!: (engine: SqlEngine) => void;
+    const queue = new SqlQueue(new Promise<SqlEngine>((resolve) => (open = resolve)));
+    const errors: SqlError[] = [];
+    queue.transaction((tx) => {
+      tx.executeSql('a1', [], (inner) => inner.executeSql('a3'));
+      tx.executeSql('a2');
+    });
+    queue.transaction(
+      (tx) => tx.executeSql('bad'),
+      (error) => errors.push(error),
+    );
+    queue.transaction((tx) => tx.executeSql('c1'));
+    await tick();
+    expect(trace).toEqual([]); // still opening the file
+    open(engine);
+    await queue.whenIdle();
+    expect(trace).toEqual([
+      'begin',
+      'a1',
+      'a2',
+      'a3',
+      'commit',
+      'begin',
+      'bad',
+      'rollback',
+      'begin',
+      'c1',
+      'commit',
+    ]);
+    expect(errors).toEqual([{ message: 'near "bad": syntax error' }]);
+  });
+});
+
+describe('errors', () => {
+  async function outcome(work: (tx: SqlTransaction) => void): Promise<string> {
+    return new Promise((resolve) =>
+      t.db.transaction(
+        work,
+        (error) => resolve(`error: ${error.message}`),
+        () => resolve('committed'),
+      ),
+    );
+  }
+
+  const failing = (tx: SqlTransaction, onError?: (tx: SqlTransaction, e: SqlError) => boolean | void) =>
+    tx.executeSql('INSERT INTO log (missing) VALUES (?)', ['x'], undefined, onError);
+
+  it.each<[string, ((tx: SqlTransaction, e: SqlError) => boolean | void) | undefined, string, unknown[]]>([
+    ['no error callback', undefined, 'error: table log has no column named missing', []],
+    ['a callback returning nothing', () => undefined, 'error: table log has no column named missing', []],
+    ['a callback returning true', () => true, 'error: table log has no column named missing', []],
+    ['a callback returning false', () => false, 'committed', ['before', 'after']],
+    [
+      'a callback that throws',
+      () => {
+        throw new Error('handler broke');
+      },
+      'error: handler broke',
+      [],
+    ],
+  ])('a failed statement with %s', async (_name, onError, expected, rows) => {
+    const result = await outcome((tx) => {
+      write(tx, 'before');
+      failing(tx, onError);
+      write(tx, 'after');
+    });
+    expect(result).toBe(expected);
+    expect(logged()).toEqual(rows);
+  });
+
+  it('rolls back when a success callback or the work itself throws', async () => {
+    expect(
+      await outcome((tx) => {
+        write(tx, 'one');
+        tx.executeSql('SELECT 1', [], () => {
+          throw new Error('reader broke');
+        });
+      }),
+    ).toBe('error: reader broke');
+    expect(
+      await outcome((tx) => {
+        write(tx, 'two');
+        throw new Error('work broke');
+      }),
+    ).toBe('error: work broke');
+    expect(logged()).toEqual([]);
+  });
+
+  it('carries SQLite’s own text and goes on with the next transaction', async () => {
+    expect(await outcome((tx) => tx.executeSql('SELECT apmstZonalVisit FROM log LIMIT 1'))).toBe(
+      'error: no such column: apmstZonalVisit',
+    );
+    expect(await outcome((tx) => write(tx, 'next'))).toBe('committed');
+    expect(logged()).toEqual(['next']);
+  });
+});
+
+describe('results and values', () => {
+  it('reports rows, rows affected and the insert id', async () => {
+    const results: SqlResultSet[] = [];
+    t.db.transaction((tx) => {
+      const keep = (_tx: SqlTransaction, result: SqlResultSet) => results.push(result);
+      tx.executeSql('INSERT INTO n (v) VALUES (?)', [10], keep);
+      tx.executeSql('INSERT INTO n (v) VALUES (?)', [20], keep);
+      tx.executeSql('UPDATE n SET v = v + 1', [], keep);
+      tx.executeSql('SELECT v FROM n ORDER BY v', [], keep);
+    });
+    await t.flush();
+    expect(results).toEqual([
+      { rows: [], rowsAffected: 1, insertId: 1 },
+      { rows: [], rowsAffected: 1, insertId: 2 },
+      { rows: [], rowsAffected: 2, insertId: expect.any(Number) },
+      { rows: [{ v: 11 }, { v: 21 }], rowsAffected: 0, insertId: undefined },
+    ]);
+  });
+
+  it.each<[string, SqlValue, unknown]>([
+    ['a missing field', undefined, null],
+    ['true', true, 1],
+    ['false', false, 0],
+    ['text', '3', '3'],
+    ['a number', 3, 3],
+  ])('binds %s as SQLite takes it', async (_name, value, stored) => {
+    await t.exec('INSERT INTO n (v) VALUES (?)', [value]);
+    expect(t.raw.prepare('SELECT v FROM n').get()).toEqual({ v: stored });
+  });
+
+  it('keeps the text "3" and the number 3 apart in a lookup', async () => {
+    await t.exec('INSERT INTO n (v) VALUES (?), (?)', ['3', 3]);
+    const byText = await t.exec('SELECT typeof(v) AS kind FROM n WHERE v = ?', ['3']);
+    const byNumber = await t.exec('SELECT typeof(v) AS kind FROM n WHERE v = ?', [3]);
+    expect(byText.rows).toEqual([{ kind: 'text' }]);
+    expect(byNumber.rows).toEqual([{ kind: 'integer' }]);
+  });
+
+  it('counts a NULL flag as "0" and only the text "1" as pending', async () => {
+    const flags: SqlValue[] = ['1', null, '0', '2', 1, '1'];
+    for (const flag of flags) t.raw.prepare('INSERT INTO n (v) VALUES (?)').run(flag ?? null);
+    const pending = await t.exec('SELECT COUNT(*) AS c FROM n WHERE v = ?', ['1']);
+    const idle = await t.exec("SELECT COUNT(*) AS c FROM n WHERE IFNULL(v, '0') = ?", ['0']);
+    expect(pending.rows).toEqual([{ c: 2 }]);
+    expect(idle.rows).toEqual([{ c: 2 }]);
+  });
+});

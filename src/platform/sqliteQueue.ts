@@ -1,0 +1,268 @@
+// The transaction queue that every engine runs behind. Writers rely on its order
+// (count in one transaction, insert in the next; probe, then add a column), so it
+// never interleaves two transactions and never starts one inside its caller's stack.
+import type {
+  SqlDatabase,
+  SqlEngine,
+  SqlError,
+  SqlResultSet,
+  SqlTransaction,
+  SqlValue,
+  StatementError,
+  StatementSuccess,
+} from './sqlite';
+
+interface Job {
+  work: (tx: SqlTransaction) => void;
+  onError?: (error: SqlError) => void;
+  onSuccess?: () => void;
+}
+
+interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+  onSuccess?: StatementSuccess;
+  onError?: StatementError;
+}
+
+type Report = (message: string) => void;
+
+const NO_PARAMS: readonly SqlValue[] = [];
+
+function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | undefined)?.then === 'function';
+}
+
+export function toSqlError(thrown: unknown): SqlError {
+  if (thrown instanceof Error) return { message: thrown.message };
+  if (thrown && typeof (thrown as SqlError).message === 'string')
+    return { message: (thrown as SqlError).message };
+  return { message: String(thrown) };
+}
+
+function bindable(value: unknown): string | number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return value as string | number;
+}
+
+/** Every engine binds only text, numbers and NULL; the rare other value is converted once here. */
+function normalise(params: readonly SqlValue[] | undefined): readonly SqlValue[] {
+  if (!params) return NO_PARAMS;
+  for (let i = 0; i < params.length; i++) {
+    const kind = typeof params[i];
+    if (kind !== 'string' && kind !== 'number' && params[i] !== null) return params.map(bindable);
+  }
+  return params;
+}
+
+export class SqlQueue implements SqlDatabase {
+  private engine: SqlEngine | undefined;
+  private opening: Promise<SqlEngine> | undefined;
+  private openFailure: SqlError | undefined;
+  private readonly jobs: Job[] = [];
+  private running = false;
+  private idleWaiters: (() => void)[] = [];
+
+  /** `engine` may still be opening: work waits for it, in order. */
+  constructor(
+    engine: SqlEngine | Promise<SqlEngine>,
+    private readonly report: Report = () => undefined,
+  ) {
+    if (isThenable(engine)) {
+      this.opening = engine.then(
+        (opened) => (this.engine = opened),
+        (thrown: unknown) => {
+          this.openFailure = toSqlError(thrown);
+          report(`database did not open: ${this.openFailure.message}`);
+          throw thrown;
+        },
+      );
+      this.opening.catch(() => undefined);
+    } else {
+      this.engine = engine;
+    }
+  }
+
+  transaction(
+    work: (tx: SqlTransaction) => void,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ) {
+    this.jobs.push({ work, onError, onSuccess });
+    if (this.running) return;
+    this.running = true;
+    // A microtask, not a timer: the queue must keep moving under fake timers too.
+    void Promise.resolve().then(() => this.drain());
+  }
+
+  /** Resolves once no transaction is queued or running. */
+  whenIdle(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private async drain(): Promise<void> {
+    if (!this.engine && !this.openFailure) {
+      try {
+        await this.opening;
+      } catch {
+        // openFailure is set; each job below reports it.
+      }
+    }
+    const engine = this.engine;
+    let job: Job | undefined;
+    while ((job = this.jobs.shift())) {
+      if (engine) {
+        const done = this.run(engine, job);
+        if (done) await done;
+      } else {
+        this.finish(job, this.openFailure ?? { message: 'database is not open' });
+      }
+    }
+    this.running = false;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /**
+   * Runs one transaction. With a synchronous engine the whole transaction runs
+   * without a single await (and returns undefined); an asynchronous engine is
+   * awaited statement by statement.
+   */
+  private run(engine: SqlEngine, job: Job): Promise<void> | undefined {
+    const statements: Statement[] = [];
+    let open = true;
+    const tx: SqlTransaction = {
+      executeSql(sql, params, onSuccess, onError) {
+        if (!open) throw new Error('executeSql called after its transaction ended');
+        statements.push({ sql, params: normalise(params), onSuccess, onError });
+      },
+    };
+
+    let failure: SqlError | undefined;
+    let next = 0;
+
+    // Steps through the statements until one needs an await; returns that promise.
+    const step = (): Promise<void> | undefined => {
+      while (!failure && next < statements.length) {
+        const statement = statements[next++];
+        let outcome: SqlResultSet | Promise<SqlResultSet>;
+        try {
+          outcome = engine.execute(statement.sql, statement.params);
+        } catch (thrown) {
+          failure = this.statementFailed(tx, statement, thrown);
+          continue;
+        }
+        if (isThenable(outcome)) {
+          return outcome.then(
+            (result) => {
+              this.statementDone(tx, statement, result, (error) => (failure = error));
+              return step();
+            },
+            (thrown: unknown) => {
+              failure = this.statementFailed(tx, statement, thrown);
+              return step();
+            },
+          );
+        }
+        this.statementDone(tx, statement, outcome, (error) => (failure = error));
+      }
+      return undefined;
+    };
+
+    const end = (): Promise<void> | undefined => {
+      open = false;
+      if (!failure) {
+        try {
+          const committed = engine.commit();
+          if (isThenable(committed)) {
+            return committed.then(
+              () => this.finish(job),
+              (thrown: unknown) => this.abort(engine, job, toSqlError(thrown)),
+            );
+          }
+        } catch (thrown) {
+          return this.abort(engine, job, toSqlError(thrown));
+        }
+        this.finish(job);
+        return undefined;
+      }
+      return this.abort(engine, job, failure);
+    };
+
+    const body = (): Promise<void> | undefined => {
+      try {
+        job.work(tx);
+      } catch (thrown) {
+        failure = toSqlError(thrown);
+      }
+      const pending = step();
+      return pending ? pending.then(end) : end();
+    };
+
+    try {
+      const begun = engine.begin();
+      if (isThenable(begun)) {
+        return begun.then(body, (thrown: unknown) => {
+          open = false;
+          this.finish(job, toSqlError(thrown));
+        });
+      }
+    } catch (thrown) {
+      open = false;
+      this.finish(job, toSqlError(thrown));
+      return undefined;
+    }
+    return body();
+  }
+
+  private statementDone(
+    tx: SqlTransaction,
+    statement: Statement,
+    result: SqlResultSet,
+    fail: (error: SqlError) => void,
+  ): void {
+    if (!statement.onSuccess) return;
+    try {
+      statement.onSuccess(tx, result);
+    } catch (thrown) {
+      fail(toSqlError(thrown));
+    }
+  }
+
+  /** Returns the transaction's failure, or undefined when the callback handled the error. */
+  private statementFailed(tx: SqlTransaction, statement: Statement, thrown: unknown): SqlError | undefined {
+    const error = toSqlError(thrown);
+    if (!statement.onError) return error;
+    try {
+      return statement.onError(tx, error) === false ? undefined : error;
+    } catch (again) {
+      return toSqlError(again);
+    }
+  }
+
+  private abort(engine: SqlEngine, job: Job, error: SqlError): Promise<void> | undefined {
+    const settle = () => this.finish(job, error);
+    try {
+      const rolledBack = engine.rollback();
+      if (isThenable(rolledBack)) return rolledBack.then(settle, settle);
+    } catch {
+      // SQLite may already have ended the transaction itself.
+    }
+    settle();
+    return undefined;
+  }
+
+  private finish(job: Job, error?: SqlError): void {
+    try {
+      if (error) job.onError?.(error);
+      else job.onSuccess?.();
+    } catch (thrown) {
+      this.report(`transaction callback threw: ${toSqlError(thrown).message}`);
+    }
+  }
+}

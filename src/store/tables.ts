@@ -1,0 +1,222 @@
+// The tables of LocalDatabase and their columns in declared order. The order is a
+// stored format (phones keep their files across updates, and plan downloads insert
+// by position), so these lists are the one source every statement is built from.
+
+/** The 27 server fields of an action plan, first in the row. */
+export const ACTION_PLAN_SERVER_COLUMNS = [
+  'apmstActionId',
+  'apmstDlrNo',
+  'apmstDlrName',
+  'apmstSctnId',
+  'apmstApsmId',
+  'apmstApsmName',
+  'apmstVisitDate',
+  'apmstVisitDateStr',
+  'apmstIssueCat',
+  'apmstIssueCatDesc',
+  'apmstSubject',
+  'apmstObservation',
+  'apmstActionPlan',
+  'apmstTargetDate',
+  'apmstTargetDateStr',
+  'apmstCompleteDate',
+  'apmstCompleteDateStr',
+  'apmstRpsmId',
+  'apmstRpsmRemarks',
+  'apmstRpsmDate',
+  'apmstHqVisit',
+  'apmstAttchFile',
+  'apmstCrteUsrNo',
+  'apmstUpdtUsrNo',
+  'apmstCrteTime',
+  'apmstUpdtTime',
+  'apmstErrMsg',
+] as const;
+
+/** The local columns: change flags, the waiting attachment and the owner. */
+export const ACTION_PLAN_LOCAL_COLUMNS = [
+  'isCreatedLocally',
+  'isUpdatedLocally',
+  'isClosedLocally',
+  'uploadFileUri',
+  'uploadFileFileType',
+  'uploadFileFileName',
+  'isUploadFileAvailable',
+  'uploadedFileName',
+  'isCreatedLocallyWithFileUpload',
+  'isSyncFailed',
+  'isUpdatedLocallyWithFileUpload',
+  'isClosedLocallyWithFileUpload',
+  'dataBelongsToUser',
+] as const;
+
+/** Server fields added in a later version; older files get them by migration, last. */
+export const ACTION_PLAN_LATE_COLUMNS = ['apmstZonalVisit', 'apmstTimeHours', 'apmstCloseRemark'] as const;
+
+export const ACTION_PLAN_COLUMNS = [
+  ...ACTION_PLAN_SERVER_COLUMNS,
+  ...ACTION_PLAN_LOCAL_COLUMNS,
+  ...ACTION_PLAN_LATE_COLUMNS,
+] as const;
+
+/** The 30 fields of an action plan on the wire. */
+export const ACTION_PLAN_WIRE_FIELDS = [...ACTION_PLAN_SERVER_COLUMNS, ...ACTION_PLAN_LATE_COLUMNS] as const;
+
+/** The 24 server fields of a group action plan. */
+export const GROUP_ACTION_PLAN_SERVER_COLUMNS = [
+  'apmstActionId',
+  'apmstTeamId',
+  'apmstCategoryId',
+  'apmstSubjectId',
+  'apmstMeetingDate',
+  'apmstMeetingDateStr',
+  'apmstTargetDate',
+  'apmstTargetDateStr',
+  'apmstCompleteDate',
+  'apmstCompleteDateStr',
+  'apmstName',
+  'apmstRole',
+  'apmstObservation',
+  'apmstResult',
+  'apmstPriorityId',
+  'apmstCrteUsrno',
+  'apmstCrteTime',
+  'apmstUpdtUsrno',
+  'apmstUpdtTime',
+  'apmstCrteEmpno',
+  'apmstTeamDesc',
+  'apmstSubjectDesc',
+  'apmstCategoryDesc',
+  'apmstPriorityDesc',
+] as const;
+
+export const GROUP_ACTION_PLAN_COLUMNS = [
+  ...GROUP_ACTION_PLAN_SERVER_COLUMNS,
+  'closeRemark',
+  'isCreatedLocally',
+  'isClosedLocally',
+  'isUpdatedLocally',
+  'isSyncFailed',
+] as const;
+
+/** The 11 server fields of a response. */
+export const FOLLOWUP_RESPONSE_FIELDS = [
+  'apfupfupId',
+  'apfupactionId',
+  'apfupName',
+  'apfupRole',
+  'apfupResponse',
+  'apfupCrteUsrno',
+  'apfupCrteTime',
+  'apfupUpdtUsrno',
+  'apfupUpdtTime',
+  'apfupCrteTimeStr',
+  'apfupUpdtTimeStr',
+] as const;
+
+export const FOLLOWUP_RESPONSE_COLUMNS = [
+  'responseId',
+  'apmstActionId',
+  ...FOLLOWUP_RESPONSE_FIELDS,
+  'isAddedLocally',
+] as const;
+
+export const MESSAGE_COLUMNS = [
+  'kmsgId',
+  'kmsgMsgId',
+  'kmsgSender',
+  'kmsgReceiptent',
+  'kmsgSubject',
+  'kmsgBody',
+  'kmsgAttachment',
+  'kmsgSendTime',
+  'kmsgMsgType',
+  'kmsgMsgTo',
+  'kmsgMsgToVal',
+  'kmsgReadFlag',
+  'kmsgReadTime',
+  'kmsgCrteUsrNo',
+  'kmsgUpdtUsrNo',
+  'kmsgCrteTime',
+  'kmsgUpdtTime',
+  'kmsgSendTimeStr',
+  'kmsgSenderName',
+  'kmsgReceiptentName',
+  'kmsgReadTimeStr',
+] as const;
+
+export const DEALER_COLUMNS = [
+  'dlorgDlrno',
+  'dlorgSctnid',
+  'dlorgOrgdsctn',
+  'dlorgMngrname',
+  'dlorgRgnid',
+  'dlorgCityid',
+  'dlorgAddr',
+  'dlorgPhoneno1',
+  'dlorgEmail',
+  'dlorgTradeDsctn',
+] as const;
+
+export const CODE_COLUMNS = ['groupName', 'codeId', 'codeName', 'codeDescp'] as const;
+
+export const APSM_USER_COLUMNS = ['username', 'userID'] as const;
+
+export const REGION_COLUMNS = ['regionId', 'regionName', 'regionCode', 'empNo', 'empName'] as const;
+
+export const PREVIOUS_USER_COLUMNS = ['userID', 'username'] as const;
+
+/** A table that nothing reads or writes, kept because older files have it. */
+export const PREVIOUS_USERS_COLUMNS = ['userid'] as const;
+
+export const TABLE_COLUMNS = {
+  tbl_action_plan: ACTION_PLAN_COLUMNS,
+  tbl_grp_action_plan: GROUP_ACTION_PLAN_COLUMNS,
+  tbl_followup_Response: FOLLOWUP_RESPONSE_COLUMNS,
+  tbl_msg_inbox: MESSAGE_COLUMNS,
+  tbl_msg_outbox: MESSAGE_COLUMNS,
+  tbl_dealers: DEALER_COLUMNS,
+  tbl_issue_category: CODE_COLUMNS,
+  tbl_category: CODE_COLUMNS,
+  tbl_grp_category: CODE_COLUMNS,
+  tbl_teams: CODE_COLUMNS,
+  tbl_subjects: CODE_COLUMNS,
+  tbl_priority: CODE_COLUMNS,
+  tbl_apsm_user_list: APSM_USER_COLUMNS,
+  tbl_regions: REGION_COLUMNS,
+  tbl_previous_loggedIn_user: PREVIOUS_USER_COLUMNS,
+  tbl_previous_loggedin_users: PREVIOUS_USERS_COLUMNS,
+} as const;
+
+export type TableName = keyof typeof TABLE_COLUMNS;
+export type ColumnOf<T extends TableName> = (typeof TABLE_COLUMNS)[T][number];
+
+export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
+
+/** The declared columns of a table; a name outside the list is refused, not pasted into SQL. */
+export function columnsOf(table: TableName): readonly string[] {
+  if (!Object.prototype.hasOwnProperty.call(TABLE_COLUMNS, table)) throw new Error(`unknown table ${table}`);
+  return TABLE_COLUMNS[table];
+}
+
+function placeholders(count: number): string {
+  return new Array<string>(count).fill('?').join(', ');
+}
+
+/**
+ * "INSERT INTO t VALUES (?, ...)" with one placeholder per declared column: the
+ * by-position form, which a table with missing or reordered columns refuses.
+ */
+export function insertAllSql(table: TableName): string {
+  return `INSERT INTO ${table} VALUES (${placeholders(columnsOf(table).length)})`;
+}
+
+/** "INSERT INTO t (a, b) VALUES (?, ?)" for the named columns of the table. */
+export function insertSql<T extends TableName>(table: T, columns: readonly ColumnOf<T>[]): string {
+  const known = columnsOf(table);
+  for (const column of columns) {
+    // Guards callers that pass an unchecked list: only declared names reach SQL text.
+    if (!known.includes(column)) throw new Error(`${table} has no column ${column}`);
+  }
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`;
+}
