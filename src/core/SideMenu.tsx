@@ -1,0 +1,190 @@
+// The drawer's content: who is logged in against which server, the modules
+// (some only with a network), and the logout.
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import React from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
+import { logger } from '@/core/logger';
+import { SessionStore } from '@/core/SessionStore';
+import { showAlert } from '@/platform/alerts';
+import { reachability } from '@/platform/reachability';
+import { JSON_HEADERS, postEndpoint } from '@/server/request';
+import type { DrawerRoute } from '@/widgets/tabHandlers';
+
+export const APP_VERSION = '7.4';
+export const LOGOUT_QUESTION = 'Do you want to logout?';
+
+export interface SideMenuItem {
+  text: string;
+  icon: ImageSourcePropType;
+  route: DrawerRoute;
+  /** The alert shown instead of navigating while the phone is offline; none: no gate. */
+  offlineAlert?: string;
+  onlyForGroupActionRoles?: boolean;
+}
+
+export const SIDE_MENU_ITEMS: readonly SideMenuItem[] = [
+  {
+    text: 'Dashboard',
+    icon: require('../../Images/SideMenu/Home.png'),
+    route: 'DashBoard',
+    offlineAlert: 'Dashboard module is available only with Internet Connection',
+  },
+  { text: 'Action Plan', icon: require('../../Images/SideMenu/Action.png'), route: 'Action Plan' },
+  {
+    text: 'Group Action Plan',
+    icon: require('../../Images/SideMenu/GroupAction.png'),
+    route: 'Group Action Plan',
+    onlyForGroupActionRoles: true,
+  },
+  {
+    text: 'Messages',
+    icon: require('../../Images/SideMenu/Message.png'),
+    route: 'Message',
+    offlineAlert: 'Message module is available only with Internet Connection',
+  },
+  {
+    text: 'KPI',
+    icon: require('../../Images/SideMenu/kpi.png'),
+    route: 'KPI',
+    offlineAlert: 'KPI module is available only with Internet Connection',
+  },
+  { text: 'Sync', icon: require('../../Images/SideMenu/refresh.png'), route: 'Sync' },
+  {
+    text: 'Manual Download',
+    icon: require('../../Images/SideMenu/Message.png'),
+    route: 'ManualDownload',
+    offlineAlert: 'Manual Download module is available only with Internet Connection',
+  },
+];
+
+const USER_ICON = require('../../Images/SideMenu/User_icon.png');
+const LOGOUT_ICON = require('../../Images/SideMenu/Logout.png');
+
+export function environmentLine(): string {
+  return AppGlobals.BASE_URL === AppGlobals.TEST_BASE_URL ? 'Env : Dev' : 'Env : Prod';
+}
+
+export default class SideMenu extends React.Component<DrawerContentComponentProps> {
+  /** Gate, navigate, close: an offline gated item only warns and the drawer stays open. */
+  goToActionPlan = async (item: SideMenuItem): Promise<void> => {
+    if (item.offlineAlert !== undefined) {
+      const connected = await reachability.isConnected();
+      if (!connected) {
+        showAlert(item.offlineAlert);
+        return;
+      }
+    }
+    this.props.navigation.navigate(item.route);
+    this.props.navigation.closeDrawer();
+  };
+
+  logOut = (): void => {
+    showAlert(
+      LOGOUT_QUESTION,
+      '',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: this.endSession },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  /** Nothing here waits: the phone is logged out whatever the server or the store answer. */
+  endSession = (): void => {
+    SessionStore.deleteAll().catch((error: unknown) =>
+      logger.log('SessionStore could not be emptied', error),
+    );
+    // Built now, before the token is dropped, so it carries the departing user's token.
+    this.postToken();
+    AppGlobals.Global_token = null;
+    AppGlobals.countMsg = 0;
+    AppGlobals.checkCounterMsg = 0;
+    this.props.navigation.navigate('LogOut');
+  };
+
+  /** Asks the server to forget this phone's push token; the answer is not read. */
+  postToken(): void {
+    void postEndpoint('updateUserToken', { upmstToken: '' }, JSON_HEADERS);
+  }
+
+  private renderItem(item: SideMenuItem): React.ReactNode {
+    return (
+      <TouchableOpacity
+        key={item.text}
+        style={styles.item}
+        onPress={() => void this.goToActionPlan(item)}
+        testID={`side-menu-item-${item.text}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.text}
+      >
+        <Image source={item.icon} style={styles.itemIcon} />
+        <Text style={[styles.itemText, { fontFamily: AppGlobals.G_fontFamily_iOS_L }]}>{item.text}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  override render(): React.ReactNode {
+    const groupRole = isGroupActionRole(AppGlobals.G_ActiveUser);
+    const items = SIDE_MENU_ITEMS.filter((item) => !item.onlyForGroupActionRoles || groupRole);
+    return (
+      <ScrollView style={styles.menu} testID="side-menu">
+        <View style={styles.headerBand}>
+          <View style={styles.headerTexts}>
+            <Text style={[styles.product, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>Orvo</Text>
+            <Text style={styles.headerLine}>{`Version : ${APP_VERSION}`}</Text>
+            <Text style={styles.headerLine}>{environmentLine()}</Text>
+            <Text style={styles.headerLine}>{AppGlobals.G_UserNameEmp ?? ''}</Text>
+          </View>
+          <Image source={USER_ICON} style={styles.userIcon} />
+        </View>
+        <View style={styles.emailBand}>
+          <Text style={styles.email}>{AppGlobals.G_UserEmail ?? ''}</Text>
+        </View>
+        {items.map((item) => this.renderItem(item))}
+        <View style={styles.item}>
+          <Image source={LOGOUT_ICON} style={styles.itemIcon} />
+          <Text
+            style={[styles.itemText, { fontFamily: AppGlobals.G_fontFamily_iOS_L }]}
+            onPress={this.logOut}
+            testID="side-menu-logout"
+            accessibilityRole="button"
+          >
+            Logout
+          </Text>
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  headerBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#2C4E93',
+    paddingHorizontal: 16,
+    paddingTop: 32,
+    paddingBottom: 12,
+  },
+  headerTexts: { flex: 1 },
+  product: { color: '#FFFFFF', fontSize: 22 },
+  headerLine: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
+  userIcon: { width: 60, height: 60 },
+  emailBand: { backgroundColor: '#1F3A70', paddingHorizontal: 16, paddingVertical: 8 },
+  email: { color: '#FFFFFF', fontSize: 13 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  itemIcon: { width: 24, height: 24, marginRight: 16 },
+  itemText: { fontSize: 16, color: '#333333' },
+});

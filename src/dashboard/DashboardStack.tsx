@@ -1,0 +1,25 @@
+// The dashboard and the received-message screens it opens (a tapped strip entry or
+// a tapped push message).
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import DashboardScreen from '@/dashboard/DashboardScreen';
+import BroadcastMessageInboxScreen from '@/messages/BroadcastMessageInboxScreen';
+import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
+import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
+
+const Stack = createStackNavigator();
+
+export default function DashboardStack(): React.ReactElement {
+  return (
+    <Stack.Navigator initialRouteName="First">
+      <Stack.Screen name="First" component={DashboardScreen} options={firstRouteOptions('Dashboard')} />
+      <Stack.Screen name="SendMessageInbox" component={SendMessageInboxScreen} options={NO_HEADER} />
+      <Stack.Screen
+        name="BroadcastMessageInbox"
+        component={BroadcastMessageInboxScreen}
+        options={NO_HEADER}
+      />
+    </Stack.Navigator>
+  );
+}

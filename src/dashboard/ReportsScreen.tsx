@@ -1,0 +1,23 @@
+// The reports placeholder; only its own tab bar leads here.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TabbedScreen } from '@/widgets/BottomTabBar';
+
+type Props = StackScreenProps<ParamListBase, 'First'>;
+
+export default class ReportsScreen extends React.Component<Props> {
+  override render(): React.ReactNode {
+    return (
+      <TabbedScreen screen="reports" navigation={this.props.navigation}>
+        <View style={styles.body} testID="reports-body" />
+      </TabbedScreen>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+// The module tabs along the foot of a screen. The bar keeps no state: the
+// highlighted tab is fixed per screen, and a tap only reports the tab's page key.
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppGlobals } from '@/core/AppGlobals';
+import {
+  handleTab,
+  highlightedTab,
+  tabsFor,
+  type PageKey,
+  type TabNavigation,
+  type TabScreen,
+  type TabSpec,
+} from '@/widgets/tabHandlers';
+
+export const TAB_BAR_COLOR = '#2C4E93';
+export const TAB_IDLE_COLOR = '#A9A9A9';
+export const TAB_ACTIVE_COLOR = '#FFFFFF';
+export const TAB_BAR_HEIGHT = 56;
+
+export interface BottomTabBarProps {
+  tabs: readonly TabSpec[];
+  current: PageKey | null;
+  onTabPress: (page: PageKey) => void;
+}
+
+export default function BottomTabBar({ tabs, current, onTabPress }: BottomTabBarProps): React.ReactElement {
+  return (
+    <View style={styles.bar} testID="bottom-tab-bar" accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const active = tab.page === current;
+        const color = active ? TAB_ACTIVE_COLOR : TAB_IDLE_COLOR;
+        return (
+          <TouchableOpacity
+            key={tab.page}
+            style={styles.tab}
+            onPress={() => onTabPress(tab.page)}
+            testID={`tab-${tab.page}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+          >
+            <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={22} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface ScreenTabBarProps {
+  screen: TabScreen;
+  navigation: TabNavigation;
+}
+
+/** The bar a screen shows for the session's role (none where its form says so). */
+export function ScreenTabBar({ screen, navigation }: ScreenTabBarProps): React.ReactElement | null {
+  const tabs = tabsFor(screen, AppGlobals.G_ActiveUser);
+  if (!tabs) return null;
+  return (
+    <BottomTabBar
+      tabs={tabs}
+      current={highlightedTab(screen)}
+      onTabPress={(page) => void handleTab(screen, page, navigation)}
+    />
+  );
+}
+
+export interface TabbedScreenProps extends ScreenTabBarProps {
+  children?: React.ReactNode;
+}
+
+/** A screen's content above its tab bar, so the content always leaves room for the bar. */
+export function TabbedScreen({ screen, navigation, children }: TabbedScreenProps): React.ReactElement {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>{children}</View>
+      <ScreenTabBar screen={screen} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: TAB_BAR_COLOR,
+    alignItems: 'stretch',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontSize: 11,
+    marginTop: 2,
+  },
+});

@@ -1,0 +1,65 @@
+// The drawer button at the left of the header of each drawer stack's first screen,
+// and the header options those first screens share.
+import { DrawerActions, type NavigationAction } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { AppGlobals } from '@/core/AppGlobals';
+
+const MENU_ICON = require('../../Images/Menu/Menu.png');
+
+export interface HamburgerIconProps {
+  /** The navigation of the stack whose header shows the button. */
+  navigationProps: { dispatch(action: NavigationAction): void };
+}
+
+export default class HamburgerIcon extends React.Component<HamburgerIconProps> {
+  // The toggle travels up from the stack to the drawer that holds it.
+  toggleDrawer = (): void => {
+    this.props.navigationProps.dispatch(DrawerActions.toggleDrawer());
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <TouchableOpacity
+        onPress={this.toggleDrawer}
+        style={styles.button}
+        testID="hamburger-icon"
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+      >
+        <Image source={MENU_ICON} style={styles.icon} />
+      </TouchableOpacity>
+    );
+  }
+}
+
+export const HEADER_BLUE = '#2C4E93';
+
+/** Options of a stack's route `First`: the title and the drawer button. */
+export function firstRouteOptions(
+  title: string,
+  look: 'plain' | 'blue' = 'plain',
+): (props: { navigation: HamburgerIconProps['navigationProps'] }) => StackNavigationOptions {
+  return ({ navigation }) => ({
+    title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: {
+      fontFamily: AppGlobals.G_fontFamily_iOS_B,
+      ...(look === 'blue' ? { color: '#FFFFFF' } : null),
+    },
+    ...(look === 'blue'
+      ? { headerStyle: { backgroundColor: HEADER_BLUE }, headerTintColor: '#FFFFFF' }
+      : null),
+    headerLeft: () => <HamburgerIcon navigationProps={navigation} />,
+  });
+}
+
+/** Inner routes draw their own bar. */
+export const NO_HEADER: StackNavigationOptions = { headerShown: false };
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 8, paddingRight: 8 },
+  icon: { width: 28, height: 18, marginLeft: 15 },
+});
