@@ -1,8 +1,193 @@
+// The root component: restores the stored session, starts the app-wide timers and
+// shows the login stack or, while a user is logged in, the main drawer.
+import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default class AppRoot extends React.Component {
+import { AppGlobals, hasToken } from '@/core/AppGlobals';
+import { readEntry } from '@/core/deviceEntries';
+import { AllinComingMessages, INBOX_POLL_MS } from '@/core/inboxPoll';
+import { logger } from '@/core/logger';
+import LoginStack from '@/core/LoginStack';
+import MainDrawer from '@/core/MainDrawer';
+import { SessionStore } from '@/core/SessionStore';
+import { applyUserDetails, parseUserDetails } from '@/core/userDetails';
+import { AlertHost, showAlert } from '@/platform/alerts';
+import { NoticeHost } from '@/platform/notices';
+import { orientation } from '@/platform/orientation';
+import { reachability } from '@/platform/reachability';
+import { splash } from '@/platform/splash';
+import { backgroundTimers } from '@/platform/timers';
+import { updates, type UpdateStatus } from '@/platform/updates';
+import { UploadSync } from '@/store/UploadSync';
+
+export const UPLOAD_SYNC_MS = 20000;
+export const RESPONSE_UPLOAD_MS = 10000;
+export const UPDATE_INSTALLED_TEXT = 'Update installed and will be applied on restart.';
+
+export const APP_BLUE = '#2C4E93';
+
+export const appTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: APP_BLUE },
+};
+
+// The splash stays up until the session store is open and the root can choose.
+splash.preventAutoHide();
+
+type Props = Record<string, never>;
+
+interface State {
+  /** The record of the last opened message push; handed to the drawer. */
+  notificationData: Record<string, unknown>;
+  /** Written by the token read (nothing reads them; writing re-renders the root). */
+  userToken: string | null;
+  tokenRead: boolean;
+  /** The session store is open: the root may count its records. */
+  storeReady: boolean;
+}
+
+/** A tick does its work only while a token is held and the phone is online. */
+export function gatedTick(work: () => unknown): () => void {
+  return () => {
+    if (!hasToken()) return;
+    reachability
+      .isConnected()
+      .then((connected) => (connected ? work() : undefined))
+      .catch((error: unknown) => logger.log('timer tick dropped', error));
+  };
+}
+
+export default class AppRoot extends React.Component<Props, State> {
+  private inboxPollTimer: number | null = null;
+  private uploadSyncTimer: ReturnType<typeof setInterval> | null = null;
+  private responseUploadTimer: ReturnType<typeof setInterval> | null = null;
+  private unmounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { notificationData: {}, userToken: null, tokenRead: false, storeReady: false };
+    void this.getKey();
+    void this.storeUserDetails();
+    SessionStore.open()
+      .catch((error: unknown) => logger.log('SessionStore could not be opened', error))
+      .then(() => {
+        if (this.unmounted) return;
+        this.startUp();
+        this.setState({ storeReady: true }, () => this.setUpPushMessaging());
+      });
+  }
+
+  override componentWillUnmount(): void {
+    // Only at the end of the process; the timers otherwise run for its whole life.
+    this.unmounted = true;
+    if (this.inboxPollTimer !== null) backgroundTimers.clearInterval(this.inboxPollTimer);
+    if (this.uploadSyncTimer !== null) clearInterval(this.uploadSyncTimer);
+    if (this.responseUploadTimer !== null) clearInterval(this.responseUploadTimer);
+    this.tearDownPushMessaging();
+  }
+
+  /** Restores the bearer token; empty text counts as none. */
+  async getKey(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await readEntry('userToken');
+    } catch (error) {
+      logger.log('userToken could not be read', error);
+      return;
+    }
+    // A login that finished before this read keeps its own token.
+    if (stored !== null && stored !== '' && AppGlobals.Global_token === '') {
+      AppGlobals.Global_token = stored;
+    }
+    if (!this.unmounted) this.setState({ userToken: stored, tokenRead: true });
+  }
+
+  /** Restores the user fields from the details the last login stored. */
+  async storeUserDetails(): Promise<void> {
+    try {
+      const stored = await readEntry('userDetails');
+      if (stored === null) return;
+      const record = parseUserDetails(stored);
+      if (record) applyUserDetails(record, false);
+    } catch (error) {
+      logger.log('userDetails could not be restored', error);
+    }
+  }
+
+  /** One inbox poll. */
+  AllinComingMessages(): Promise<void> {
+    return AllinComingMessages();
+  }
+
+  onUpdateStatus = (status: UpdateStatus): void => {
+    if (status === 'updateInstalled') showAlert(UPDATE_INSTALLED_TEXT);
+  };
+
+  /** The start-up sequence, once, before the first display. */
+  private startUp(): void {
+    this.inboxPollTimer = backgroundTimers.setInterval(
+      gatedTick(() => this.AllinComingMessages()),
+      INBOX_POLL_MS,
+    );
+    backgroundTimers.start();
+    splash.hide();
+    this.uploadSyncTimer = setInterval(
+      gatedTick(() => UploadSync.uploadTick()),
+      UPLOAD_SYNC_MS,
+    );
+    this.responseUploadTimer = setInterval(
+      gatedTick(() => UploadSync.responseTick()),
+      RESPONSE_UPLOAD_MS,
+    );
+    try {
+      updates.runPass(this.onUpdateStatus);
+    } catch (error) {
+      logger.log('update pass failed', error);
+    }
+    orientation.lockPortrait().catch((error: unknown) => logger.log('portrait lock failed', error));
+  }
+
+  /** Push messaging, after the first display: the notification that started the app, the channel and the subscriptions. */
+  setUpPushMessaging(): void {}
+
+  /** Ends the notification subscriptions that the push set-up made. */
+  tearDownPushMessaging(): void {}
+
+  private loggedIn(): boolean {
+    try {
+      return SessionStore.count('AppInfo') > 0;
+    } catch (error) {
+      logger.log('SessionStore could not be read', error);
+      return false;
+    }
+  }
+
   override render(): React.ReactNode {
-    return <Text>Orvo</Text>;
+    if (!this.state.storeReady) return null;
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider theme={appTheme}>
+            <NavigationContainer>
+              {this.loggedIn() ? (
+                <MainDrawer notificationProps={this.state.notificationData} />
+              ) : (
+                <LoginStack />
+              )}
+            </NavigationContainer>
+            <AlertHost />
+            <NoticeHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
