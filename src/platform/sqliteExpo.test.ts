@@ -1,0 +1,173 @@
+import type Database from 'better-sqlite3';
+
+import { setLogSink } from '@/core/logger';
+import type { SqlDatabase, SqlResultSet } from '@/platform/sqlite';
+import { migrateActionPlanColumns } from '@/store/schema';
+import { ACTION_PLAN_COLUMNS } from '@/store/tables';
+
+import { openDatabase as openOnPhone } from './sqlite.native';
+import { openDatabase as openInBrowser } from './sqlite.web';
+import { sqliteMessage } from './sqliteExpo';
+
+// expo-sqlite's async API over a real SQLite file, failing the way the native module does.
+jest.mock('expo-sqlite', () => {
+  const BetterSqlite = jest.requireActual<typeof import('better-sqlite3')>('better-sqlite3');
+  const state = {
+    files: new Map<string, Database.Database>(),
+    calls: [] as string[],
+    gate: Promise.resolve(),
+    importFails: false,
+  };
+  const native = (thrown: unknown): Error =>
+    new Error(
+      `Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 1: ${(thrown as Error).message}`,
+    );
+  const file = (name: string) => {
+    if (!state.files.has(name)) state.files.set(name, new BetterSqlite(':memory:'));
+    return state.files.get(name)!;
+  };
+  return {
+    state,
+    importDatabaseFromAssetAsync: async (name: string, source: { assetId: number }) => {
+      state.calls.push(`import ${name} from ${source.assetId}`);
+      if (state.importFails) throw new Error('asset not found');
+    },
+    openDatabaseAsync: async (name: string) => {
+      await state.gate;
+      state.calls.push(`open ${name}`);
+      const raw = file(name);
+      const run = <T>(work: () => T) => {
+        try {
+          return Promise.resolve(work());
+        } catch (thrown) {
+          return Promise.reject(native(thrown));
+        }
+      };
+      return {
+        execAsync: (sql: string) => run(() => void raw.exec(sql)),
+        closeAsync: async () => undefined,
+        prepareAsync: (sql: string) =>
+          run(() => {
+            const statement = raw.prepare(sql);
+            return {
+              finalizeAsync: async () => undefined,
+              executeAsync: (params: unknown[]) =>
+                run(() => {
+                  const rows = statement.reader ? statement.all(params) : [];
+                  const info = statement.reader ? { changes: 0, lastInsertRowid: 0 } : statement.run(params);
+                  return {
+                    changes: info.changes,
+                    lastInsertRowId: Number(info.lastInsertRowid),
+                    getAllAsync: async () => rows,
+                  };
+                }),
+            };
+          }),
+      };
+    },
+  };
+});
+
+const expo = jest.requireMock<{
+  state: {
+    files: Map<string, Database.Database>;
+    calls: string[];
+    gate: Promise<void>;
+    importFails: boolean;
+  };
+}>('expo-sqlite').state;
+
+function exec(db: SqlDatabase, sql: string, params: (string | number)[] = []): Promise<SqlResultSet> {
+  return new Promise((resolve, reject) => {
+    let result: SqlResultSet;
+    db.transaction(
+      (tx) => tx.executeSql(sql, params, (_tx, set) => (result = set)),
+      (error) => reject(new Error(error.message)),
+      () => resolve(result),
+    );
+  });
+}
+
+let serial = 0;
+const uniqueName = () => `phone-${++serial}.db`;
+
+beforeEach(() => {
+  expo.calls.length = 0;
+  expo.gate = Promise.resolve();
+  expo.importFails = false;
+});
+
+it('copies the template, then opens the file, while work opened meanwhile waits in order', async () => {
+  let release!: () => void;
+  expo.gate = new Promise((resolve) => (release = resolve));
+  const name = uniqueName();
+  const db = openOnPhone({ name, template: 42 });
+  const first = exec(db, 'CREATE TABLE t (v)');
+  const second = exec(db, 'INSERT INTO t (v) VALUES (?)', ['x']);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(expo.calls).toEqual([`import ${name} from 42`]);
+  release();
+  await first;
+  expect(await second).toEqual({ rows: [], rowsAffected: 1, insertId: 1 });
+  expect((await exec(db, 'SELECT v FROM t')).rows).toEqual([{ v: 'x' }]);
+  expect(expo.calls).toEqual([`import ${name} from 42`, `open ${name}`]);
+});
+
+it('gives every caller of a name the same handle', () => {
+  const name = uniqueName();
+  expect(openOnPhone({ name, template: 1 })).toBe(openOnPhone({ name, template: 1 }));
+});
+
+it('opens an empty file when the template cannot be copied', async () => {
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  expo.importFails = true;
+  const db = openOnPhone({ name: uniqueName(), template: 7 });
+  await exec(db, 'CREATE TABLE t (v)');
+  setLogSink(previous);
+  expect(lines).toEqual(['database template not copied: asset not found']);
+});
+
+it('skips the template in the browser', async () => {
+  const name = uniqueName();
+  await exec(openInBrowser({ name, template: 7 }), 'SELECT 1');
+  expect(expo.calls).toEqual([`open ${name}`]);
+});
+
+it('hands SQLite’s own text to callers, so the migration finds a missing column', async () => {
+  const db = openOnPhone({ name: uniqueName() });
+  await exec(db, `CREATE TABLE tbl_action_plan (${ACTION_PLAN_COLUMNS.slice(0, 40).join(', ')})`);
+  await expect(exec(db, 'SELECT apmstZonalVisit FROM tbl_action_plan')).rejects.toThrow(
+    /^no such column: apmstZonalVisit$/,
+  );
+  migrateActionPlanColumns(db);
+  await exec(db, 'SELECT 1');
+  const columns = await exec(db, 'SELECT name FROM pragma_table_info(?)', ['tbl_action_plan']);
+  expect(columns.rows.map((row) => row.name)).toEqual([...ACTION_PLAN_COLUMNS]);
+});
+
+it('rolls a failed transaction back on the phone engine', async () => {
+  const db = openOnPhone({ name: uniqueName() });
+  await exec(db, 'CREATE TABLE t (v)');
+  await new Promise<void>((resolve) =>
+    db.transaction(
+      (tx) => {
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept?']);
+        tx.executeSql('INSERT INTO t (nope) VALUES (?)', ['x']);
+      },
+      () => resolve(),
+    ),
+  );
+  expect((await exec(db, 'SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
+});
+
+it.each([
+  [
+    "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 1: no such table: t",
+    'no such table: t',
+  ],
+  ['Error code 19: UNIQUE constraint failed: t.v', 'UNIQUE constraint failed: t.v'],
+  ['no such column: apmstTimeHours', 'no such column: apmstTimeHours'],
+])('reads %j as SQLite’s text', (raw, expected) => {
+  expect(sqliteMessage(new Error(raw))).toBe(expected);
+});
