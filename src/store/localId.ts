@@ -1,0 +1,61 @@
+// The id of a plan created without a network.
+//
+// The id is the text of one more than the number of rows of the table (of every
+// owner) whose isCreatedLocally is '1'. That count alone can repeat an id a row still
+// holds: a create waiting for its file ('0'), a refused create ('2'), or a pending
+// create after an earlier one was sent (the count fell). Since the server-id swap
+// rewrites every row holding the id, a taken id is skipped: the id becomes the next
+// whole number above it that no row of the table holds, compared as number and as
+// text, since server ids arrive as numbers and local ids are text.
+import type { SqlDatabase, SqlError } from '@/platform/sqlite';
+
+export type LocalIdTable = 'tbl_action_plan' | 'tbl_grp_action_plan';
+
+// Table names reach SQL text only from this list.
+const STATEMENTS: Record<LocalIdTable, { count: string; held: string }> = {
+  tbl_action_plan: {
+    count: 'SELECT COUNT(*) AS pending FROM tbl_action_plan WHERE isCreatedLocally = ?',
+    held: 'SELECT apmstActionId AS id FROM tbl_action_plan WHERE apmstActionId IS NOT NULL',
+  },
+  tbl_grp_action_plan: {
+    count: 'SELECT COUNT(*) AS pending FROM tbl_grp_action_plan WHERE isCreatedLocally = ?',
+    held: 'SELECT apmstActionId AS id FROM tbl_grp_action_plan WHERE apmstActionId IS NOT NULL',
+  },
+};
+
+/** The first free id from `pending + 1` on, given the ids rows hold now. */
+export function firstFreeId(pending: number, held: readonly unknown[]): string {
+  // Number('7') and Number(7) meet here, so text and number ids both count as taken.
+  const taken = new Set(held.map((id) => Number(id)));
+  let id = pending + 1;
+  while (taken.has(id)) id++;
+  return String(id);
+}
+
+/**
+ * Finds the id in one transaction and hands it to `use`, which opens the insert as
+ * the next transaction.
+ */
+export function nextLocalId(
+  db: SqlDatabase,
+  table: LocalIdTable,
+  use: (id: string) => void,
+  onError?: (error: SqlError) => void,
+): void {
+  const statements = Object.prototype.hasOwnProperty.call(STATEMENTS, table) ? STATEMENTS[table] : undefined;
+  if (!statements) throw new Error(`no local ids for ${String(table)}`);
+  let pending = 0;
+  let held: unknown[] = [];
+  db.transaction(
+    (tx) => {
+      tx.executeSql(statements.count, ['1'], (_tx, result) => {
+        pending = Number(result.rows[0]?.pending ?? 0);
+      });
+      tx.executeSql(statements.held, [], (_tx, result) => {
+        held = result.rows.map((row) => row.id);
+      });
+    },
+    onError,
+    () => use(firstFreeId(pending, held)),
+  );
+}
