@@ -1,6 +1,7 @@
 // The main screen of a logged-in user: one drawer route per module, the side menu
 // as its content, and the logout route.
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
 import React from 'react';
 
 import ActionPlanStack from '@/actionplans/ActionPlanStack';
@@ -24,15 +25,13 @@ export interface MainDrawerProps {
 
 const Drawer = createDrawerNavigator();
 
-const renderSideMenu = (props: DrawerContentComponentProps): React.ReactNode => <SideMenu {...props} />;
-
 export default class MainDrawer extends React.Component<MainDrawerProps> {
-  /** Bumped for every rebuild: a new key makes a new navigator, back at DashBoard. */
-  private build = 0;
   private mounted = false;
+  private rebuildDue = false;
   private builtForToken = AppGlobals.Global_token;
   /** The current build opened a push message before any token was restored. */
   private pushOpenedWithoutToken = AppGlobals.messageNotification && !hasToken();
+  private drawerNavigation: DrawerContentComponentProps['navigation'] | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -44,33 +43,49 @@ export default class MainDrawer extends React.Component<MainDrawerProps> {
     }
   }
 
+  override componentDidUpdate(): void {
+    if (!this.rebuildDue) return;
+    this.rebuildDue = false;
+    this.rebuildDrawer();
+  }
+
   /**
    * The root renders the drawer again at start once the stored token is read and
    * for each tapped message push. Only those two rebuild it, so a later unrelated
    * render of the root cannot close the message a rebuild has just opened. A push
    * opened before the token was known is opened again with the token.
    */
-  private drawerKey(): string {
-    if (this.mounted) {
-      const token = AppGlobals.Global_token;
-      const pushWaiting = AppGlobals.messageNotification;
-      const tokenRestored = hasToken() && token !== this.builtForToken;
-      if (pushWaiting || tokenRestored) {
-        if (!pushWaiting && this.pushOpenedWithoutToken) AppGlobals.messageNotification = true;
-        this.pushOpenedWithoutToken = pushWaiting && !hasToken();
-        this.builtForToken = token;
-        this.build += 1;
-      }
-    }
-    return `drawer-${this.build}`;
+  private noteRootRender(): void {
+    if (!this.mounted) return;
+    const token = AppGlobals.Global_token;
+    const pushWaiting = AppGlobals.messageNotification;
+    const tokenRestored = hasToken() && token !== this.builtForToken;
+    if (!pushWaiting && !tokenRestored) return;
+    if (!pushWaiting && this.pushOpenedWithoutToken) AppGlobals.messageNotification = true;
+    this.pushOpenedWithoutToken = pushWaiting && !hasToken();
+    this.builtForToken = token;
+    this.rebuildDue = true;
   }
 
+  /**
+   * Every route gets a new key: each screen that was open is closed, each stack
+   * starts again at its first screen, and the dashboard is mounted anew.
+   */
+  private rebuildDrawer(): void {
+    this.drawerNavigation?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'DashBoard' }] }));
+  }
+
+  private renderSideMenu = (props: DrawerContentComponentProps): React.ReactNode => {
+    this.drawerNavigation = props.navigation;
+    return <SideMenu {...props} />;
+  };
+
   override render(): React.ReactNode {
+    this.noteRootRender();
     return (
       <Drawer.Navigator
-        key={this.drawerKey()}
         initialRouteName="DashBoard"
-        drawerContent={renderSideMenu}
+        drawerContent={this.renderSideMenu}
         screenOptions={{ headerShown: false }}
       >
         <Drawer.Screen name="DashBoard" component={DashboardStack} />

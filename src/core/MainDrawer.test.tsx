@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import { SessionStore } from '@/core/SessionStore';
+import * as schema from '@/store/schema';
+import { freshDatabase } from '@test/db';
+import { fakeServer } from '@test/fakeServer';
+import {
+  drawerRoute,
+  drawerState,
+  flush,
+  isDrawerOpen,
+  navigationRef,
+  renderMainDrawer,
+  stackRoutes,
+  type AnyState,
+} from '@test/mainDrawerHarness';
+import { pressAlertButton, resetPlatform } from '@test/platform';
+
+const PUSHED = { kmsgId: 77, kmsgMsgType: 'I', kmsgSubject: 'Visit' };
+
+beforeEach(async () => {
+  resetPlatform();
+  resetAppGlobals();
+  fakeServer.install();
+  await freshDatabase();
+  await SessionStore.open();
+  AppGlobals.G_ActiveUser = '215';
+  AppGlobals.Global_token = 'tok-1';
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function goDeep() {
+  await act(async () =>
+    navigationRef.navigate('DashBoard' as never, { screen: 'SendMessageInbox' } as never),
+  );
+  await act(async () => navigationRef.navigate('Sync' as never));
+  expect(drawerRoute()).toBe('Sync');
+}
+
+it('starts at DashBoard on the dashboard', async () => {
+  renderMainDrawer();
+  await flush();
+  expect(drawerState().routeNames).toEqual([
+    'DashBoard',
+    'Action Plan',
+    'Group Action Plan',
+    'KPI',
+    'Reports',
+    'Message',
+    'Sync',
+    'ManualDownload',
+    'LogOut',
+  ]);
+  expect(drawerRoute()).toBe('DashBoard');
+  expect(screen.getByTestId('dashboard-body')).toBeTruthy();
+});
+
+it('the drawer button opens and closes the side menu', async () => {
+  renderMainDrawer();
+  await flush();
+  await act(async () => fireEvent.press(screen.getByTestId('hamburger-icon')));
+  expect(isDrawerOpen()).toBe(true);
+  await act(async () => fireEvent.press(screen.getByTestId('hamburger-icon')));
+  expect(isDrawerOpen()).toBe(false);
+});
+
+it('a tapped push rebuilds the drawer at DashBoard and opens the message there', async () => {
+  const { rerootRender } = renderMainDrawer();
+  await flush();
+  await goDeep();
+
+  AppGlobals.messageNotification = true;
+  AppGlobals.messageNotificationData = PUSHED;
+  rerootRender({ ...PUSHED });
+  await flush();
+
+  expect(drawerRoute()).toBe('DashBoard');
+  expect(stackRoutes()).toEqual(['First', 'SendMessageInbox']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual(PUSHED);
+  expect(AppGlobals.messageNotification).toBe(false);
+});
+
+it('the restored token rebuilds the drawer with every stack at its first screen', async () => {
+  AppGlobals.Global_token = '';
+  const { rerootRender } = renderMainDrawer();
+  await flush();
+  await goDeep();
+
+  AppGlobals.Global_token = 'restored';
+  rerootRender();
+  await flush();
+
+  expect(drawerRoute()).toBe('DashBoard');
+  expect(stackRoutes()).toEqual(['First']);
+});
+
+it('a render of the root that brings neither a push nor a token keeps the open screens', async () => {
+  const { rerootRender } = renderMainDrawer();
+  await flush();
+  await goDeep();
+  rerootRender();
+  await flush();
+  expect(drawerRoute()).toBe('Sync');
+});
+
+it('a push opened before the token was restored is opened again once it is', async () => {
+  AppGlobals.Global_token = '';
+  const { rerootRender } = renderMainDrawer();
+  await flush();
+  AppGlobals.messageNotification = true;
+  AppGlobals.messageNotificationData = PUSHED;
+  rerootRender({ ...PUSHED });
+  await flush();
+  expect(stackRoutes()).toEqual(['First', 'SendMessageInbox']);
+  const firstOpening = navigationRef.getCurrentRoute()?.key;
+
+  AppGlobals.Global_token = 'restored';
+  rerootRender({ ...PUSHED });
+  await flush();
+  expect(stackRoutes()).toEqual(['First', 'SendMessageInbox']);
+  expect(AppGlobals.messageNotification).toBe(false);
+  // A new detail screen, which loads the message again, now with the token.
+  expect(navigationRef.getCurrentRoute()?.key).not.toBe(firstOpening);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual(PUSHED);
+});
+
+it('the column migration starts when the drawer is mounted, not when it is rebuilt', async () => {
+  const migrate = jest.spyOn(schema, 'migrateActionPlanColumns');
+  const { rerootRender, unmount } = renderMainDrawer();
+  await flush();
+  expect(migrate).toHaveBeenCalledTimes(1);
+
+  AppGlobals.messageNotification = true;
+  rerootRender({ ...PUSHED });
+  AppGlobals.Global_token = 'other';
+  rerootRender();
+  await flush();
+  expect(migrate).toHaveBeenCalledTimes(1);
+
+  unmount();
+  renderMainDrawer();
+  await flush();
+  expect(migrate).toHaveBeenCalledTimes(2);
+});
+
+it('after logout and a new login the new drawer button opens the new user side menu', async () => {
+  renderMainDrawer();
+  await flush();
+  fireEvent.press(screen.getByTestId('side-menu-logout'));
+  await act(async () => pressAlertButton('OK'));
+  await flush();
+  expect(drawerRoute()).toBe('LogOut');
+
+  // What a successful login leaves behind before its stack moves to the drawer.
+  AppGlobals.Global_token = 'tok-2';
+  AppGlobals.G_UserNameEmp = 'New User';
+  await act(async () => navigationRef.navigate('LogOut' as never, { screen: 'Second' } as never));
+  await flush();
+
+  const loginStack = drawerState().routes.find((route) => route.name === 'LogOut')?.state as AnyState;
+  const innerDrawer = () => loginStack?.routes?.find((route) => route.name === 'Second')?.state as AnyState;
+  expect(drawerRoute(innerDrawer())).toBe('DashBoard');
+
+  const buttons = screen.getAllByTestId('hamburger-icon');
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+  const state = drawerState().routes.find((route) => route.name === 'LogOut')?.state as AnyState;
+  const inner = state?.routes?.find((route) => route.name === 'Second')?.state as AnyState;
+  expect(isDrawerOpen(inner)).toBe(true);
+  expect(isDrawerOpen()).toBe(false);
+  expect(screen.getAllByText('New User').length).toBeGreaterThan(0);
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
+import { SessionStore } from '@/core/SessionStore';
+import { freshDatabase } from '@test/db';
+import { fakeServer } from '@test/fakeServer';
+import { drawerRoute, flush, isDrawerOpen, navigationRef, renderMainDrawer } from '@test/mainDrawerHarness';
+import {
+  openAlert,
+  pressAlertButton,
+  resetPlatform,
+  secureStoreEntries,
+  seedSecureStore,
+  setOnline,
+  shownAlerts,
+} from '@test/platform';
+
+beforeEach(async () => {
+  resetPlatform();
+  resetAppGlobals();
+  fakeServer.install();
+  await freshDatabase();
+  await SessionStore.open();
+});
+
+async function openMenuAt(route: string) {
+  renderMainDrawer();
+  await flush();
+  await act(async () => navigationRef.navigate(route as never));
+  await act(async () => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+  expect(isDrawerOpen()).toBe(true);
+}
+
+async function pressItem(text: string) {
+  fireEvent.press(screen.getAllByTestId(`side-menu-item-${text}`)[0]);
+  await flush();
+}
+
+describe('the Group Action Plan item', () => {
+  it.each<RoleCode>(['209', '219', 0])('is hidden for role %p', async (role) => {
+    AppGlobals.G_ActiveUser = role;
+    renderMainDrawer();
+    await flush();
+    expect(screen.getByTestId('side-menu-item-Action Plan')).toBeTruthy();
+    expect(screen.queryByTestId('side-menu-item-Group Action Plan')).toBeNull();
+  });
+
+  it.each(GroupActionRoles)('is shown for the group action role %s', async (role) => {
+    AppGlobals.G_ActiveUser = role;
+    renderMainDrawer();
+    await flush();
+    expect(screen.getByTestId('side-menu-item-Group Action Plan')).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => {
+    AppGlobals.G_ActiveUser = '215';
+    setOnline(false);
+  });
+
+  it.each([
+    ['Dashboard', 'Dashboard module is available only with Internet Connection'],
+    ['Messages', 'Message module is available only with Internet Connection'],
+    ['KPI', 'KPI module is available only with Internet Connection'],
+    ['Manual Download', 'Manual Download module is available only with Internet Connection'],
+  ])('"%s" only warns: the route stays and the drawer stays open', async (item, alert) => {
+    await openMenuAt('Sync');
+    await pressItem(item);
+    expect(shownAlerts()).toEqual([expect.objectContaining({ title: alert, buttons: [] })]);
+    expect(drawerRoute()).toBe('Sync');
+    expect(isDrawerOpen()).toBe(true);
+  });
+
+  it.each([
+    ['Action Plan', 'Action Plan'],
+    ['Group Action Plan', 'Group Action Plan'],
+    ['Sync', 'Sync'],
+  ])('"%s" navigates and closes the drawer', async (item, route) => {
+    await openMenuAt('KPI');
+    await pressItem(item);
+    expect(shownAlerts()).toEqual([]);
+    expect(drawerRoute()).toBe(route);
+    expect(isDrawerOpen()).toBe(false);
+  });
+});
+
+it('online, a gated item navigates and closes the drawer', async () => {
+  await openMenuAt('Sync');
+  await pressItem('Manual Download');
+  expect(drawerRoute()).toBe('ManualDownload');
+  expect(isDrawerOpen()).toBe(false);
+});
+
+it.each([
+  ['the test server', () => AppGlobals.TEST_BASE_URL, 'Env : Dev'],
+  ['any other server', () => 'https://elsewhere.example/ws/', 'Env : Prod'],
+])('the header names the environment for %s', async (_name, baseUrl, line) => {
+  AppGlobals.BASE_URL = baseUrl();
+  AppGlobals.G_UserNameEmp = 'Asha Rao';
+  AppGlobals.G_UserEmail = 'asha.rao@example.com';
+  renderMainDrawer();
+  await flush();
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByText('Version : 7.4')).toBeTruthy();
+  expect(screen.getByText('Asha Rao')).toBeTruthy();
+  expect(screen.getByText('asha.rao@example.com')).toBeTruthy();
+});
+
+describe('logout', () => {
+  beforeEach(async () => {
+    AppGlobals.Global_token = 'old-token';
+    AppGlobals.countMsg = 4;
+    AppGlobals.checkCounterMsg = 1;
+    seedSecureStore({ userToken: 'old-token' });
+    await SessionStore.create('AppInfo', { userToken: 'old-token' });
+    await SessionStore.create('UserInfo', { deviceToken: 'push-1' });
+  });
+
+  async function askToLogOut() {
+    await openMenuAt('Sync');
+    fireEvent.press(screen.getByTestId('side-menu-logout'));
+    expect(openAlert()).toMatchObject({
+      title: 'Do you want to logout?',
+      message: '',
+      options: { cancelable: false },
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }],
+    });
+  }
+
+  const logoutPosts = () =>
+    fakeServer
+      .callsTo('updateUserToken')
+      .filter((call) => (call.body as { upmstToken?: string }).upmstToken === '');
+
+  it('Cancel changes nothing', async () => {
+    await askToLogOut();
+    pressAlertButton('Cancel');
+    await flush();
+    expect(SessionStore.count('AppInfo')).toBe(1);
+    expect(SessionStore.count('UserInfo')).toBe(1);
+    expect(AppGlobals.Global_token).toBe('old-token');
+    expect(AppGlobals.countMsg).toBe(4);
+    expect(drawerRoute()).toBe('Sync');
+    expect(logoutPosts()).toEqual([]);
+  });
+
+  it.each([
+    ['online', { json: { upmstToken: '' } }],
+    ['offline', { fail: true as const }],
+  ])('OK %s ends the session and shows the login', async (_name, reply) => {
+    fakeServer.on('POST', 'updateUserToken', reply);
+    await askToLogOut();
+    await act(async () => pressAlertButton('OK'));
+    await flush();
+
+    expect(SessionStore.count('AppInfo')).toBe(0);
+    expect(SessionStore.count('UserInfo')).toBe(0);
+    expect(logoutPosts()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: { upmstToken: '' },
+        headers: expect.objectContaining({
+          authorization: 'Bearer old-token',
+          accept: 'application/json',
+          'content-type': 'application/json',
+        }),
+      }),
+    ]);
+    expect(AppGlobals.Global_token).toBeNull();
+    expect(AppGlobals.countMsg).toBe(0);
+    expect(AppGlobals.checkCounterMsg).toBe(0);
+    expect(drawerRoute()).toBe('LogOut');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+    expect(screen.getByTestId('logout-screen')).toBeTruthy();
+    expect(secureStoreEntries().userToken).toBeUndefined();
+    expect(shownAlerts()).toHaveLength(1);
+  });
+});
