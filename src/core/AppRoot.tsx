@@ -35,9 +35,6 @@ export const appTheme = {
   colors: { ...MD3LightTheme.colors, primary: APP_BLUE },
 };
 
-// The splash stays up until the session store is open and the root can choose.
-splash.preventAutoHide();
-
 type Props = Record<string, never>;
 
 interface State {
@@ -127,7 +124,10 @@ export default class AppRoot extends React.Component<Props, State> {
     if (status === 'updateInstalled') showAlert(UPDATE_INSTALLED_TEXT);
   };
 
-  /** The start-up sequence, once, before the first display. */
+  /**
+   * The start-up sequence, once, before the first display. It waits for the session
+   * store, so the splash stays up until the root can choose what to show.
+   */
   private startUp(): void {
     this.inboxPollTimer = backgroundTimers.setInterval(
       gatedTick(() => this.AllinComingMessages()),

@@ -1,0 +1,78 @@
+// The last two distinct users who logged in on the device, and the purge of the
+// action plans of a user who drops out of them. Everything runs in one transaction,
+// so a login that reads the table and a later one that writes it cannot interleave.
+import type { SqlDatabase, SqlError, SqlTransaction } from '@/platform/sqlite';
+import { LocalDatabase } from '@/store/localDatabase';
+
+/** How many distinct users the table names. */
+export const REMEMBERED_USERS = 2;
+
+/** A row with any of these flags at '1' still waits for upload and is never purged. */
+export const PENDING_FLAGS = [
+  'isCreatedLocally',
+  'isUpdatedLocally',
+  'isClosedLocally',
+  'isUploadFileAvailable',
+  'isCreatedLocallyWithFileUpload',
+  'isUpdatedLocallyWithFileUpload',
+  'isClosedLocallyWithFileUpload',
+] as const;
+
+// A flag counts as pending whether it was stored as the text '1' or the number 1.
+const NOTHING_PENDING = PENDING_FLAGS.map((flag) => `IFNULL(CAST(${flag} AS TEXT), '') <> '1'`).join(' AND ');
+
+const SELECT_USERS = 'SELECT rowid AS position, userID FROM tbl_previous_loggedIn_user ORDER BY rowid';
+const DELETE_USER = 'DELETE FROM tbl_previous_loggedIn_user WHERE userID = ?';
+const INSERT_USER = 'INSERT INTO tbl_previous_loggedIn_user (userID, username) VALUES (?, ?)';
+const PURGE_PLANS = `DELETE FROM tbl_action_plan WHERE dataBelongsToUser = ? AND ${NOTHING_PENDING}`;
+
+export interface PreviousUserResult {
+  /** The users dropped from the table, whose settled plans were purged. */
+  dropped: string[];
+}
+
+/** The earlier users to drop so that, with the one logging in, REMEMBERED_USERS remain. */
+export function usersToDrop(recorded: readonly unknown[], userName: string): string[] {
+  // Newest first, each user once, the one logging in left out.
+  const others: string[] = [];
+  for (let i = recorded.length - 1; i >= 0; i--) {
+    const user = recorded[i];
+    if (typeof user !== 'string' || user === userName || others.includes(user)) continue;
+    others.push(user);
+  }
+  return others.slice(REMEMBERED_USERS - 1);
+}
+
+/**
+ * Records the user who has just been admitted. The same user again keeps one row,
+ * now the newest; a third distinct user replaces the older of the two recorded, and
+ * that user's action plans go too, except rows whose changes still wait for upload.
+ * The plans of the user logging in are never touched.
+ */
+export function recordPreviousUser(
+  userName: string,
+  employeeName: string | undefined,
+  db: SqlDatabase = LocalDatabase,
+): Promise<PreviousUserResult> {
+  return new Promise((resolve, reject) => {
+    let dropped: string[] = [];
+    db.transaction(
+      (tx: SqlTransaction) => {
+        tx.executeSql(SELECT_USERS, [], (inner, result) => {
+          dropped = usersToDrop(
+            result.rows.map((row) => row.userID),
+            userName,
+          );
+          for (const user of dropped) {
+            inner.executeSql(DELETE_USER, [user]);
+            inner.executeSql(PURGE_PLANS, [user]);
+          }
+          inner.executeSql(DELETE_USER, [userName]);
+          inner.executeSql(INSERT_USER, [userName, employeeName ?? null]);
+        });
+      },
+      (error: SqlError) => reject(new Error(error.message)),
+      () => resolve({ dropped }),
+    );
+  });
+}
