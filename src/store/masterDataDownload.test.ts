@@ -557,3 +557,12 @@ it.each([
   expect(fakeServer.calls).toHaveLength(count);
   expect(t.rows('tbl_regions')).toEqual(regions);
 });
+
+it('a transaction that fails resolves as dropped and leaves the other tables alone', async () => {
+  t = await freshDatabase({ schema: false });
+  t.raw.exec('CREATE TABLE tbl_teams (groupName, codeId, codeName, codeDescp)');
+  fakeServer.on('GET', /.*/, { json: [code(1)] });
+
+  await expect(callDealerList()).resolves.toEqual({ stored: 0, dropped: 'transaction' });
+  await expect(callTeamList()).resolves.toEqual({ stored: 1 });
+});
