@@ -4,13 +4,14 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationState,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import MainDrawer from '@/core/MainDrawer';
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 export type AnyState = NavigationState | Partial<NavigationState> | undefined;
 
@@ -40,7 +41,9 @@ export async function flush(): Promise<void> {
 }
 
 export function drawerState(): NavigationState {
-  return navigationRef.getRootState();
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  if (!state) throw new Error('the navigation is not ready');
+  return state;
 }
 
 /** The drawer route shown now. */

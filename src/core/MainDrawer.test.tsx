@@ -32,10 +32,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function goDeep() {
-  await act(async () =>
-    navigationRef.navigate('DashBoard' as never, { screen: 'SendMessageInbox' } as never),
-  );
-  await act(async () => navigationRef.navigate('Sync' as never));
+  await act(async () => navigationRef.navigate('DashBoard', { screen: 'SendMessageInbox' }));
+  await act(async () => navigationRef.navigate('Sync'));
   expect(drawerRoute()).toBe('Sync');
 }
 
@@ -156,7 +154,7 @@ it('after logout and a new login the new drawer button opens the new user side m
   // What a successful login leaves behind before its stack moves to the drawer.
   AppGlobals.Global_token = 'tok-2';
   AppGlobals.G_UserNameEmp = 'New User';
-  await act(async () => navigationRef.navigate('LogOut' as never, { screen: 'Second' } as never));
+  await act(async () => navigationRef.navigate('LogOut', { screen: 'Second' }));
   await flush();
 
   const loginStack = drawerState().routes.find((route) => route.name === 'LogOut')?.state as AnyState;

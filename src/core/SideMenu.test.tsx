@@ -26,7 +26,7 @@ beforeEach(async () => {
 async function openMenuAt(route: string) {
   renderMainDrawer();
   await flush();
-  await act(async () => navigationRef.navigate(route as never));
+  await act(async () => navigationRef.navigate(route));
   await act(async () => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
   expect(isDrawerOpen()).toBe(true);
 }
