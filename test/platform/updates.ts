@@ -32,3 +32,5 @@ export function resetUpdates(): void {
   next = null;
   passes = 0;
 }
+
+export type { UpdateStatus };

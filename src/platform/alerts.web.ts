@@ -1,0 +1,1 @@
+export { enqueueAlert as showAlert, WebAlertHost as AlertHost } from './WebAlertHost';

@@ -1,0 +1,1 @@
+export { asyncKeyValue as keyValue } from './asyncKeyValue';

@@ -1,0 +1,1 @@
+export { showBanner, showToast, ToastNoticeHost as NoticeHost } from './ToastNotices';

@@ -1,0 +1,8 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { Reachability } from './reachability';
+
+export const reachability: Reachability = {
+  isConnected: () => NetInfo.fetch().then((state) => state.isConnected === true),
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(state.isConnected === true)),
+};

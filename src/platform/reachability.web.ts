@@ -1,0 +1,16 @@
+// The browser's own online flag and its online/offline events.
+import type { Reachability } from './reachability';
+
+export const reachability: Reachability = {
+  isConnected: () => Promise.resolve(typeof navigator === 'undefined' || navigator.onLine !== false),
+  subscribe(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};

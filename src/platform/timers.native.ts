@@ -1,0 +1,1 @@
+export { intervalTimers as backgroundTimers } from './intervalTimers';
