@@ -1,17 +1,344 @@
+// The login: user name and password to a bearer token, the user details and the
+// role check, the session kept on the device, then the main drawer.
+import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
+import { AppGlobals, hasToken, isAdmittedRole } from '@/core/AppGlobals';
+import { readEntry, removeEntry, writeEntry } from '@/core/deviceEntries';
+import {
+  getActionPlanNotifications,
+  getGroupActionPlanNotifications,
+  markNoticePending,
+  requestDueTodayNotice,
+  sendNotification,
+} from '@/core/dueTodayNotice';
+import { logger } from '@/core/logger';
 import type { LoginStackParams } from '@/core/LoginStack';
+import { recordPreviousUser } from '@/core/previousUsers';
+import { SessionStore } from '@/core/SessionStore';
+import {
+  applyUserDetails,
+  isUserDetailsRecord,
+  parseUserDetails,
+  roleCodeOf,
+  type UserDetailsRecord,
+} from '@/core/userDetails';
+import { showAlert } from '@/platform/alerts';
+import { showBanner } from '@/platform/notices';
+import { reachability } from '@/platform/reachability';
+import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
+import { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
+import { createAllTables } from '@/store/schema';
+
+export const BANNER_TITLE = 'Orvo';
+export const TEXTS = {
+  enterUserName: 'Please enter username.',
+  enterPassword: 'Please enter password.',
+  offlineTitle: 'No Internet Connection',
+  offlineMessage: 'Make sure your device is connected to internet',
+  invalidCredentials: 'Invalid login credentials, either username or password is incorrect.',
+  unauthorizedUser: 'Unauthorized user!',
+  unauthorizedTitle: 'Unauthorized :',
+  enterValidCredentials: 'Please enter valid credentials..',
+} as const;
+
+const APP_BLUE = '#2C4E93';
+// The login goes without Authorization.
+const AUTH_HEADERS: HeaderSpec = { accept: true, contentType: true };
+
+const LOGO: number = require('../../Images/Login/torvane_logo.png');
 
 type Props = StackScreenProps<LoginStackParams, 'First'>;
 
-export default class LoginScreen extends React.Component<Props> {
+interface State {
+  TextInputName: string;
+  TextInputPassword: string;
+  secureText: boolean;
+  spinnerPresent: boolean;
+}
+
+export default class LoginScreen extends React.Component<Props, State> {
+  private mounted = false;
+  /** The pending write of the token, so that a refusal removes it only afterwards. */
+  private savingKey: Promise<void> = Promise.resolve();
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { TextInputName: '', TextInputPassword: '', secureText: true, spinnerPresent: false };
+    createAllTables();
+    if (hasToken()) void startAllDownloads(AppGlobals.G_UserName, AppGlobals.G_ActiveUser);
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.askPushAndDevicePermissions();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Push permission and token, and the device permissions; filled by the push set-up. */
+  askPushAndDevicePermissions(): void {}
+
+  private setIndicator = (on: boolean): void => {
+    if (this.mounted) this.setState({ spinnerPresent: on });
+  };
+
+  private banner(message: string): void {
+    showBanner('info', BANNER_TITLE, message);
+  }
+
+  /** The Login button. Only empty text counts as empty: nothing is trimmed. */
+  openProgress = (): void => {
+    const name = this.state.TextInputName;
+    const password = this.state.TextInputPassword;
+    this.setIndicator(true);
+    if (name === '') {
+      this.banner(TEXTS.enterUserName);
+      this.setIndicator(false);
+      return;
+    }
+    if (password === '') {
+      this.banner(TEXTS.enterPassword);
+      this.setIndicator(false);
+      return;
+    }
+    markNoticePending();
+    AppGlobals.checkCounterMsg = 0;
+    reachability
+      .isConnected()
+      .catch(() => false)
+      .then((connected) => {
+        if (connected) return this.checkToken(name, password);
+        showAlert(TEXTS.offlineTitle, TEXTS.offlineMessage, [{ text: 'OK' }], { cancelable: false });
+        this.setIndicator(false);
+      });
+  };
+
+  showHidePassword = (): void => {
+    this.setState((state) => ({ secureText: !state.secureText }));
+  };
+
+  async checkToken(username: string, password: string): Promise<void> {
+    const answer = await postEndpoint('Authentication', { username, password }, AUTH_HEADERS);
+    const body = answerObject(answer);
+    const token = body?.token;
+    if (typeof token === 'string' && token !== '') {
+      AppGlobals.Global_token = token;
+      this.setIndicator(false);
+      this.saveKey(token);
+      markNoticePending();
+      SessionStore.create('AppInfo', { userToken: token }).catch((error: unknown) =>
+        logger.log('AppInfo could not be stored', error),
+      );
+      const owner = this.callUserDetails(username, token);
+      void startLoginDownloads(owner);
+      return;
+    }
+    if (body && 'message' in body) this.banner(TEXTS.invalidCredentials);
+    this.setIndicator(false);
+  }
+
+  /**
+   * Loads the user details and applies the role check. Resolves to the admitted
+   * user's login name (the owner of the plans the downloads store), or null when
+   * the session was refused.
+   */
+  async callUserDetails(_username: string, token: string): Promise<string | null> {
+    const answer = await getEndpoint('UserDetails', [], JSON_HEADERS);
+    if (answer.kind === 'failed') {
+      this.setIndicator(false);
+      this.closeSession(token);
+      return null;
+    }
+    const data = answer.kind === 'json' ? answer.data : null;
+    const record: unknown = Array.isArray(data) ? data[0] : undefined;
+    if (!isUserDetailsRecord(record)) {
+      const message = answerObject(answer)?.message;
+      const text = typeof message === 'string' ? message : '';
+      this.setIndicator(false);
+      showAlert(TEXTS.unauthorizedTitle, text);
+      if (text === 'Unauthorized') showAlert(TEXTS.enterValidCredentials);
+      this.closeSession(token);
+      return null;
+    }
+    this.storeUserDetails(record);
+    applyUserDetails(record, true);
+    if (!isAdmittedRole(AppGlobals.G_ActiveUser)) {
+      this.banner(TEXTS.unauthorizedUser);
+      this.setIndicator(false);
+      this.closeSession(token);
+      return null;
+    }
+    const owner = AppGlobals.G_UserName;
+    void requestDueTodayNotice(AppGlobals.G_ActiveUser, this.setIndicator);
+    void startAdmittedDownloads(AppGlobals.G_ActiveUser);
+    recordPreviousUser(owner, AppGlobals.G_UserNameEmp).catch((error: unknown) =>
+      logger.log('previous users not recorded', error),
+    );
+    this.props.navigation.reset({ index: 0, routes: [{ name: 'Second' }] });
+    return owner;
+  }
+
+  /** A login whose user details did not admit the user leaves no session behind. */
+  private closeSession(token: string): void {
+    if (AppGlobals.Global_token === token) AppGlobals.Global_token = null;
+    this.savingKey = this.savingKey
+      .then(() => removeEntry('userToken'))
+      .catch((error: unknown) => logger.log('userToken could not be removed', error));
+    SessionStore.deleteAll().catch((error: unknown) => logger.log('SessionStore not cleared', error));
+  }
+
+  /** Keeps the user details for the next start, then reads them back into the session. */
+  storeUserDetails(record: UserDetailsRecord): void {
+    writeEntry('userDetails', JSON.stringify(record))
+      .then(() => readEntry('userDetails'))
+      .then((stored) => {
+        const back = stored === null ? null : parseUserDetails(stored);
+        if (!back) return;
+        AppGlobals.G_UserName = typeof back.username === 'string' ? back.username : '';
+        AppGlobals.G_ActiveUser = roleCodeOf(back.upmstRoleID);
+      })
+      .catch((error: unknown) => logger.log('userDetails could not be stored', error));
+  }
+
+  saveKey(token: string): void {
+    this.savingKey = this.savingKey
+      .then(() => writeEntry('userToken', token))
+      .catch((error: unknown) => logger.log('userToken could not be stored', error));
+  }
+
+  getActionPlanNotifications = (): Promise<void> => getActionPlanNotifications(this.setIndicator);
+
+  getGroupActionPlanNotifications = (): Promise<void> => getGroupActionPlanNotifications(this.setIndicator);
+
+  sendNotification = (): void => sendNotification();
+
   override render(): React.ReactNode {
+    const { width, height } = Dimensions.get('window');
+    const { secureText, spinnerPresent } = this.state;
     return (
-      <View>
-        <Text>Orvolane</Text>
-      </View>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.logoBlock, { marginTop: height * 0.15 }]}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.productName}>Orvolane</Text>
+        </View>
+        <View style={[styles.card, { width: width * 0.9 }]}>
+          <View style={styles.row}>
+            <Ionicons name="person" size={24} color={APP_BLUE} style={styles.icon} />
+            <TextInput
+              testID="login-username"
+              accessibilityLabel="Username"
+              placeholder="Username"
+              value={this.state.TextInputName}
+              onChangeText={(TextInputName) => this.setState({ TextInputName })}
+              autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+              underlineColor="#A9A9A9"
+            />
+          </View>
+          <View style={styles.row}>
+            <Ionicons name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
+            <TextInput
+              testID="login-password"
+              accessibilityLabel="Password"
+              placeholder="Password"
+              value={this.state.TextInputPassword}
+              onChangeText={(TextInputPassword) => this.setState({ TextInputPassword })}
+              secureTextEntry={secureText}
+              autoComplete="password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+              underlineColor="#A9A9A9"
+            />
+            <TouchableOpacity
+              testID="login-show-password"
+              accessibilityRole="button"
+              accessibilityLabel={secureText ? 'Show password' : 'Hide password'}
+              onPress={this.showHidePassword}
+              style={styles.eye}
+            >
+              <Ionicons name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
+            </TouchableOpacity>
+          </View>
+          <Button
+            testID="login-button"
+            accessibilityLabel="Login"
+            mode="contained"
+            buttonColor={APP_BLUE}
+            textColor="#FFFFFF"
+            onPress={this.openProgress}
+            style={[styles.button, { width: width * 0.85 }]}
+          >
+            Login
+          </Button>
+          {spinnerPresent ? (
+            <View testID="login-progress" style={styles.progress}>
+              <ActivityIndicator size="large" color={APP_BLUE} />
+              <Text style={styles.progressText}>Please Wait...</Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', paddingBottom: 24 },
+  logoBlock: { alignItems: 'center', marginBottom: 24 },
+  logo: { width: 200, height: 100 },
+  productName: {
+    marginTop: 8,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: APP_BLUE,
+    fontFamily: AppGlobals.G_fontFamily_iOS_B,
+  },
+  card: {
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 12 },
+  icon: { marginRight: 8 },
+  input: { flex: 1, backgroundColor: 'transparent' },
+  eye: { padding: 8 },
+  button: { marginTop: 12, borderRadius: 6 },
+  progress: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  progressText: { marginTop: 8, color: APP_BLUE, fontSize: 16 },
+});

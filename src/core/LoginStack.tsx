@@ -4,13 +4,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import LoginScreen from '@/core/LoginScreen';
+import type { MainDrawerProps } from '@/core/MainDrawer';
 
 export type LoginStackParams = {
   First: undefined;
   Second: undefined;
 };
-
-type DrawerProps = { notificationProps: Record<string, unknown> };
 
 const Stack = createStackNavigator<LoginStackParams>();
 
@@ -20,7 +19,7 @@ function LoggedInDrawer(): React.ReactElement {
   // Loaded on first use: the drawer's logout route shows this stack again, so a
   // static import would tie the two modules into a cycle.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const drawer = require('@/core/MainDrawer') as { default: React.ComponentType<DrawerProps> };
+  const drawer = require('@/core/MainDrawer') as { default: React.ComponentType<MainDrawerProps> };
   const MainDrawer = drawer.default;
   return <MainDrawer notificationProps={NO_NOTIFICATION} />;
 }
