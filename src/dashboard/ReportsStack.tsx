@@ -9,7 +9,7 @@ const Stack = createStackNavigator();
 export default function ReportsStack(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="First">
-      <Stack.Screen name="First" component={ReportsScreen} options={firstRouteOptions('Reports', 'blue')} />
+      <Stack.Screen name="First" component={ReportsScreen} options={firstRouteOptions('Reports')} />
     </Stack.Navigator>
   );
 }

@@ -12,7 +12,7 @@ export default function ManualDownloadStack(): React.ReactElement {
       <Stack.Screen
         name="First"
         component={ManualDownloadScreen}
-        options={firstRouteOptions('Manual Download', 'blue')}
+        options={firstRouteOptions('Manual Download')}
       />
     </Stack.Navigator>
   );

@@ -37,21 +37,16 @@ export default class HamburgerIcon extends React.Component<HamburgerIconProps> {
 
 export const HEADER_BLUE = '#2C4E93';
 
-/** Options of a stack's route `First`: the title and the drawer button. */
+/** Options of a stack's route `First`: the title, white on the app's blue, and the drawer button. */
 export function firstRouteOptions(
   title: string,
-  look: 'plain' | 'blue' = 'plain',
 ): (props: { navigation: HamburgerIconProps['navigationProps'] }) => StackNavigationOptions {
   return ({ navigation }) => ({
     title,
     headerTitleAlign: 'center',
-    headerTitleStyle: {
-      fontFamily: AppGlobals.G_fontFamily_iOS_B,
-      ...(look === 'blue' ? { color: '#FFFFFF' } : null),
-    },
-    ...(look === 'blue'
-      ? { headerStyle: { backgroundColor: HEADER_BLUE }, headerTintColor: '#FFFFFF' }
-      : null),
+    headerTitleStyle: { fontFamily: AppGlobals.G_fontFamily_iOS_B, color: '#FFFFFF' },
+    headerStyle: { backgroundColor: HEADER_BLUE },
+    headerTintColor: '#FFFFFF',
     headerLeft: () => <HamburgerIcon navigationProps={navigation} />,
   });
 }
