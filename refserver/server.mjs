@@ -1,0 +1,182 @@
+// The reference server: the app's REST interface under /dalvws/ and /dalvwsTest/
+// (same data), and the web build on the same origin.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { ensureDemoPasswords, userOfAuthorization } from './auth.mjs';
+import { openDatabase } from './db.mjs';
+import { HttpError } from './http.mjs';
+import { compileRoutes, matchRoute, segmentsOf } from './router.mjs';
+import { DEFAULT_TOKEN_TTL_MS, JSON_BODY_LIMIT, UPLOAD_LIMIT_BYTES, settings } from './settings.mjs';
+import * as actionPlans from './api/actionPlans.mjs';
+import * as dashboard from './api/dashboard.mjs';
+import * as files from './api/files.mjs';
+import * as groupPlans from './api/groupPlans.mjs';
+import * as master from './api/master.mjs';
+import * as messages from './api/messages.mjs';
+import * as session from './api/session.mjs';
+
+const API_PREFIXES = ['/dalvws/', '/dalvwsTest/'];
+
+// The web build's SQLite needs cross-origin isolation, so every answer carries these.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+const ROUTES = compileRoutes([
+  session.routes,
+  master.routes,
+  actionPlans.routes,
+  groupPlans.routes,
+  messages.routes,
+  files.routes,
+  dashboard.routes,
+]);
+
+/** The part of a URL after the API prefix, or null for a non-API URL. */
+function apiPathOf(url) {
+  const pathOnly = url.split('?')[0];
+  const prefix = API_PREFIXES.find((p) => pathOnly.startsWith(p));
+  return prefix ? pathOnly.slice(prefix.length) : null;
+}
+
+function scriptMatches(script, method, apiPath) {
+  if (script.method !== '*' && script.method !== method) return false;
+  if (script.path instanceof RegExp) return script.path.test(apiPath);
+  let normalised = null;
+  try {
+    normalised = segmentsOf(apiPath).join('/');
+  } catch {
+    // An undecodable path can still match a script literally.
+  }
+  return script.path === apiPath || script.path === normalised;
+}
+
+function loggerOptions(logger) {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : {};
+  return { ...base, redact: ['req.headers.authorization', 'req.headers.cookie'] };
+}
+
+export async function startServer(options = {}) {
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    dbFile,
+    distDir,
+    demoPassword = settings.demoPassword,
+    tokenTtlMs = DEFAULT_TOKEN_TTL_MS,
+    logger = false,
+  } = options;
+  const tempFile = dbFile
+    ? null
+    : path.join(os.tmpdir(), `orvo-refserver-${process.pid}-${crypto.randomBytes(6).toString('hex')}.db`);
+  const db = openDatabase(dbFile ?? tempFile);
+  await ensureDemoPasswords(db, demoPassword);
+  const config = { tokenTtlMs };
+  let scripts = [];
+
+  const app = Fastify({
+    logger: loggerOptions(logger),
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 8192 },
+    // A URL the router cannot decode never reaches the error handler.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      reply.code(status).headers(ISOLATION_HEADERS).send({ status, message: error.message });
+    },
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(ISOLATION_HEADERS);
+    return payload;
+  });
+
+  // Scripted behaviour comes first, before body parsing and the token check.
+  app.addHook('onRequest', (request, reply, done) => {
+    const apiPath = apiPathOf(request.url);
+    const script = apiPath === null ? null : scripts.find((s) => scriptMatches(s, request.method, apiPath));
+    if (!script) return done();
+    const { behaviour } = script;
+    if (behaviour.kind === 'fail') {
+      reply.hijack();
+      request.raw.socket.destroy();
+    } else if (behaviour.kind === 'hang') {
+      reply.hijack();
+    } else if (behaviour.kind === 'text') {
+      reply
+        .code(behaviour.status ?? 200)
+        .type('text/plain; charset=utf-8')
+        .send(String(behaviour.text ?? ''));
+    } else {
+      reply.code(behaviour.status ?? 200).send(behaviour.json);
+    }
+  });
+
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES - 1, files: 1 } });
+
+  const webRoot = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      setHeaders(res, filePath) {
+        if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
+        if (filePath.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setErrorHandler((error, request, reply) => {
+    const own = error instanceof HttpError;
+    const clientError = error.statusCode >= 400 && error.statusCode < 500;
+    const status = own || clientError ? error.statusCode : 500;
+    if (!own && !clientError) console.error('refserver: unexpected error', error.message);
+    const message = own || clientError ? error.message : 'Internal Server Error';
+    reply.code(status).type('application/json; charset=utf-8').send({ status, message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && apiPathOf(request.url) === null;
+    if (isPage && webRoot) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ status: 404, message: 'Not Found' });
+  });
+
+  const api = async (request, reply) => {
+    const { route, params } = matchRoute(ROUTES, request.method, segmentsOf(apiPathOf(request.url)));
+    const user = route.public ? null : userOfAuthorization(db, request.headers.authorization);
+    if (!route.public && !user) return reply.code(401).send({ status: 401, message: 'Unauthorized' });
+    const result = await route.handler({ db, user, params, body: request.body, request, reply, config });
+    return result === reply ? reply : reply.send(result);
+  };
+  for (const prefix of API_PREFIXES) app.all(`${prefix}*`, api);
+
+  await app.listen({ port, host });
+  const actualPort = app.server.address().port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    db,
+    async close() {
+      await app.close();
+      db.close();
+      if (tempFile) {
+        for (const suffix of ['', '-wal', '-shm']) fs.rmSync(tempFile + suffix, { force: true });
+      }
+    },
+    script(method, apiPath, behaviour) {
+      scripts = [{ method: String(method).toUpperCase(), path: apiPath, behaviour }, ...scripts];
+    },
+    unscript() {
+      scripts = [];
+    },
+  };
+}
