@@ -1,8 +1,53 @@
-// How the tests drive the app's screens: by test id and by the texts the user sees.
+// How the tests drive the app's screens: by test id, and alerts by their title.
 
-export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+/** The visible element with this test id (hidden copies stay behind in other drawers). */
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
-/** The login form once it is wired into the root; the root's bare text before that. */
+/** A platform alert, found by the title its dialog shows. */
+export const alertTitled = (page, title) => page.getByRole('alertdialog', { name: title, exact: true });
+
 export async function expectStartScreen(page) {
-  await page.getByText('Orvo', { exact: true }).or(byTestId(page, 'login-username')).first().waitFor();
+  await byTestId(page, 'login-username').waitFor();
+  await byTestId(page, 'login-password').waitFor();
+  await byTestId(page, 'login-button').waitFor();
+}
+
+/** Fills the login form and taps Login; does not wait for the outcome. */
+export async function submitLogin(page, user, password) {
+  await expectStartScreen(page);
+  await byTestId(page, 'login-username').fill(user);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-button').click();
+}
+
+export async function expectDashboard(page) {
+  await byTestId(page, 'dashboard-body').waitFor({ timeout: 30000 });
+}
+
+export async function logIn(page, user, password) {
+  await submitLogin(page, user, password);
+  await expectDashboard(page);
+}
+
+/** The page keys of the tabs in the visible tab bar, in order. */
+export async function visibleTabs(page) {
+  const bar = byTestId(page, 'bottom-tab-bar');
+  await bar.waitFor();
+  const ids = await bar
+    .locator('[data-testid^="tab-"]')
+    .evaluateAll((els) => els.map((e) => e.dataset.testid));
+  return ids.map((id) => id.slice('tab-'.length));
+}
+
+export async function openSideMenu(page) {
+  await byTestId(page, 'hamburger-icon').click();
+  await byTestId(page, 'side-menu').waitFor();
+  // Let the drawer finish sliding in before anything is tapped or captured.
+  await page.waitForTimeout(400);
+}
+
+export function assertEqual(actual, expected, what) {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
 }

@@ -6,7 +6,6 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
-import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
@@ -47,10 +46,7 @@ export function launchBrowser() {
  * database and, unless ORVO_DEMO_PASSWORD is set, a demo password made up for this run.
  */
 export async function startTestServer() {
-  const serverModule = join(ROOT, 'refserver', 'server.mjs');
-  const { startServer } = existsSync(serverModule)
-    ? await import(pathToFileURL(serverModule).href)
-    : await import('./staticServer.mjs');
+  const { startServer } = await import('../../refserver/server.mjs');
   const dir = mkdtempSync(join(tmpdir(), 'orvo-e2e-'));
   const demoPassword = process.env.ORVO_DEMO_PASSWORD || randomBytes(12).toString('base64url');
   const server = await startServer({

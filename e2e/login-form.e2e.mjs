@@ -3,7 +3,7 @@ import { expectStartScreen } from './lib/app.mjs';
 
 export const tests = [
   {
-    name: 'the app opens on its start screen without console errors',
+    name: 'the app opens on the login form without console errors',
     async run(t) {
       const page = await t.newPage();
       await expectStartScreen(page);

@@ -1,0 +1,97 @@
+// Logging in and out, the role's tab bar and side menu, and a session that outlives a reload.
+import {
+  alertTitled,
+  assertEqual,
+  byTestId,
+  expectDashboard,
+  expectStartScreen,
+  logIn,
+  openSideMenu,
+  submitLogin,
+  visibleTabs,
+} from './lib/app.mjs';
+
+const FOUR_TABS = ['HomeScreen', 'ActionPlan', 'Message', 'KPI'];
+const FIVE_TABS = ['HomeScreen', 'ActionPlan', 'GroupActionPlan', 'Message', 'KPI'];
+
+// Requests cut off by going offline are reported by the browser as console errors.
+const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
+
+export const tests = [
+  {
+    name: 'wrong credentials keep the user on the login form with the refusal banner',
+    async run(t) {
+      const page = await t.newPage();
+      t.excuse(/status of 401/);
+      await submitLogin(page, 'apsm1', `${t.password}-wrong`);
+      await page.getByText('Invalid login credentials, either username or password is incorrect.').waitFor();
+      await expectStartScreen(page);
+    },
+  },
+  {
+    name: 'an area user reaches the dashboard with four tabs and no group action plans',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      assertEqual(await visibleTabs(page), FOUR_TABS, 'tabs of apsm1');
+      await openSideMenu(page);
+      if (await byTestId(page, 'side-menu-item-Group Action Plan').count()) {
+        throw new Error('apsm1 sees the "Group Action Plan" item');
+      }
+    },
+  },
+  {
+    name: 'a regional user reaches the dashboard with five tabs and the group item in the side menu',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'rpsm1', t.password);
+      assertEqual(await visibleTabs(page), FIVE_TABS, 'tabs of rpsm1');
+      await openSideMenu(page);
+      await byTestId(page, 'side-menu-item-Group Action Plan').waitFor();
+      await t.screenshot(page, 'side-menu');
+    },
+  },
+  {
+    name: 'offline, the side menu keeps the user off the dashboard with a warning',
+    async run(t) {
+      t.excuse(OFFLINE_NOISE);
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await openSideMenu(page);
+      await page.context().setOffline(true);
+      await byTestId(page, 'side-menu-item-Dashboard').click();
+      const warning = alertTitled(page, 'Dashboard module is available only with Internet Connection');
+      await warning.waitFor();
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await warning.waitFor({ state: 'detached' });
+      // The drawer stays open on the same route.
+      await byTestId(page, 'side-menu').waitFor();
+    },
+  },
+  {
+    name: 'after a logout another user logs in on the same phone',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await openSideMenu(page);
+      await byTestId(page, 'side-menu-logout').click();
+      const confirm = alertTitled(page, 'Do you want to logout?');
+      await confirm.getByRole('button', { name: 'OK' }).click();
+      await expectStartScreen(page);
+      await logIn(page, 'rpsm1', t.password);
+      assertEqual(await visibleTabs(page), FIVE_TABS, 'tabs after switching to rpsm1');
+    },
+  },
+  {
+    name: 'a reload keeps the user logged in',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await page.reload();
+      await expectDashboard(page);
+      if (await byTestId(page, 'login-username').count())
+        throw new Error('the login form is back after a reload');
+      assertEqual(await visibleTabs(page), FOUR_TABS, 'tabs after the reload');
+    },
+  },
+];

@@ -1,0 +1,80 @@
+// `npm run bench:login`: how long a login takes in the browser against the reference
+// server on loopback (its seed fills every download to its cap): from the Login tap
+// to the drawer, and until every master-data loader of the role has committed.
+//
+//   node scripts/bench-login.mjs [--rounds N] [--no-build]
+import process from 'node:process';
+
+import { byTestId, submitLogin } from '../e2e/lib/app.mjs';
+import { launchBrowser, PHONE, startTestServer } from '../e2e/lib/harness.mjs';
+import { ensureWebBuild } from './lib/webBuild.mjs';
+
+// An area user skips the APSM list and the regions: fourteen loaders instead of sixteen.
+const USERS = [
+  { user: 'apsm1', loaders: 14 },
+  { user: 'rpsm1', loaders: 16 },
+];
+const STORED = /^stored (tbl_\w+) (\d+)/;
+const WAIT_MS = 60000;
+
+const args = process.argv.slice(2);
+const roundsAt = args.indexOf('--rounds');
+const ROUNDS = roundsAt >= 0 ? Math.max(1, Number(args[roundsAt + 1]) || 1) : 3;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function oneLogin(browser, app, { user, loaders }) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const stored = [];
+    let allStored;
+    const allStoredSeen = new Promise((resolve) => (allStored = resolve));
+    page.on('console', (msg) => {
+      const m = STORED.exec(msg.text());
+      if (!m) return;
+      stored.push(`${m[1]} ${m[2]}`);
+      if (stored.length === loaders) allStored(Date.now());
+    });
+    await page.goto(app.url);
+    await submitLogin(page, user, app.demoPassword);
+    const tapped = Date.now();
+    await byTestId(page, 'dashboard-body').waitFor({ timeout: WAIT_MS });
+    const drawer = Date.now() - tapped;
+    const done = await Promise.race([allStoredSeen, page.waitForTimeout(WAIT_MS).then(() => null)]);
+    if (done === null) {
+      throw new Error(
+        `${user}: ${stored.length} of ${loaders} loaders committed in ${WAIT_MS / 1000} s: ${stored.join(', ')}`,
+      );
+    }
+    return { drawer, loaders: done - tapped, stored };
+  } finally {
+    await context.close();
+  }
+}
+
+if (!args.includes('--no-build')) await ensureWebBuild();
+const app = await startTestServer();
+const browser = await launchBrowser();
+try {
+  for (const who of USERS) {
+    const drawer = [];
+    const loaded = [];
+    let last;
+    for (let round = 0; round < ROUNDS; round++) {
+      last = await oneLogin(browser, app, who);
+      drawer.push(last.drawer);
+      loaded.push(last.loaders);
+      console.log(
+        `${who.user} round ${round + 1}: drawer ${last.drawer} ms, ${who.loaders} loaders ${last.loaders} ms`,
+      );
+    }
+    console.log(`${who.user}: committed ${last.stored.join(', ')}`);
+    console.log(
+      `${who.user}: Login tap to drawer ${median(drawer)} ms, to all ${who.loaders} loaders committed ${median(loaded)} ms (median of ${ROUNDS})`,
+    );
+  }
+} finally {
+  await browser.close();
+  await app.close();
+}
