@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { useServer } from '../testing.mjs';
+
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-dist-'));
+fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvo</title>');
+fs.mkdirSync(path.join(dist, 'assets'));
+fs.writeFileSync(path.join(dist, 'assets', 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+
+after(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+const ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+describe('the web build and cross-origin isolation', () => {
+  const s = useServer({ distDir: dist });
+
+  for (const [name, method, urlPath, status] of [
+    ['the app page', 'GET', '/', 200],
+    ['an unknown page, which falls back to the app page', 'GET', '/some/route', 200],
+    ['a wasm file', 'GET', '/assets/sqlite.wasm', 200],
+    ['an API answer', 'POST', '/dalvws/auth', 400],
+    ['an API refusal', 'GET', '/dalvwsTest/userMgmtById', 401],
+    ['an unknown API path', 'GET', '/dalvws/nothing/here', 404],
+  ]) {
+    it(`${name} carries the isolation headers`, async () => {
+      const res = await fetch(s.url + urlPath, { method });
+      assert.equal(res.status, status);
+      for (const [header, value] of Object.entries(ISOLATION))
+        assert.equal(res.headers.get(header), value, header);
+    });
+  }
+
+  it('unknown pages get index.html and wasm is served as application/wasm', async () => {
+    const page = await fetch(`${s.url}/messages/inbox`);
+    assert.match(await page.text(), /<title>Orvo<\/title>/);
+    const wasm = await fetch(`${s.url}/assets/sqlite.wasm`);
+    assert.equal(wasm.headers.get('content-type'), 'application/wasm');
+  });
+});
+
+describe('scripted answers', () => {
+  const s = useServer();
+
+  it('a scripted path answers as told until unscripted, on both API prefixes', async () => {
+    const token = await s.login('apsm1');
+    s.script('GET', 'codeMgmt/PRIORITY', { kind: 'json', json: { boom: true }, status: 500 });
+    for (const prefix of ['/dalvws/', '/dalvwsTest/']) {
+      const res = await fetch(`${s.url}${prefix}codeMgmt/PRIORITY`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(res.status, 500);
+      assert.deepEqual(await res.json(), { boom: true });
+      assert.equal(res.headers.get('cross-origin-embedder-policy'), 'require-corp');
+    }
+    assert.equal((await s.get('codeMgmt/RSECTION', token)).status, 200);
+    s.unscript();
+    assert.equal((await s.get('codeMgmt/PRIORITY', token)).json[0].codeDescp, 'High');
+  });
+
+  it('a text script answers plain text, also before the token check', async () => {
+    s.script('POST', 'auth', { kind: 'text', text: '<html>proxy error</html>', status: 502 });
+    const res = await s.post('auth', { username: 'apsm1' });
+    assert.equal(res.status, 502);
+    assert.equal(res.text, '<html>proxy error</html>');
+    s.unscript();
+  });
+
+  it('a fail script drops the connection and a hang script never answers', async () => {
+    s.script('GET', /^groupactionPlanByStatus\/\//, { kind: 'fail' });
+    await assert.rejects(fetch(`${s.url}/dalvws/groupactionPlanByStatus//O/0/0/0/20240101/20240102/X`));
+    s.script('GET', 'getAllinComingMessages', { kind: 'hang' });
+    await assert.rejects(
+      fetch(`${s.url}/dalvws/getAllinComingMessages`, { signal: AbortSignal.timeout(300) }),
+      /abort|timeout/i,
+    );
+    s.unscript();
+    const res = await s.get('getAllinComingMessages', await s.login('apsm1'));
+    assert.equal(res.status, 200);
+  });
+
+  it('a script only touches its own method', async () => {
+    s.script('POST', 'userMgmtById', { kind: 'fail' });
+    assert.equal((await s.get('userMgmtById', await s.login('apsm1'))).status, 200);
+    s.unscript();
+  });
+});
