@@ -205,7 +205,7 @@ export function seedDatabase(db, now = new Date()) {
         apmstUpdtTime: created,
         apmstErrMsg: null,
         apmstZonalVisit: rnd.next() < 0.1 ? 'Y' : 'N',
-        apmstTimeHours: String(rnd.int(1, 6)),
+        apmstTimeHours: rnd.int(1, 6),
         apmstCloseRemark: closed ? rnd.pick(data.CLOSE_REMARKS) : null,
       }),
     );

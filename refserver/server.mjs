@@ -145,6 +145,12 @@ export async function startServer(options = {}) {
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && apiPathOf(request.url) === null;
     if (isPage && webRoot) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isPage) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('No web build here: run npm run build:web');
+    }
     return reply.code(404).send({ status: 404, message: 'Not Found' });
   });
 

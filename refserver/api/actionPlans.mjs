@@ -101,7 +101,7 @@ function hours(body) {
   ) {
     throw badRequest('apmstTimeHours must be a number of hours');
   }
-  return text;
+  return Number(text);
 }
 
 function attachment(db, body) {
