@@ -1,16 +1,16 @@
 // End-to-end tests: the web build in chromium at a phone's size against the
 // reference server. Prints "ok"/"not ok" per test and "# pass N" / "# fail N".
 //
-//   node e2e/run.mjs [--build | --no-build] [name filter ...]
+//   node e2e/run.mjs [--build | --no-build] [filter ...]   (parts of test or file names)
 //   --build     rebuild dist/ even when it is newer than the sources
 //   --no-build  use dist/ as it is
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { distExists, launchBrowser, startTestServer, TestContext } from './lib/harness.mjs';
+import { distExists, launchBrowser, RESULTS, startTestServer, TestContext } from './lib/harness.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const TEST_TIMEOUT_MS = 90000;
@@ -33,7 +33,9 @@ async function loadTests() {
     const mod = await import(pathToFileURL(join(HERE, file)).href);
     for (const t of mod.tests ?? []) tests.push({ ...t, file });
   }
-  return tests.filter((t) => filters.length === 0 || filters.some((f) => t.name.includes(f)));
+  return tests.filter(
+    (t) => filters.length === 0 || filters.some((f) => t.name.includes(f) || t.file.includes(f)),
+  );
 }
 
 function withTimeout(promise, ms, what) {
@@ -51,6 +53,10 @@ async function main() {
   }
   if (!distExists()) throw new Error('dist/ holds no web build');
 
+  // Screenshots of an earlier run would pass for this one's.
+  for (const f of existsSync(RESULTS) ? readdirSync(RESULTS) : []) {
+    if (f.endsWith('.png')) rmSync(join(RESULTS, f), { force: true });
+  }
   const tests = await loadTests();
   const app = await startTestServer();
   const browser = await launchBrowser();

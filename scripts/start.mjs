@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import process from 'node:process';
 
+import { settings } from '../refserver/settings.mjs';
 import { buildWeb, DIST, ROOT } from './lib/webBuild.mjs';
 
 const DEMO_USERS = [
@@ -38,7 +39,10 @@ server.stdout.on('data', (chunk) => {
   const match = !announced && /Orvo is running at (\S+)/.exec(String(chunk));
   if (match) {
     announced = true;
-    const password = process.env.ORVO_DEMO_PASSWORD ? '(the value of ORVO_DEMO_PASSWORD)' : '"orvo-demo"';
+    // A password chosen through the setting is not echoed; the default one is public.
+    const password = process.env.ORVO_DEMO_PASSWORD
+      ? 'set in ORVO_DEMO_PASSWORD'
+      : `"${settings.demoPassword}"`;
     console.log(`\nOpen ${match[1]} in a browser (a phone-sized window suits it best).`);
     console.log(`Demo users, all with the password ${password}:`);
     for (const [user, role, what] of DEMO_USERS)
