@@ -1,10 +1,12 @@
 // The root component: restores the stored session, starts the app-wide timers and
 // shows the login stack or, while a user is logged in, the main drawer.
-import { NavigationContainer } from '@react-navigation/native';
+import { Ubuntu_300Light, Ubuntu_700Bold } from '@expo-google-fonts/ubuntu';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals, hasToken } from '@/core/AppGlobals';
@@ -16,6 +18,7 @@ import MainDrawer from '@/core/MainDrawer';
 import { SessionStore } from '@/core/SessionStore';
 import { applyUserDetails, parseUserDetails } from '@/core/userDetails';
 import { AlertHost, showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
 import { NoticeHost } from '@/platform/notices';
 import { orientation } from '@/platform/orientation';
 import { reachability } from '@/platform/reachability';
@@ -30,9 +33,27 @@ export const UPDATE_INSTALLED_TEXT = 'Update installed and will be applied on re
 
 export const APP_BLUE = '#2C4E93';
 
+export const navigationRef = createNavigationContainerRef();
+
+/** The files behind the font names the screens use. */
+function loadFonts(): Promise<void> {
+  return Font.loadAsync({
+    [AppGlobals.G_fontFamily_iOS_L]: Ubuntu_300Light,
+    [AppGlobals.G_fontFamily_iOS_B]: Ubuntu_700Bold,
+  }).catch((error: unknown) => logger.log('fonts could not be loaded', error));
+}
+
+/** The back key's last resort, registered before any screen's: go back where the navigation can. */
+function goBackWherePossible(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 export const appTheme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: APP_BLUE },
+  fonts: configureFonts({ config: { fontFamily: AppGlobals.G_fontFamily_iOS_L } }),
 };
 
 type Props = Record<string, never>;
@@ -63,19 +84,22 @@ export default class AppRoot extends React.Component<Props, State> {
   private uploadSyncTimer: ReturnType<typeof setInterval> | null = null;
   private responseUploadTimer: ReturnType<typeof setInterval> | null = null;
   private unmounted = false;
+  private removeBackHandler: () => void;
 
   constructor(props: Props) {
     super(props);
     this.state = { notificationData: {}, userToken: null, tokenRead: false, storeReady: false };
+    this.removeBackHandler = addBackHandler(goBackWherePossible);
     void this.getKey();
     void this.storeUserDetails();
-    SessionStore.open()
-      .catch((error: unknown) => logger.log('SessionStore could not be opened', error))
-      .then(() => {
-        if (this.unmounted) return;
-        this.startUp();
-        this.setState({ storeReady: true }, () => this.setUpPushMessaging());
-      });
+    Promise.all([
+      SessionStore.open().catch((error: unknown) => logger.log('SessionStore could not be opened', error)),
+      loadFonts(),
+    ]).then(() => {
+      if (this.unmounted) return;
+      this.startUp();
+      this.setState({ storeReady: true }, () => this.setUpPushMessaging());
+    });
   }
 
   override componentWillUnmount(): void {
@@ -85,6 +109,7 @@ export default class AppRoot extends React.Component<Props, State> {
     if (this.uploadSyncTimer !== null) clearInterval(this.uploadSyncTimer);
     if (this.responseUploadTimer !== null) clearInterval(this.responseUploadTimer);
     this.tearDownPushMessaging();
+    this.removeBackHandler();
   }
 
   /** Restores the bearer token; empty text counts as none. */
@@ -172,7 +197,7 @@ export default class AppRoot extends React.Component<Props, State> {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={appTheme}>
-            <NavigationContainer>
+            <NavigationContainer ref={navigationRef}>
               {this.loggedIn() ? (
                 <MainDrawer notificationProps={this.state.notificationData} />
               ) : (
