@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const DIST = join(ROOT, 'dist');
 
@@ -52,8 +54,10 @@ export function buildWeb({ quiet = false } = {}) {
     child.stderr?.on('data', (d) => (output += d));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve(Date.now() - started);
-      else reject(new Error(`web build failed (exit ${code})${quiet ? `\n${output}` : ''}`));
+      if (code === 0) {
+        writeServiceWorker(DIST);
+        resolve(Date.now() - started);
+      } else reject(new Error(`web build failed (exit ${code})${quiet ? `\n${output}` : ''}`));
     });
   });
 }
