@@ -1,18 +1,285 @@
-// The uploads the server refused.
+// The uploads the server refused, one tab per kind. The screen only lists them:
+// nothing here retries, edits or deletes a row.
+import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
+import { logger } from '@/core/logger';
+import { showToast } from '@/platform/notices';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { LocalDatabase } from '@/store/localDatabase';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
+import { convertMiliseconds_to_Day } from '@/widgets/dates';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
-export default class SyncScreen extends React.Component<Props> {
+interface State {
+  /** True while the action-plan tab is shown. */
+  InboxActive: boolean;
+  actionRows: SqlRow[];
+  groupRows: SqlRow[];
+}
+
+export const NO_FAILED_ACTION_PLAN = 'No Failed Action Plan Found';
+export const NO_FAILED_GROUP_ACTION_PLAN = 'No Failed Group Action Plan Found';
+
+const FAILED_ACTION_PLANS = 'SELECT * FROM tbl_action_plan WHERE apmstCrteUsrNo = ? AND isSyncFailed = ?';
+// Group rows carry no owner: every user's refusals on this phone are listed.
+const FAILED_GROUP_PLANS = 'SELECT * FROM tbl_grp_action_plan WHERE isSyncFailed = ?';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+
+const BLUE = '#2C4E93';
+const GREEN = '#2E7D32';
+const BLACK = '#000000';
+const UNDERLINE = '#2C4E93';
+
+// The card pictures are not among the app's images yet; glyphs of the icon font stand in.
+const CARD_ICONS = {
+  dealer: 'storefront-outline',
+  calendar: 'calendar-outline',
+  issue: 'alert-circle-outline',
+  user: 'person-outline',
+} as const;
+type CardIcon = keyof typeof CARD_ICONS;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** A closed plan carries a completion date: the server's, or the local close marker. */
+const isPresent = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+const dayOf = (ms: unknown): string =>
+  isPresent(ms) ? convertMiliseconds_to_Day(ms as number | string) : '';
+
+/** Runs one read in its own transaction; resolves with its rows, or null when it failed. */
+function readRows(sql: string, params: readonly SqlValue[]): Promise<SqlRow[] | null> {
+  return new Promise((resolve) => {
+    let rows: SqlRow[] = [];
+    LocalDatabase.transaction(
+      (tx) =>
+        tx.executeSql(sql, params, (_tx, result) => {
+          rows = result.rows;
+        }),
+      (error) => {
+        logger.log('failed uploads not read', error.message);
+        resolve(null);
+      },
+      () => resolve(rows),
+    );
+  });
+}
+
+interface CardLine {
+  icon: CardIcon;
+  value: string;
+  bold?: boolean;
+}
+
+interface CardProps {
+  heading: string;
+  creator: string;
+  completeDate: unknown;
+  lines: [[CardLine, CardLine], [CardLine, CardLine]];
+  testID: string;
+}
+
+function Marker({
+  name,
+  color,
+}: {
+  name: keyof typeof Ionicons.glyphMap;
+  color: string;
+}): React.ReactElement {
+  return <Ionicons name={name} size={18} color={color} style={styles.marker} testID={`marker-${name}`} />;
+}
+
+function FailedCard({ heading, creator, completeDate, lines, testID }: CardProps): React.ReactElement {
+  const own = creator === AppGlobals.G_UserName;
+  const closed = isPresent(completeDate);
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.headRow}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="card-badge">
+            {heading.charAt(0).toUpperCase()}
+          </Text>
+        </View>
+        <Text style={styles.heading} numberOfLines={2} testID="card-heading">
+          {heading}
+        </Text>
+        {own && closed ? <Marker name="checkbox" color={BLUE} /> : null}
+        {closed ? <Marker name="checkmark" color={BLACK} /> : null}
+        {own ? <Marker name="checkbox-outline" color={GREEN} /> : null}
+      </View>
+      {lines.map((pair, row) => (
+        <View style={styles.line} key={row}>
+          {pair.map((item) => (
+            <View style={styles.cell} key={item.icon}>
+              <Ionicons name={CARD_ICONS[item.icon]} size={16} color="#555555" style={styles.cellIcon} />
+              <Text
+                style={[styles.cellText, item.bold ? styles.titleFont : null]}
+                numberOfLines={2}
+                testID={`card-${item.icon}`}
+              >
+                {item.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ActionPlanCard({ row }: { row: SqlRow }): React.ReactElement {
+  return (
+    <FailedCard
+      testID="failed-action-plan"
+      heading={text(row.apmstIssueCatDesc)}
+      creator={text(row.apmstCrteUsrNo)}
+      completeDate={row.apmstCompleteDate}
+      lines={[
+        [
+          { icon: 'dealer', value: text(row.apmstDlrName) },
+          { icon: 'calendar', value: dayOf(row.apmstTargetDate) },
+        ],
+        [
+          { icon: 'issue', value: text(row.apmstSubject) },
+          { icon: 'user', value: text(row.apmstCrteUsrNo) },
+        ],
+      ]}
+    />
+  );
+}
+
+function GroupPlanCard({ row }: { row: SqlRow }): React.ReactElement {
+  return (
+    <FailedCard
+      testID="failed-group-plan"
+      heading={text(row.apmstSubjectDesc)}
+      creator={text(row.apmstCrteUsrno)}
+      completeDate={row.apmstCompleteDate}
+      lines={[
+        [
+          { icon: 'dealer', value: text(row.apmstTeamDesc), bold: true },
+          { icon: 'user', value: text(row.apmstPriorityDesc) },
+        ],
+        [
+          { icon: 'issue', value: text(row.apmstCategoryDesc) },
+          { icon: 'calendar', value: dayOf(row.apmstTargetDate) },
+        ],
+      ]}
+    />
+  );
+}
+
+export default class SyncScreen extends React.Component<Props, State> {
+  override state: State = { InboxActive: true, actionRows: [], groupRows: [] };
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.callActionlist();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private update(state: Partial<State>): void {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  // Reads finish in the order they were issued, so the later of two loads is the one shown.
+  callActionlist = (): void => {
+    void readRows(FAILED_ACTION_PLANS, [AppGlobals.G_UserName, '1']).then((rows) => {
+      this.update({ actionRows: (rows ?? []).slice().reverse() });
+      if (rows && rows.length === 0) showToast(NO_FAILED_ACTION_PLAN, 'long');
+    });
+  };
+
+  callGroupActionlist = (): void => {
+    void readRows(FAILED_GROUP_PLANS, ['1']).then((rows) => {
+      this.update({ groupRows: (rows ?? []).slice().reverse() });
+      if (rows && rows.length === 0) showToast(NO_FAILED_GROUP_ACTION_PLAN, 'long');
+    });
+  };
+
+  callGroup = (): void => {
+    this.setState({ InboxActive: false });
+    this.callGroupActionlist();
+  };
+
+  _onPressActionTab = (): void => {
+    // Back to the rows of the last action-plan load, without a new query.
+    if (!this.state.InboxActive) this.setState({ InboxActive: true });
+  };
+
+  _onPressGroupTab = (): void => {
+    if (this.state.InboxActive) this.callGroup();
+  };
+
+  onRefresh = (): void => {
+    this.callActionlist();
+    this.callGroupActionlist();
+  };
+
+  private renderTab(
+    label: string,
+    icon: keyof typeof Ionicons.glyphMap,
+    active: boolean,
+    onPress: () => void,
+  ) {
+    return (
+      <TouchableOpacity
+        style={[styles.tab, active ? styles.tabActive : null]}
+        onPress={onPress}
+        // Not "tab": that role belongs to the bottom bar's tabs.
+        accessibilityRole="button"
+        accessibilityState={{ selected: active }}
+        testID={`sync-tab-${icon}`}
+      >
+        <Ionicons name={icon} size={20} color={BLUE} />
+        <Text style={styles.tabText}>{label}</Text>
+      </TouchableOpacity>
+    );
+  }
+
   override render(): React.ReactNode {
+    const { InboxActive, actionRows, groupRows } = this.state;
     return (
       <TabbedScreen screen="sync" navigation={this.props.navigation}>
-        <View style={styles.body} testID="sync-body" />
+        <View style={styles.body} testID="sync-body">
+          <View style={styles.tabRow}>
+            {this.renderTab('Action Plan', 'checkmark-circle', InboxActive, this._onPressActionTab)}
+            {this.renderTab('Group Action Plan', 'people', !InboxActive, this._onPressGroupTab)}
+          </View>
+          <ImageBackground source={BACKGROUND} style={styles.body} resizeMode="cover">
+            {InboxActive ? (
+              <FlatList
+                testID="sync-list"
+                data={actionRows}
+                keyExtractor={(_row, index) => `a${index}`}
+                renderItem={({ item }) => <ActionPlanCard row={item} />}
+                refreshing={false}
+                onRefresh={this.onRefresh}
+              />
+            ) : (
+              <FlatList
+                testID="sync-list"
+                data={groupRows}
+                keyExtractor={(_row, index) => `g${index}`}
+                renderItem={({ item }) => <GroupPlanCard row={item} />}
+                refreshing={false}
+                onRefresh={this.onRefresh}
+              />
+            )}
+          </ImageBackground>
+        </View>
       </TabbedScreen>
     );
   }
@@ -20,4 +287,42 @@ export default class SyncScreen extends React.Component<Props> {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  tabRow: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: UNDERLINE },
+  tabText: { marginLeft: 6, color: BLUE, fontFamily: AppGlobals.G_fontFamily_iOS_B, fontSize: 14 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 6,
+    elevation: 2,
+  },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 18, fontFamily: AppGlobals.G_fontFamily_iOS_B },
+  heading: { flex: 1, fontSize: 15, color: BLACK, fontFamily: AppGlobals.G_fontFamily_iOS_B },
+  marker: { marginLeft: 4 },
+  line: { flexDirection: 'row', marginTop: 8 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cellIcon: { marginRight: 6 },
+  cellText: { flex: 1, fontSize: 13, color: '#333333', fontFamily: AppGlobals.G_fontFamily_iOS_L },
+  titleFont: { fontFamily: AppGlobals.G_fontFamily_iOS_B },
 });
