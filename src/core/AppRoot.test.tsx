@@ -20,6 +20,7 @@ import {
   setOnline,
   splashCalls,
   updatePassCount,
+  registeredUpdateSettings,
   type UpdateStatus,
 } from '@test/platform';
 
@@ -173,6 +174,7 @@ it('starts the timers, the splash hide, the update pass and the portrait lock in
     'portrait',
   ]);
   expect(updatePassCount()).toBe(1);
+  expect(registeredUpdateSettings()).toEqual({ checkOnForeground: true, installOnForeground: true });
   expect(orientationCalls()).toEqual(['portrait']);
   jest.restoreAllMocks();
 });

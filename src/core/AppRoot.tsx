@@ -13,6 +13,7 @@ import { AppGlobals, hasToken } from '@/core/AppGlobals';
 import { readEntry } from '@/core/deviceEntries';
 import { AllinComingMessages, INBOX_POLL_MS } from '@/core/inboxPoll';
 import { logger } from '@/core/logger';
+import { setUpRootPush } from '@/core/pushSetup';
 import LoginStack from '@/core/LoginStack';
 import MainDrawer from '@/core/MainDrawer';
 import { SessionStore } from '@/core/SessionStore';
@@ -21,6 +22,7 @@ import { AlertHost, showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
 import { NoticeHost } from '@/platform/notices';
 import { orientation } from '@/platform/orientation';
+import type { PushSubscription } from '@/platform/push';
 import { reachability } from '@/platform/reachability';
 import { splash } from '@/platform/splash';
 import { backgroundTimers } from '@/platform/timers';
@@ -85,11 +87,14 @@ export default class AppRoot extends React.Component<Props, State> {
   private responseUploadTimer: ReturnType<typeof setInterval> | null = null;
   private unmounted = false;
   private removeBackHandler: () => void;
+  /** The displayed, foreground and tap subscriptions of the push set-up. */
+  private pushSubscriptions: PushSubscription[] = [];
 
   constructor(props: Props) {
     super(props);
     this.state = { notificationData: {}, userToken: null, tokenRead: false, storeReady: false };
     this.removeBackHandler = addBackHandler(goBackWherePossible);
+    updates.register({ checkOnForeground: true, installOnForeground: true });
     void this.getKey();
     void this.storeUserDetails();
     Promise.all([
@@ -177,10 +182,23 @@ export default class AppRoot extends React.Component<Props, State> {
   }
 
   /** Push messaging, after the first display: the notification that started the app, the channel and the subscriptions. */
-  setUpPushMessaging(): void {}
+  setUpPushMessaging(): void {
+    setUpRootPush((record) => {
+      if (!this.unmounted) this.setState({ notificationData: record });
+    })
+      .then((subscriptions) => {
+        this.pushSubscriptions = subscriptions;
+        // Torn down while the launching notification was still being read.
+        if (this.unmounted) this.tearDownPushMessaging();
+      })
+      .catch((error: unknown) => logger.log('push set-up failed', error));
+  }
 
-  /** Ends the notification subscriptions that the push set-up made. */
-  tearDownPushMessaging(): void {}
+  /** Ends the notification subscriptions that the push set-up made; the token refresh stays. */
+  tearDownPushMessaging(): void {
+    for (const subscription of this.pushSubscriptions) subscription.remove();
+    this.pushSubscriptions = [];
+  }
 
   private loggedIn(): boolean {
     try {

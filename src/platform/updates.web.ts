@@ -50,6 +50,18 @@ async function pass(report: (status: UpdateStatus) => void): Promise<void> {
 }
 
 export const updates: UpdateService = {
+  register(settings) {
+    // A newer worker found here waits, as on the phone, for the app's next start.
+    if (!settings.checkOnForeground || typeof document === 'undefined') return;
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      navigator.serviceWorker
+        .getRegistration(WORKER_URL)
+        .then((registration) => registration?.update())
+        .catch(() => undefined);
+    });
+  },
   runPass(onStatus) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     void pass(onStatus).catch(() => undefined);

@@ -1,13 +1,17 @@
 // Update passes report scripted statuses, one per microtask, as the real service
 // reports them after the call returns.
-import type { UpdateService, UpdateStatus } from '@/platform/updates';
+import type { UpdateService, UpdateSettings, UpdateStatus } from '@/platform/updates';
 
 const NO_UPDATE: UpdateStatus[] = ['checking', 'upToDate'];
 
 let next: UpdateStatus[] | null = null;
 let passes = 0;
+let registered: UpdateSettings | null = null;
 
 export const updates: UpdateService = {
+  register(settings) {
+    registered = settings;
+  },
   runPass(onStatus) {
     passes += 1;
     const statuses = next ?? NO_UPDATE;
@@ -28,9 +32,15 @@ export function updatePassCount(): number {
   return passes;
 }
 
+/** The settings the app registered with, if it did. */
+export function registeredUpdateSettings(): UpdateSettings | null {
+  return registered;
+}
+
 export function resetUpdates(): void {
   next = null;
   passes = 0;
+  registered = null;
 }
 
 export type { UpdateStatus };
