@@ -190,23 +190,24 @@ export default class SyncScreen extends React.Component<Props, State> {
     this.mounted = false;
   }
 
-  private update(state: Partial<State>): void {
-    if (this.mounted) this.setState(state as State);
+  /** Shows a load's rows, and the toast when there are none; nothing once the screen is gone. */
+  private show(rows: SqlRow[] | null, key: 'actionRows' | 'groupRows', emptyToast: string): void {
+    if (!this.mounted) return;
+    this.setState({ [key]: (rows ?? []).slice().reverse() } as Pick<State, typeof key>);
+    if (rows && rows.length === 0) showToast(emptyToast, 'long');
   }
 
   // Reads finish in the order they were issued, so the later of two loads is the one shown.
   callActionlist = (): void => {
-    void readRows(FAILED_ACTION_PLANS, [AppGlobals.G_UserName, '1']).then((rows) => {
-      this.update({ actionRows: (rows ?? []).slice().reverse() });
-      if (rows && rows.length === 0) showToast(NO_FAILED_ACTION_PLAN, 'long');
-    });
+    void readRows(FAILED_ACTION_PLANS, [AppGlobals.G_UserName, '1']).then((rows) =>
+      this.show(rows, 'actionRows', NO_FAILED_ACTION_PLAN),
+    );
   };
 
   callGroupActionlist = (): void => {
-    void readRows(FAILED_GROUP_PLANS, ['1']).then((rows) => {
-      this.update({ groupRows: (rows ?? []).slice().reverse() });
-      if (rows && rows.length === 0) showToast(NO_FAILED_GROUP_ACTION_PLAN, 'long');
-    });
+    void readRows(FAILED_GROUP_PLANS, ['1']).then((rows) =>
+      this.show(rows, 'groupRows', NO_FAILED_GROUP_ACTION_PLAN),
+    );
   };
 
   callGroup = (): void => {
