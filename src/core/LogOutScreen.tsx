@@ -6,11 +6,17 @@ import { StyleSheet, View } from 'react-native';
 import { removeEntry } from '@/core/deviceEntries';
 import LoginStack from '@/core/LoginStack';
 import { logger } from '@/core/logger';
+import { ensurePermission, STORAGE_WRITE_PERMISSION } from '@/core/pushSetup';
 
 export default class LogOutScreen extends React.Component {
   constructor(props: object) {
     super(props);
     this.resetKey();
+  }
+
+  override componentDidMount(): void {
+    // Later screens ask again where they need it; the answer is not used here.
+    void ensurePermission(STORAGE_WRITE_PERMISSION);
   }
 
   resetKey(): void {

@@ -25,6 +25,7 @@ import {
   sendNotification,
 } from '@/core/dueTodayNotice';
 import { logger } from '@/core/logger';
+import { askDevicePermissions, checkPermission } from '@/core/pushSetup';
 import type { LoginStackParams } from '@/core/LoginStack';
 import { recordPreviousUser } from '@/core/previousUsers';
 import { SessionStore } from '@/core/SessionStore';
@@ -90,8 +91,11 @@ export default class LoginScreen extends React.Component<Props, State> {
     this.mounted = false;
   }
 
-  /** Push permission and token, and the device permissions; filled by the push set-up. */
-  askPushAndDevicePermissions(): void {}
+  /** Push permission and token, and the device permissions; neither waits for the other. */
+  askPushAndDevicePermissions(): void {
+    void checkPermission();
+    void askDevicePermissions();
+  }
 
   private setIndicator = (on: boolean): void => {
     if (this.mounted) this.setState({ spinnerPresent: on });

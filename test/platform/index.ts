@@ -8,11 +8,14 @@ import { resetNotices } from './notices';
 import { resetNotifications } from './notifications';
 import { resetObjectStores } from './objectStore';
 import { resetOrientation } from './orientation';
+import { resetPermissions } from './permissions';
+import { resetPush } from './push';
 import { resetReachability } from './reachability';
 import { resetSecureStore } from './secureStore';
 import { resetSplash } from './splash';
 import { resetTimers } from './timers';
 import { resetUpdates } from './updates';
+import { resetUpload } from './upload';
 
 export * from './alerts';
 export * from './appExit';
@@ -22,11 +25,14 @@ export * from './notices';
 export * from './notifications';
 export * from './objectStore';
 export * from './orientation';
+export * from './permissions';
+export * from './push';
 export * from './reachability';
 export * from './secureStore';
 export * from './splash';
 export * from './timers';
 export * from './updates';
+export * from './upload';
 
 export function resetPlatform(): void {
   resetAlerts();
@@ -37,9 +43,12 @@ export function resetPlatform(): void {
   resetNotifications();
   resetObjectStores();
   resetOrientation();
+  resetPermissions();
+  resetPush();
   resetReachability();
   resetSecureStore();
   resetSplash();
   resetTimers();
   resetUpdates();
+  resetUpload();
 }

@@ -1,0 +1,12 @@
+// Android runtime permissions through the platform's permission dialog.
+import { PermissionsAndroid, type Permission } from 'react-native';
+
+import type { PermissionAnswer, RuntimePermissions } from './permissions';
+
+export const permissions: RuntimePermissions = {
+  check: (name) => PermissionsAndroid.check(name as Permission),
+  async request(name) {
+    const answer: string = await PermissionsAndroid.request(name as Permission);
+    return answer === 'granted' || answer === 'never_ask_again' ? (answer as PermissionAnswer) : 'denied';
+  },
+};
