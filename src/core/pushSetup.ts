@@ -122,20 +122,28 @@ export function takeMessagePush(
   return true;
 }
 
-/** A push received in the foreground, shown again as a local notification on the app's channel. */
+/** Settles once the root's channel creation has; a local notice waits for its channel. */
+let channelCreated: Promise<void> = Promise.resolve();
+
+/**
+ * A push received in the foreground, shown again as a local notification on the
+ * app's channel. It keeps the push's id and data, so a tap on it is taken like a tap on the push.
+ */
 export function showForegroundPush(notification: PushNotification): void {
-  push
-    .displayNotification({
-      id: notification.id,
-      title: notification.title,
-      body: notification.body,
-      data: notification.data,
-      sound: 'default',
-      showInForeground: true,
-      priority: 'high',
-      channelId: PUSH_CHANNEL.id,
-      vibration: FOREGROUND_VIBRATION_MS,
-    })
+  channelCreated
+    .then(() =>
+      push.displayNotification({
+        id: notification.id,
+        title: notification.title,
+        body: notification.body,
+        data: notification.data,
+        sound: 'default',
+        showInForeground: true,
+        priority: 'high',
+        channelId: PUSH_CHANNEL.id,
+        vibration: FOREGROUND_VIBRATION_MS,
+      }),
+    )
     .catch((error: unknown) => logger.log('the foreground push could not be shown', error));
 }
 
