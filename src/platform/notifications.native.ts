@@ -7,14 +7,19 @@ import type { LocalNotifications } from './notifications';
 
 export const NOTIFICATION_CHANNEL = 'orvo-channel';
 
+// A push that arrives in the foreground is shown by the app as a local notice of its
+// own; showing the push as well would put it on screen twice.
 Notifications.setNotificationHandler({
-  handleNotification: () =>
-    Promise.resolve({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
+  handleNotification: (notification) => {
+    const trigger = notification.request.trigger as { type?: string } | null;
+    const shown = trigger?.type !== 'push';
+    return Promise.resolve({
+      shouldShowBanner: shown,
+      shouldShowList: shown,
+      shouldPlaySound: shown,
       shouldSetBadge: false,
-    }),
+    });
+  },
 });
 
 let channel: Promise<void> | null = null;
