@@ -460,8 +460,8 @@ function download() {
   );
 }
 
-function attach() {
-  // A paper clip: three nested runs of a single wire, leaned over.
+// A paper clip: three nested runs of a single wire, leaned over.
+function paperClip() {
   const clip = union(
     polyline(
       [
@@ -495,7 +495,220 @@ function attach() {
       3.5,
     ),
   );
-  glyph('ActionPlan/attach.png', rotate(clip, 24, 24, 35));
+  return rotate(clip, 24, 24, 35);
+}
+
+function attach() {
+  glyph('ActionPlan/attach.png', paperClip());
+}
+
+// A calendar page: a filled header on two rings, and a grid of days.
+function calendarPage() {
+  const days = [];
+  for (const y of [25, 32]) for (const x of [13, 21, 29]) days.push(roundRect(x, y, 5, 4, 1));
+  return union(
+    subtract(
+      union(outline(roundRect(8, 11, 32, 30, 4), W), roundRect(8, 11, 32, 9, 4)),
+      union(roundRect(14, 6, 6, 10, 3), roundRect(28, 6, 6, 10, 3)),
+    ),
+    line(17, 7, 17, 14, 3),
+    line(31, 7, 31, 14, 3),
+    ...days,
+  );
+}
+
+// A head over rounded shoulders, with a gap at the neck.
+function person(cx, top, k) {
+  const head = circle(cx, top + 7 * k, 7 * k);
+  const body = subtract(
+    subtract(
+      roundRect(cx - 14 * k, top + 17 * k, 28 * k, 24 * k, 11 * k),
+      roundRect(0, top + 31 * k, 48, 48, 0),
+    ),
+    circle(cx, top + 7 * k, 9.5 * k),
+  );
+  return union(head, body);
+}
+
+// An open tray, and the arrow that leaves or enters it.
+function trayArrow(up, notched) {
+  const tray = notched
+    ? union(
+        polyline(
+          [
+            [6, 29],
+            [6, 41],
+            [42, 41],
+            [42, 29],
+          ],
+          W,
+        ),
+        polyline(
+          [
+            [6, 29],
+            [15, 29],
+            [18, 34],
+            [30, 34],
+            [33, 29],
+            [42, 29],
+          ],
+          W,
+        ),
+      )
+    : polyline(
+        [
+          [8, 32],
+          [8, 41],
+          [40, 41],
+          [40, 32],
+        ],
+        W,
+      );
+  const [tail, head] = up ? [26, 6] : [6, 24];
+  const barb = up ? head + 9 : head - 9;
+  return union(
+    tray,
+    line(24, tail, 24, head, W),
+    polyline(
+      [
+        [15, barb],
+        [24, head],
+        [33, barb],
+      ],
+      W,
+    ),
+  );
+}
+
+function actionPlan() {
+  glyph('ActionPlan/calendar.png', calendarPage());
+
+  // A shop front under a scalloped awning, with its door and window.
+  const awning = union(
+    polygon([
+      [10, 7],
+      [38, 7],
+      [43, 17],
+      [5, 17],
+    ]),
+    ...[9, 16.5, 24, 31.5, 39].map((x) => circle(x, 17, 3.8)),
+  );
+  const stripes = union(line(17, 5, 15, 16, 1.5), line(24, 5, 24, 16, 1.5), line(31, 5, 33, 16, 1.5));
+  glyph(
+    'ActionPlan/dealer.png',
+    union(
+      subtract(awning, stripes),
+      polyline(
+        [
+          [9, 23],
+          [9, 41],
+          [39, 41],
+          [39, 23],
+        ],
+        W,
+      ),
+      roundRect(14, 27, 9, 14, 1.5),
+      outline(roundRect(27, 27, 8, 7, 1), 3),
+    ),
+  );
+
+  // An identity card: a portrait on the left, lines of text on the right.
+  glyph(
+    'ActionPlan/dealer_id.png',
+    union(
+      outline(roundRect(5, 10, 38, 28, 4), W),
+      intersect(person(16, 15, 0.45), roundRect(9, 14, 14, 20, 0)),
+      line(27, 19, 37, 19, 3),
+      line(27, 25, 37, 25, 3),
+      line(27, 31, 33, 31, 3),
+    ),
+  );
+
+  // A warning triangle with the exclamation cut out of it.
+  const triangle = polygon([
+    [24, 9],
+    [41, 39],
+    [7, 39],
+  ]);
+  glyph(
+    'ActionPlan/issue.png',
+    subtract((x, y) => triangle(x, y) - 2.5, union(line(24, 20, 24, 29, 4), circle(24, 35, 2.2))),
+  );
+
+  glyph('ActionPlan/upload.png', trayArrow(true, false));
+  glyph('ActionPlan/user.png', person(24, 8, 1));
+}
+
+function messages() {
+  glyph('Messages/attachment.png', paperClip());
+
+  // A megaphone: mouthpiece, flaring cone, grip and two sound waves.
+  glyph(
+    'Messages/broadcast_message.png',
+    union(
+      roundRect(5, 18, 6, 12, 2),
+      polygon([
+        [10, 18],
+        [28, 9],
+        [28, 39],
+        [10, 30],
+      ]),
+      line(15, 31, 18, 39, 4),
+      arc(30, 24, 7, -40, 40, 3),
+      arc(30, 24, 13, -40, 40, 3),
+    ),
+  );
+
+  glyph('Messages/calendar.png', calendarPage());
+
+  // A page of text with a pencil writing across its corner.
+  const pencil = rotate(
+    union(
+      roundRect(30, 2, 8, 5, 1.5),
+      roundRect(30, 8, 8, 20, 0.5),
+      polygon([
+        [30, 29],
+        [38, 29],
+        [34, 37],
+      ]),
+    ),
+    34,
+    24,
+    40,
+  );
+  const page = union(
+    outline(roundRect(7, 7, 26, 34, 3), W),
+    line(13, 16, 25, 16, 3),
+    line(13, 23, 22, 23, 3),
+    line(13, 30, 19, 30, 3),
+  );
+  glyph(
+    'Messages/create_message.png',
+    union(
+      subtract(page, (x, y) => pencil(x, y) - 2.5),
+      pencil,
+    ),
+  );
+
+  glyph('Messages/inbox.png', trayArrow(false, true));
+
+  // An envelope with its flap folded down.
+  glyph(
+    'Messages/message.png',
+    union(
+      outline(roundRect(5, 11, 38, 26, 3), W),
+      polyline(
+        [
+          [8, 15],
+          [24, 27],
+          [40, 15],
+        ],
+        W,
+      ),
+    ),
+  );
+
+  glyph('Messages/outbox.png', trayArrow(true, true));
 }
 
 logo();
@@ -504,3 +717,5 @@ mainBackground();
 sideMenu();
 download();
 attach();
+actionPlan();
+messages();
