@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
@@ -37,12 +37,11 @@ const GREEN = '#2E7D32';
 const BLACK = '#000000';
 const UNDERLINE = '#2C4E93';
 
-// The card pictures are not among the app's images yet; glyphs of the icon font stand in.
 const CARD_ICONS = {
-  dealer: 'storefront-outline',
-  calendar: 'calendar-outline',
-  issue: 'alert-circle-outline',
-  user: 'person-outline',
+  dealer: require('../../Images/ActionPlan/dealer.png'),
+  calendar: require('../../Images/ActionPlan/calendar.png'),
+  issue: require('../../Images/ActionPlan/issue.png'),
+  user: require('../../Images/ActionPlan/user.png'),
 } as const;
 type CardIcon = keyof typeof CARD_ICONS;
 
@@ -118,7 +117,7 @@ function FailedCard({ heading, creator, completeDate, lines, testID }: CardProps
         <View style={styles.line} key={row}>
           {pair.map((item) => (
             <View style={styles.cell} key={item.icon}>
-              <Ionicons name={CARD_ICONS[item.icon]} size={16} color="#555555" style={styles.cellIcon} />
+              <Image source={CARD_ICONS[item.icon]} style={styles.cellIcon} resizeMode="contain" />
               <Text
                 style={[styles.cellText, item.bold ? styles.titleFont : null]}
                 numberOfLines={2}
@@ -323,7 +322,7 @@ const styles = StyleSheet.create({
   marker: { marginLeft: 4 },
   line: { flexDirection: 'row', marginTop: 8 },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cellIcon: { marginRight: 6 },
+  cellIcon: { width: 16, height: 16, marginRight: 6 },
   cellText: { flex: 1, fontSize: 13, color: '#333333', fontFamily: AppGlobals.G_fontFamily_iOS_L },
   titleFont: { fontFamily: AppGlobals.G_fontFamily_iOS_B },
 });
