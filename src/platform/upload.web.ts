@@ -1,0 +1,16 @@
+// The browser's picker gives a blob: or data: URL; its bytes go up as a named Blob.
+import type { UploadPart, UploadProgress } from './upload';
+import { sendForm } from './xhrUpload';
+
+export async function uploadFile(
+  url: string,
+  headers: Record<string, string>,
+  file: UploadPart,
+  onProgress?: UploadProgress,
+) {
+  const source = await (await fetch(file.uri)).blob();
+  const blob = new Blob([source], { type: file.type || source.type });
+  const form = new FormData();
+  form.append('file', blob, file.name);
+  return sendForm(url, headers, form, onProgress);
+}
