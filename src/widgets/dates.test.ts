@@ -39,6 +39,9 @@ it('UTC midnight of a day text round-trips whatever the zone', () => {
   expect(dayTextToUtcMidnight('20240301')).toBe(Date.UTC(2024, 2, 1));
 });
 
-it('a time that is not a number shows as nothing', () => {
-  expect(convertMiliseconds_to_Day('abc')).toBe('');
-});
+it.each([['abc'], [null], [undefined], [''], ['  ']])(
+  'a missing or unreadable time %p shows as nothing',
+  (ms) => {
+    expect(convertMiliseconds_to_Day(ms)).toBe('');
+  },
+);

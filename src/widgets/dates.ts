@@ -19,8 +19,10 @@ export function ShowLastDateOfCurrentMonth(now: Date = new Date()): string {
   return yyyymmdd(d);
 }
 
-/** The local calendar date of an instant as "DD-MM-YYYY". */
-export function convertMiliseconds_to_Day(ms: number | string): string {
+/** The local calendar date of an instant as "DD-MM-YYYY"; a date the record lacks shows as nothing. */
+export function convertMiliseconds_to_Day(ms: number | string | null | undefined): string {
+  // Number(null) and Number('') are 0, which would show an empty date as 01-01-1970.
+  if (ms === null || ms === undefined || (typeof ms === 'string' && ms.trim() === '')) return '';
   const d = new Date(Number(ms));
   if (Number.isNaN(d.getTime())) return '';
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
