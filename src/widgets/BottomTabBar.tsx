@@ -14,6 +14,7 @@ import {
   type TabScreen,
   type TabSpec,
 } from '@/widgets/tabHandlers';
+import { useSystemBarInsets } from '@/widgets/systemBars';
 
 export const TAB_BAR_COLOR = '#2C4E93';
 export const TAB_IDLE_COLOR = '#A9A9A9';
@@ -27,8 +28,13 @@ export interface BottomTabBarProps {
 }
 
 export default function BottomTabBar({ tabs, current, onTabPress }: BottomTabBarProps): React.ReactElement {
+  const { bottom } = useSystemBarInsets();
   return (
-    <View style={styles.bar} testID="bottom-tab-bar" accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      testID="bottom-tab-bar"
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab) => {
         const active = tab.page === current;
         const color = active ? TAB_ACTIVE_COLOR : TAB_IDLE_COLOR;
@@ -90,7 +96,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    height: TAB_BAR_HEIGHT,
     backgroundColor: TAB_BAR_COLOR,
     alignItems: 'stretch',
   },

@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { useSystemBarInsets } from '@/widgets/systemBars';
 
 export interface ScreenBarProps {
   title: string;
@@ -13,8 +14,9 @@ export interface ScreenBarProps {
 }
 
 export default function ScreenBar({ title, onBack }: ScreenBarProps): React.ReactElement {
+  const { top } = useSystemBarInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} testID="screen-bar">
       <TouchableOpacity
         onPress={onBack}
         style={styles.back}
@@ -32,11 +34,12 @@ export default function ScreenBar({ title, onBack }: ScreenBarProps): React.Reac
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
     backgroundColor: HEADER_BLUE,
   },
   back: { width: 56, alignItems: 'center', justifyContent: 'center' },
