@@ -26,6 +26,8 @@ export interface TabSpec {
   route: DrawerRoute;
 }
 
+// The icon font no longer has "ios-home", "ios-people", "stats" and "paper"; these are
+// the same pictures under the font's current names.
 const HOME: TabSpec = { page: 'HomeScreen', icon: 'home', label: 'Home', route: 'DashBoard' };
 const ACTION: TabSpec = {
   page: 'ActionPlan',
