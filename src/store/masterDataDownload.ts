@@ -192,7 +192,8 @@ export async function callAPSMlist(): Promise<LoadResult> {
   if ('dropped' in got) return dropped(got.dropped);
   const map = got.data;
   if (!isWire(map)) return dropped('unexpected');
-  // The server's error answer carries status 500 and empties the list.
+  // The server's error answer carries status 500 and empties the list. Any other
+  // error status keeps the list, rather than storing the error's fields as users.
   const isError = map.status === 500 || map.status === '500';
   if (!isError && answer.kind === 'json' && (answer.status < 200 || answer.status > 299)) {
     return dropped('failed');
