@@ -222,20 +222,25 @@ describe('refusals and failures', () => {
   );
 
   it.each(KINDS)(
-    'a %s whose request fails or is not answered with JSON waits again and goes on the next tick',
+    'a %s whose request fails, is not answered with JSON, meets an expired session or a failing server waits again',
     async (_k, path, pending) => {
       const id = _k.startsWith('create') ? '4' : 44;
       seed(t, 'tbl_action_plan', plan(id, pending));
-      fakeServer.on('POST', path, { fail: true });
-      await uploadTick();
-      expect(flagsOf(id)).toEqual([{ apmstActionId: id, ...NONE_PENDING, ...pending }]);
-      fakeServer.on('POST', path, { text: '<html>Bad gateway</html>', status: 502 });
-      await uploadTick();
-      expect(flagsOf(id)).toEqual([{ apmstActionId: id, ...NONE_PENDING, ...pending }]);
+      const unjudged: Reply[] = [
+        { fail: true },
+        { text: '<html>Bad gateway</html>', status: 502 },
+        { json: { status: 401, message: 'Unauthorized' }, status: 401 },
+        { json: { status: 500, message: 'Internal error' }, status: 500 },
+      ];
+      for (const reply of unjudged) {
+        fakeServer.on('POST', path, reply);
+        await uploadTick();
+        expect(flagsOf(id)).toEqual([{ apmstActionId: id, ...NONE_PENDING, ...pending }]);
+      }
       fakeServer.on('POST', path, accept(600));
       await uploadTick();
       expect(flagsOf(600)).toEqual([{ apmstActionId: 600, ...NONE_PENDING }]);
-      expect(fakeServer.callsTo(path)).toHaveLength(3);
+      expect(fakeServer.callsTo(path)).toHaveLength(unjudged.length + 1);
     },
   );
 

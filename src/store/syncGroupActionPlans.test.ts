@@ -189,9 +189,12 @@ describe('responses', () => {
     expect(alertTitles()).toEqual(['2 Response Synced']);
   });
 
-  it('a response whose request fails waits again', async () => {
+  it.each([
+    ['fails', { fail: true }],
+    ['meets an expired session', { json: { status: 401, message: 'Unauthorized' }, status: 401 }],
+  ] as const)('a response whose request %s waits again', async (_case, reply) => {
     seed(t, 'tbl_followup_Response', response(55, 'Called the dealer'));
-    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { fail: true });
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', reply);
     await responseTick();
     expect(responses()).toEqual([{ responseId: 1, apmstActionId: 55, isAddedLocally: '1' }]);
     expect(SyncTally.responses.count).toBe(0);

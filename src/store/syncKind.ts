@@ -153,7 +153,9 @@ export interface JsonUpload {
 export async function sendJson(guard: Guard, id: SqlValue, upload: JsonUpload): Promise<void> {
   if (upload.reset) await write(upload.reset);
   const answer = await upload.post();
-  if (answer.kind !== 'json') {
+  // An expired session (401) or a failing server (5xx) has not judged the row: it
+  // goes again on a later tick instead of being marked refused or sent.
+  if (answer.kind !== 'json' || answer.status === 401 || answer.status >= 500) {
     if (upload.restore) await write(upload.restore);
     releaseGuard(guard, id);
     return;
