@@ -31,7 +31,14 @@ export function showBanner(kind: BannerKind, title: string, message: string): vo
 }
 
 export function showToast(message: string, duration: 'short' | 'long' = 'short'): void {
-  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: TOAST_TIME[duration] });
+  // Above the screens' bottom tab bar.
+  Toast.show({
+    type: 'plain',
+    text1: message,
+    position: 'bottom',
+    bottomOffset: 96,
+    visibilityTime: TOAST_TIME[duration],
+  });
 }
 
 export function ToastNoticeHost(): React.ReactElement {

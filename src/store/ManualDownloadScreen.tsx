@@ -43,6 +43,7 @@ export default class ManualDownloadScreen extends React.Component<Props> {
         <ImageBackground
           source={BACKGROUND}
           style={styles.body}
+          imageStyle={styles.backgroundImage}
           resizeMode="cover"
           testID="manual-download-body"
         >
@@ -62,6 +63,8 @@ export default class ManualDownloadScreen extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
+  // The picture fills the area on every platform (the web keeps its natural size otherwise).
+  backgroundImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   card: {
     flexDirection: 'row',

@@ -258,7 +258,12 @@ export default class SyncScreen extends React.Component<Props, State> {
             {this.renderTab('Action Plan', 'checkmark-circle', InboxActive, this._onPressActionTab)}
             {this.renderTab('Group Action Plan', 'people', !InboxActive, this._onPressGroupTab)}
           </View>
-          <ImageBackground source={BACKGROUND} style={styles.body} resizeMode="cover">
+          <ImageBackground
+            source={BACKGROUND}
+            style={styles.body}
+            imageStyle={styles.backgroundImage}
+            resizeMode="cover"
+          >
             {InboxActive ? (
               <FlatList
                 testID="sync-list"
@@ -286,6 +291,8 @@ export default class SyncScreen extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
+  // The picture fills the area on every platform (the web keeps its natural size otherwise).
+  backgroundImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   tabRow: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: {
