@@ -107,6 +107,33 @@ describe('session restore', () => {
     });
   });
 
+  it('re-renders for the restored token only once the user details are back, so the drawer sees the role', async () => {
+    seedSecureStore({ userToken: 'tok-1' });
+    seedKeyValue({ userDetails: details('215') });
+    const entries = jest.requireActual<typeof import('@/core/deviceEntries')>('@/core/deviceEntries');
+    const realRead = entries.readEntry;
+    let releaseDetails: () => void = () => undefined;
+    const detailsHeld = new Promise<void>((resolve) => (releaseDetails = resolve));
+    const spy = jest
+      .spyOn(entries, 'readEntry')
+      .mockImplementation(async (name) =>
+        name === 'userDetails' ? detailsHeld.then(() => realRead(name)) : realRead(name),
+      );
+    const renderCount = jest.spyOn(AppRoot.prototype, 'render');
+    try {
+      await startApp();
+      const rendersBefore = renderCount.mock.calls.length;
+      expect(AppGlobals.Global_token).toBe('tok-1');
+      releaseDetails();
+      await flush();
+      expect(AppGlobals.G_ActiveUser).toBe('215');
+      expect(renderCount.mock.calls.length).toBeGreaterThan(rendersBefore);
+    } finally {
+      spy.mockRestore();
+      renderCount.mockRestore();
+    }
+  });
+
   it.each([
     ['unreadable details', () => seedKeyValue({ userDetails: '{not json' })],
     ['a failing secure store', () => failSecureStore(true)],

@@ -86,6 +86,7 @@ export default class AppRoot extends React.Component<Props, State> {
   private uploadSyncTimer: ReturnType<typeof setInterval> | null = null;
   private responseUploadTimer: ReturnType<typeof setInterval> | null = null;
   private unmounted = false;
+  private userDetailsRestored: Promise<void> = Promise.resolve();
   private removeBackHandler: () => void;
   /** The displayed, foreground and tap subscriptions of the push set-up. */
   private pushSubscriptions: PushSubscription[] = [];
@@ -95,8 +96,8 @@ export default class AppRoot extends React.Component<Props, State> {
     this.state = { notificationData: {}, userToken: null, tokenRead: false, storeReady: false };
     this.removeBackHandler = addBackHandler(goBackWherePossible);
     updates.register({ checkOnForeground: true, installOnForeground: true });
+    this.userDetailsRestored = this.storeUserDetails();
     void this.getKey();
-    void this.storeUserDetails();
     Promise.all([
       SessionStore.open().catch((error: unknown) => logger.log('SessionStore could not be opened', error)),
       loadFonts(),
@@ -130,6 +131,8 @@ export default class AppRoot extends React.Component<Props, State> {
     if (stored !== null && stored !== '' && AppGlobals.Global_token === '') {
       AppGlobals.Global_token = stored;
     }
+    // The re-render rebuilds the drawer: let it find the restored role (tab bars, menu).
+    await this.userDetailsRestored;
     if (!this.unmounted) this.setState({ userToken: stored, tokenRead: true });
   }
 
