@@ -188,6 +188,8 @@ export default class LoginScreen extends React.Component<Props, State> {
       return null;
     }
     const owner = AppGlobals.G_UserName;
+    // Asked only once the role is admitted: a refused user gets no notice from a
+    // token that is thrown away at once.
     void requestDueTodayNotice(AppGlobals.G_ActiveUser, this.setIndicator);
     void startAdmittedDownloads(AppGlobals.G_ActiveUser);
     recordPreviousUser(owner, AppGlobals.G_UserNameEmp).catch((error: unknown) =>
