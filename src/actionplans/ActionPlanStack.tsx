@@ -3,10 +3,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import ActionPlanListScreen from '@/actionplans/ActionPlanListScreen';
+import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
+import ActionPlanSearchScreen from '@/actionplans/ActionPlanSearchScreen';
+import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
+import DealerSearchForUpdateScreen from '@/actionplans/DealerSearchForUpdateScreen';
+import ActionPlanCloseScreen from '@/actionplans/ActionPlanCloseScreen';
+import ActionPlanCreateScreen from '@/actionplans/ActionPlanCreateScreen';
+import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 
 const Stack = createStackNavigator();
+const HIDDEN = { headerShown: false };
 
 export default function ActionPlanStack(): React.ReactElement {
   return (
@@ -16,7 +24,18 @@ export default function ActionPlanStack(): React.ReactElement {
         component={ActionPlanListScreen}
         options={firstRouteOptions('Action Plan')}
       />
+      <Stack.Screen name="SearchDealer" component={DealerSearchScreen} options={HIDDEN} />
+      <Stack.Screen name="SearchAction" component={ActionPlanSearchScreen} options={HIDDEN} />
+      <Stack.Screen name="UpdateAction" component={ActionPlanUpdateScreen} options={HIDDEN} />
+      <Stack.Screen name="SearchDealer_Update" component={DealerSearchForUpdateScreen} options={HIDDEN} />
+      <Stack.Screen name="Close_ActionPlan" component={ActionPlanCloseScreen} options={HIDDEN} />
+      <Stack.Screen name="CreateAction" component={ActionPlanCreateScreen} options={HIDDEN} />
       <Stack.Screen name="Dashboardview" component={DashboardStack} />
+      <Stack.Screen
+        name="SearchDealerActionPlanSearch"
+        component={ActionPlanSearchDealerScreen}
+        options={HIDDEN}
+      />
     </Stack.Navigator>
   );
 }

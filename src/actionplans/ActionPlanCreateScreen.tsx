@@ -1,0 +1,17 @@
+// Creating an action plan.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Props = StackScreenProps<ParamListBase, 'CreateAction'>;
+
+export default class ActionPlanCreateScreen extends React.Component<Props> {
+  override render(): React.ReactNode {
+    return <View style={styles.body} testID="ActionPlanCreateScreen" />;
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});
