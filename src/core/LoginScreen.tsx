@@ -3,16 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AppGlobals, hasToken, isAdmittedRole } from '@/core/AppGlobals';
@@ -42,6 +33,7 @@ import { reachability } from '@/platform/reachability';
 import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
 import { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
 import { createAllTables } from '@/store/schema';
+import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
 
 export const BANNER_TITLE = 'Orvo';
 export const TEXTS = {
@@ -55,7 +47,6 @@ export const TEXTS = {
   enterValidCredentials: 'Please enter valid credentials..',
 } as const;
 
-const APP_BLUE = '#2C4E93';
 // The login goes without Authorization.
 const AUTH_HEADERS: HeaderSpec = { accept: true, contentType: true };
 
@@ -298,12 +289,7 @@ export default class LoginScreen extends React.Component<Props, State> {
           >
             Login
           </Button>
-          {spinnerPresent ? (
-            <View testID="login-progress" style={styles.progress}>
-              <ActivityIndicator size="large" color={APP_BLUE} />
-              <Text style={styles.progressText}>Please Wait...</Text>
-            </View>
-          ) : null}
+          <PleaseWait visible={spinnerPresent} testID="login-progress" />
         </View>
       </ScrollView>
     );
@@ -339,12 +325,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, backgroundColor: 'transparent' },
   eye: { padding: 8 },
   button: { marginTop: 12, borderRadius: 6 },
-  progress: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-  },
-  progressText: { marginTop: 8, color: APP_BLUE, fontSize: 16 },
 });
