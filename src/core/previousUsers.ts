@@ -3,20 +3,13 @@
 // so a login that reads the table and a later one that writes it cannot interleave.
 import type { SqlDatabase, SqlError, SqlTransaction } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
+import { ACTION_PLAN_CHANGE_FLAGS } from '@/store/tables';
 
 /** How many distinct users the table names. */
 export const REMEMBERED_USERS = 2;
 
 /** A row with any of these flags at '1' still waits for upload and is never purged. */
-export const PENDING_FLAGS = [
-  'isCreatedLocally',
-  'isUpdatedLocally',
-  'isClosedLocally',
-  'isUploadFileAvailable',
-  'isCreatedLocallyWithFileUpload',
-  'isUpdatedLocallyWithFileUpload',
-  'isClosedLocallyWithFileUpload',
-] as const;
+export const PENDING_FLAGS = ACTION_PLAN_CHANGE_FLAGS;
 
 // A flag counts as pending whether it was stored as the text '1' or the number 1.
 const NOTHING_PENDING = PENDING_FLAGS.map((flag) => `IFNULL(CAST(${flag} AS TEXT), '') <> '1'`).join(' AND ');

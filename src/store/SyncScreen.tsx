@@ -7,10 +7,9 @@ import React from 'react';
 import { FlatList, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
-import { logger } from '@/core/logger';
 import { showToast } from '@/platform/notices';
-import type { SqlRow, SqlValue } from '@/platform/sqlite';
-import { LocalDatabase } from '@/store/localDatabase';
+import type { SqlRow } from '@/platform/sqlite';
+import { readRows } from '@/store/queries';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 
@@ -52,24 +51,6 @@ const isPresent = (value: unknown): boolean => value !== null && value !== undef
 
 const dayOf = (ms: unknown): string =>
   isPresent(ms) ? convertMiliseconds_to_Day(ms as number | string) : '';
-
-/** Runs one read in its own transaction; resolves with its rows, or null when it failed. */
-function readRows(sql: string, params: readonly SqlValue[]): Promise<SqlRow[] | null> {
-  return new Promise((resolve) => {
-    let rows: SqlRow[] = [];
-    LocalDatabase.transaction(
-      (tx) =>
-        tx.executeSql(sql, params, (_tx, result) => {
-          rows = result.rows;
-        }),
-      (error) => {
-        logger.log('failed uploads not read', error.message);
-        resolve(null);
-      },
-      () => resolve(rows),
-    );
-  });
-}
 
 interface CardLine {
   icon: CardIcon;
@@ -198,13 +179,13 @@ export default class SyncScreen extends React.Component<Props, State> {
 
   // Reads finish in the order they were issued, so the later of two loads is the one shown.
   callActionlist = (): void => {
-    void readRows(FAILED_ACTION_PLANS, [AppGlobals.G_UserName, '1']).then((rows) =>
+    void readRows(FAILED_ACTION_PLANS, [AppGlobals.G_UserName, '1'], 'failed uploads read').then((rows) =>
       this.show(rows, 'actionRows', NO_FAILED_ACTION_PLAN),
     );
   };
 
   callGroupActionlist = (): void => {
-    void readRows(FAILED_GROUP_PLANS, ['1']).then((rows) =>
+    void readRows(FAILED_GROUP_PLANS, ['1'], 'failed uploads read').then((rows) =>
       this.show(rows, 'groupRows', NO_FAILED_GROUP_ACTION_PLAN),
     );
   };

@@ -9,6 +9,7 @@ import type { SqlTransaction, SqlValue } from '@/platform/sqlite';
 import { type Answer, AUTH_ONLY, CONTENT_TYPE_AUTH, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
 import {
+  ACTION_PLAN_CHANGE_FLAGS,
   ACTION_PLAN_COLUMNS,
   FOLLOWUP_RESPONSE_FIELDS,
   GROUP_ACTION_PLAN_COLUMNS,
@@ -211,15 +212,7 @@ export async function callAPSMlist(): Promise<LoadResult> {
 // ---------------------------------------------------------------------------
 // Action plans
 
-const ACTION_PLAN_FLAGS = [
-  'isCreatedLocally',
-  'isUpdatedLocally',
-  'isClosedLocally',
-  'isUploadFileAvailable',
-  'isCreatedLocallyWithFileUpload',
-  'isUpdatedLocallyWithFileUpload',
-  'isClosedLocallyWithFileUpload',
-] as const;
+const ACTION_PLAN_FLAGS = ACTION_PLAN_CHANGE_FLAGS;
 
 /** The values a download writes after the 27 server fields, by column. */
 const DOWNLOADED_PLAN_MARKS: Record<string, SqlValue> = {

@@ -5,43 +5,19 @@ import { logger } from '@/core/logger';
 import { reachability } from '@/platform/reachability';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { type Answer, answerObject } from '@/server/request';
-import { LocalDatabase } from '@/store/localDatabase';
+import { readRows, type Statement, writeStatements } from '@/store/queries';
 import type { KindMarks } from '@/store/syncTally';
 
-export type Statement = [sql: string, params: SqlValue[]];
+export type { Statement } from '@/store/queries';
 
 /** Rows of one query in a transaction of its own, opened at once; [] when it fails. */
 export function selectRows(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
-  return new Promise((resolve) => {
-    let rows: SqlRow[] = [];
-    LocalDatabase.transaction(
-      (tx) =>
-        tx.executeSql(sql, params, (_tx, result) => {
-          rows = result.rows;
-        }),
-      (error) => {
-        logger.log('upload selection failed:', error.message);
-        resolve([]);
-      },
-      () => resolve(rows),
-    );
-  });
+  return readRows(sql, params, 'upload selection').then((rows) => rows ?? []);
 }
 
 /** Runs the statements in one transaction; resolves whether it committed. */
 export function write(statements: Statement[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    LocalDatabase.transaction(
-      (tx) => {
-        for (const [sql, params] of statements) tx.executeSql(sql, params);
-      },
-      (error) => {
-        logger.log('upload statement failed:', error.message);
-        resolve(false);
-      },
-      () => resolve(true),
-    );
-  });
+  return writeStatements(statements, 'upload statement');
 }
 
 type GuardField =

@@ -220,3 +220,14 @@ export function insertSql<T extends TableName>(table: T, columns: readonly Colum
   }
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`;
 }
+
+/** The change flags of an action plan: a row with any of them at '1' still waits for upload. */
+export const ACTION_PLAN_CHANGE_FLAGS = [
+  'isCreatedLocally',
+  'isUpdatedLocally',
+  'isClosedLocally',
+  'isUploadFileAvailable',
+  'isCreatedLocallyWithFileUpload',
+  'isUpdatedLocallyWithFileUpload',
+  'isClosedLocallyWithFileUpload',
+] as const;
