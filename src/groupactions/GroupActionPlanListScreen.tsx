@@ -1,35 +1,232 @@
-// The open group action plans: the first screen of the group stack.
+// The open group action plans: the first screen of the group stack. Pages come from
+// the server while online, every open plan of the local table while offline, and a
+// search's rows are shown in place of both while `fromPage` says so.
+import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppGlobals, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
+import GroupPlanCard from '@/groupactions/GroupPlanCard';
+import {
+  appendGroupList,
+  groupListChanged,
+  readOpenPlans,
+  readResponses,
+  setGroupList,
+  subscribeGroupList,
+} from '@/groupactions/groupPlans';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import { answerObject, AUTH_ONLY, getEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
-import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
+import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
+import { _handleBackButton } from '@/widgets/ExitAppPrompt';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
-export default class GroupActionPlanListScreen extends React.Component<Props> {
-  private removeBackHandler: (() => void) | null = null;
+export const OFFLINE_REDRAW_MS = 2000;
+export const RECONNECT_RELOAD_MS = 40000;
+export const OPEN_DETAIL_MS = 2000;
+
+interface State {
+  loading: boolean;
+  /** Bumped whenever the shared rows change, so the list redraws. */
+  version: number;
+}
+
+const wait = (ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<void> =>
+  new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      resolve();
+    }, ms);
+    timers.add(timer);
+  });
+
+export default class GroupActionPlanListScreen extends React.Component<Props, State> {
+  override state: State = { loading: false, version: 0 };
+
+  private page = 0;
+  private mounted = false;
+  private showsHandedOverRows: boolean;
+  private lastConnected: boolean | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private cleanups: (() => void)[] = [];
+
+  constructor(props: Props) {
+    super(props);
+    this.showsHandedOverRows =
+      AppGlobals.G_check_data_from_Group_search === 1 &&
+      AppGlobals.Group_search === 1 &&
+      AppGlobals.fromPage === true;
+  }
 
   override componentDidMount(): void {
-    this.removeBackHandler = registerExitAppPrompt();
+    this.mounted = true;
+    // Only the screen on show answers the key; covered lists and other stacks stay quiet.
+    this.cleanups.push(
+      addBackHandler(() => (this.props.navigation.isFocused() ? this._handleBackButton() : false)),
+      reachability.subscribe(this.handleConnectivityChange),
+      subscribeGroupList(() => {
+        if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
+      }),
+    );
+    void reachability.isConnected().then((connected) => {
+      this.lastConnected ??= connected;
+    });
+    if (!this.showsHandedOverRows) void this.callGroupActionlist();
   }
 
   override componentWillUnmount(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = null;
+    this.mounted = false;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  _handleBackButton = (): boolean => _handleBackButton();
+
+  private setLoading(loading: boolean): void {
+    if (this.mounted) this.setState({ loading });
+  }
+
+  callGroupActionlist = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    if (!this.mounted) return;
+    if (connected) {
+      const page = this.page;
+      this.setLoading(true);
+      const answer = await getEndpoint(
+        'SearchGroupActionPlanPagination',
+        ['', 'O', 0, 0, 0, ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', page],
+        AUTH_ONLY,
+      );
+      if (answer.kind === 'json') {
+        const content = answerObject(answer)?.content;
+        const rows = Array.isArray(content) ? (content as WireRecord[]) : null;
+        if (page === 0) setGroupList(rows ?? []);
+        else if (rows) appendGroupList(rows);
+      }
+      this.setLoading(false);
+      return;
+    }
+    setGroupList([]);
+    let redrawn = false;
+    const read = readOpenPlans().then((rows) => {
+      if (rows) appendGroupList(rows, false);
+      // A read slower than the redraw still shows its rows.
+      if (redrawn) groupListChanged();
+    });
+    await wait(OFFLINE_REDRAW_MS, this.timers);
+    redrawn = true;
+    this.setLoading(false);
+    groupListChanged();
+    await read;
+  };
+
+  _onRefresh = (): void => {
+    this.page = 0;
+    setGroupList([]);
+    void this.callGroupActionlist();
+  };
+
+  handleLoadMore = (): void => {
+    this.page += 1;
+    if (!AppGlobals.fromPage) void this.callGroupActionlist();
+  };
+
+  handleConnectivityChange = (connected: boolean): void => {
+    const before = this.lastConnected;
+    this.lastConnected = connected;
+    // The platform reports the current state on subscribing; only a change counts.
+    if (before === null || before === connected) return;
+    if (connected) {
+      void wait(RECONNECT_RELOAD_MS, this.timers).then(() => {
+        if (this.mounted) void this.callGroupActionlist();
+      });
+    } else {
+      void this.callGroupActionlist();
+    }
+  };
+
+  _onPressUpdateActionPlan = async (record: WireRecord): Promise<void> => {
+    const [responses] = await Promise.all([
+      readResponses(record.apmstActionId),
+      wait(OPEN_DETAIL_MS, this.timers),
+    ]);
+    if (!this.mounted) return;
+    this.props.navigation.push('UpdateGroupAction', {
+      item: record,
+      value: false,
+      ResponseData: responses,
+    });
+  };
+
+  _onPressCreate = (): void => {
+    this.props.navigation.push('CreateGroupAction');
+  };
+
+  renderFabButton(): React.ReactNode {
+    if (AppGlobals.G_ActiveUser === RoleAPSM) return null;
+    return (
+      <TouchableOpacity
+        style={styles.fab}
+        onPress={this._onPressCreate}
+        testID="group-plan-create"
+        accessibilityRole="button"
+        accessibilityLabel="Create Group Action Plan"
+      >
+        <Ionicons name="add" size={30} color="#FFFFFF" />
+      </TouchableOpacity>
+    );
   }
 
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen="groupList" navigation={this.props.navigation}>
-        <View style={styles.body} testID="group-action-plan-list-body" />
+        <View style={styles.body} testID="group-action-plan-list-body">
+          <FlatList
+            testID="group-plan-list"
+            data={AppGlobals.groupActionPlanListData}
+            extraData={this.state.version}
+            keyExtractor={(item, index) => `${String(item.apmstActionId)}-${index}`}
+            renderItem={({ item, index }) => (
+              <GroupPlanCard
+                record={item}
+                index={index}
+                onPress={(record) => void this._onPressUpdateActionPlan(record)}
+              />
+            )}
+            refreshing={false}
+            onRefresh={this._onRefresh}
+            onEndReached={this.handleLoadMore}
+            onEndReachedThreshold={0.5}
+          />
+          {this.renderFabButton()}
+          <PleaseWait visible={this.state.loading} />
+        </View>
       </TabbedScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: '#EEEEEE' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: HEADER_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
 });

@@ -1,6 +1,13 @@
 // The group action plan screens. Screens that return to the list push `First` anew.
-import { createStackNavigator } from '@react-navigation/stack';
+import { Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import GroupActionPlanListScreen from '@/groupactions/GroupActionPlanListScreen';
 import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
@@ -14,14 +21,34 @@ import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 const Stack = createStackNavigator();
 const HIDDEN = { headerShown: false };
 
+const listOptions = firstRouteOptions('Group Action Plan');
+
+/** The list's header: the drawer button, the title and the search icon. */
+function firstOptions({
+  navigation,
+}: {
+  navigation: StackNavigationProp<ParamListBase>;
+}): StackNavigationOptions {
+  return {
+    ...listOptions({ navigation }),
+    headerRight: () => (
+      <TouchableOpacity
+        onPress={() => navigation.push('SearchGroupActionPlan')}
+        style={styles.search}
+        testID="group-plan-search-icon"
+        accessibilityRole="button"
+        accessibilityLabel="Search Group Action Plan"
+      >
+        <Ionicons name="search" size={24} color="#FFFFFF" />
+      </TouchableOpacity>
+    ),
+  };
+}
+
 export default function GroupActionPlanStack(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="First">
-      <Stack.Screen
-        name="First"
-        component={GroupActionPlanListScreen}
-        options={firstRouteOptions('Group Action Plan')}
-      />
+      <Stack.Screen name="First" component={GroupActionPlanListScreen} options={firstOptions} />
       <Stack.Screen name="UpdateGroupAction" component={GroupActionPlanDetailScreen} options={HIDDEN} />
       <Stack.Screen
         name="ResponseGroupActionPlan"
@@ -35,3 +62,7 @@ export default function GroupActionPlanStack(): React.ReactElement {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: 15, paddingVertical: 8 },
+});

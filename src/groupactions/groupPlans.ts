@@ -1,0 +1,297 @@
+// What the group screens share: the list's rows and their redraws, the tests of a
+// plan (closed, own), the responses as the detail screen shows them, the code lists
+// of the pickers, and the local reads and writes of the group tables.
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { logger } from '@/core/logger';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { LocalDatabase } from '@/store/localDatabase';
+import { dayTextToDisplay } from '@/widgets/dates';
+
+// ---- the rows of the list -------------------------------------------------------
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+/** Every list screen redraws from `groupActionPlanListData` when told. */
+export function subscribeGroupList(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function groupListChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function setGroupList(rows: WireRecord[], notify = true): void {
+  AppGlobals.groupActionPlanListData = rows;
+  if (notify) groupListChanged();
+}
+
+export function appendGroupList(rows: WireRecord[], notify = true): void {
+  AppGlobals.groupActionPlanListData = [...AppGlobals.groupActionPlanListData, ...rows];
+  if (notify) groupListChanged();
+}
+
+// ---- plans ------------------------------------------------------------------------
+
+/** The columns a locally read plan carries: no completion text, close remark or flags. */
+export const LIST_ROW_FIELDS = [
+  'apmstActionId',
+  'apmstTeamId',
+  'apmstCategoryId',
+  'apmstSubjectId',
+  'apmstMeetingDate',
+  'apmstMeetingDateStr',
+  'apmstTargetDate',
+  'apmstTargetDateStr',
+  'apmstCompleteDate',
+  'apmstName',
+  'apmstRole',
+  'apmstObservation',
+  'apmstResult',
+  'apmstPriorityId',
+  'apmstCrteUsrno',
+  'apmstCrteTime',
+  'apmstUpdtUsrno',
+  'apmstUpdtTime',
+  'apmstCrteEmpno',
+  'apmstTeamDesc',
+  'apmstSubjectDesc',
+  'apmstCategoryDesc',
+  'apmstPriorityDesc',
+] as const;
+
+function listRow(row: SqlRow): WireRecord {
+  const out: WireRecord = {};
+  for (const field of LIST_ROW_FIELDS) out[field] = row[field] ?? null;
+  return out;
+}
+
+/** Any completion value closes a plan, the phone's own '0' marker included. */
+export function isClosedPlan(record: WireRecord): boolean {
+  return record.apmstCompleteDate !== null && record.apmstCompleteDate !== undefined;
+}
+
+export function isOwnPlan(record: WireRecord): boolean {
+  return record.apmstCrteUsrno === AppGlobals.G_UserName;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+// ---- responses --------------------------------------------------------------------
+
+export interface FollowupDisplayRow {
+  apfupName: string;
+  /** "DD-MM-YYYY". */
+  apfupCrteTime: string;
+  apfupResponse: string;
+}
+
+export function followupDisplayRow(response: Record<string, unknown>): FollowupDisplayRow {
+  return {
+    apfupName: text(response.apfupName),
+    apfupCrteTime: dayTextToDisplay(text(response.apfupCrteTimeStr)),
+    apfupResponse: text(response.apfupResponse),
+  };
+}
+
+// ---- code lists -------------------------------------------------------------------
+
+export interface CodeEntry {
+  label: string;
+  value: unknown;
+}
+
+export function codeEntries(records: readonly unknown[]): CodeEntry[] {
+  return records.map((record) => {
+    const r = (record ?? {}) as Record<string, unknown>;
+    return { label: text(r.codeDescp), value: r.codeId };
+  });
+}
+
+/** The entry a picked label stands for; of several with that label the last wins. */
+export function entryByLabel(entries: readonly CodeEntry[], label: string): CodeEntry | undefined {
+  let found: CodeEntry | undefined;
+  for (const entry of entries) if (entry.label === label) found = entry;
+  return found;
+}
+
+/** An id of 0, "0" or "" means nothing is chosen. */
+export function isSetId(id: unknown): boolean {
+  return id !== 0 && id !== '0' && id !== '' && id !== null && id !== undefined;
+}
+
+// ---- local statements ---------------------------------------------------------------
+
+function readRows(sql: string, params: readonly SqlValue[], what: string): Promise<SqlRow[] | null> {
+  return new Promise((resolve) => {
+    let rows: SqlRow[] = [];
+    LocalDatabase.transaction(
+      (tx) =>
+        tx.executeSql(sql, params, (_tx, result) => {
+          rows = result.rows;
+        }),
+      (error) => {
+        logger.log(`${what} failed:`, error.message);
+        resolve(null);
+      },
+      () => resolve(rows),
+    );
+  });
+}
+
+const LIST_COLUMNS = LIST_ROW_FIELDS.join(', ');
+
+/** Every open plan stored on the phone, newest first; null when the read failed. */
+export async function readOpenPlans(): Promise<WireRecord[] | null> {
+  const rows = await readRows(
+    `SELECT ${LIST_COLUMNS} FROM tbl_grp_action_plan WHERE apmstCompleteDate IS NULL ORDER BY apmstCrteTime DESC`,
+    [],
+    'open group plans',
+  );
+  return rows ? rows.map(listRow) : null;
+}
+
+/** A plan's stored responses, newest first; an empty list when the read failed. */
+export async function readResponses(actionId: unknown): Promise<FollowupDisplayRow[]> {
+  const rows = await readRows(
+    'SELECT apfupName, apfupCrteTimeStr, apfupResponse FROM tbl_followup_Response WHERE apmstActionId = ? ORDER BY apfupCrteTime DESC',
+    [actionId as SqlValue],
+    'group plan responses',
+  );
+  return (rows ?? []).map(followupDisplayRow);
+}
+
+export type CodeTable = 'tbl_grp_category' | 'tbl_teams' | 'tbl_priority' | 'tbl_subjects';
+
+// Table names reach SQL text only from this list.
+const CODE_READS: Record<CodeTable, string> = {
+  tbl_grp_category: 'SELECT codeId, codeDescp FROM tbl_grp_category',
+  tbl_teams: 'SELECT codeId, codeDescp FROM tbl_teams',
+  tbl_priority: 'SELECT codeId, codeDescp FROM tbl_priority',
+  tbl_subjects: 'SELECT codeId, codeDescp FROM tbl_subjects',
+};
+
+/** A code table's entries in table order; null when the read failed. */
+export async function readCodes(table: CodeTable): Promise<CodeEntry[] | null> {
+  const rows = await readRows(CODE_READS[table], [], table);
+  return rows ? codeEntries(rows) : null;
+}
+
+export interface PriorityChange {
+  /** The server record the screen shows, stored when the phone holds no row of the plan. */
+  record: WireRecord;
+  priorityId: unknown;
+  priorityDesc: unknown;
+}
+
+const FIND_WAITING_CREATE =
+  'SELECT COUNT(*) AS waiting FROM tbl_grp_action_plan WHERE apmstActionId = ? AND isCreatedLocally = ?';
+const SET_PRIORITY =
+  'UPDATE tbl_grp_action_plan SET apmstPriorityId = ?, apmstPriorityDesc = ?, isUpdatedLocally = ? WHERE apmstActionId = ?';
+const STORE_PLAN = `INSERT INTO tbl_grp_action_plan (${LIST_COLUMNS}, isUpdatedLocally) VALUES (${LIST_ROW_FIELDS.map(
+  () => '?',
+).join(', ')}, ?)`;
+
+/**
+ * Stores a priority change made offline. A plan whose create still waits carries the
+ * new priority in that upload; any other is queued as an update. A plan the phone has
+ * no row of (read from the server after the last download) is stored with the change,
+ * so the change is not lost. Resolves whether the change was stored.
+ */
+export function storePriorityChange({ record, priorityId, priorityDesc }: PriorityChange): Promise<boolean> {
+  const id = record.apmstActionId as SqlValue;
+  return new Promise((resolve) => {
+    let waitingCreate = false;
+    LocalDatabase.transaction(
+      (tx) =>
+        tx.executeSql(FIND_WAITING_CREATE, [id, '1'], (_tx, result) => {
+          waitingCreate = Number(result.rows[0]?.waiting ?? 0) > 0;
+        }),
+      (error) => {
+        logger.log('priority change lookup failed:', error.message);
+        resolve(false);
+      },
+      () => {
+        let stored = false;
+        LocalDatabase.transaction(
+          (tx) =>
+            tx.executeSql(
+              SET_PRIORITY,
+              [priorityId as SqlValue, priorityDesc as SqlValue, waitingCreate ? '0' : '1', id],
+              (tx2, result) => {
+                if (result.rowsAffected > 0) {
+                  stored = true;
+                  return;
+                }
+                const row: WireRecord = {
+                  ...record,
+                  apmstPriorityId: priorityId,
+                  apmstPriorityDesc: priorityDesc,
+                };
+                tx2.executeSql(
+                  STORE_PLAN,
+                  [...LIST_ROW_FIELDS.map((field) => (row[field] ?? null) as SqlValue), '1'],
+                  () => {
+                    stored = true;
+                  },
+                );
+              },
+            ),
+          (error) => {
+            logger.log('priority change failed:', error.message);
+            resolve(false);
+          },
+          () => resolve(stored),
+        );
+      },
+    );
+  });
+}
+
+export interface LocalSearch {
+  status: 'O' | 'C';
+  categoryId: unknown;
+  teamId: unknown;
+  priorityId: unknown;
+  /** Milliseconds of 00:00 UTC of the from and to days. */
+  from: number;
+  to: number;
+}
+
+/**
+ * The offline search. With any id filter set the window applies to the creation
+ * time, otherwise the meeting date opens it and the target date closes it.
+ */
+export function localSearchStatement(search: LocalSearch): [string, SqlValue[]] {
+  const where: string[] = [];
+  const params: SqlValue[] = [];
+  const filters: [unknown, string][] = [
+    [search.categoryId, 'apmstCategoryId = ?'],
+    [search.teamId, 'apmstTeamId = ?'],
+    [search.priorityId, 'apmstPriorityId = ?'],
+  ];
+  let anyId = false;
+  for (const [id, clause] of filters) {
+    if (!isSetId(id)) continue;
+    anyId = true;
+    where.push(clause);
+    params.push(id as SqlValue);
+  }
+  if (anyId) where.push('apmstCrteTime >= ?', 'apmstCrteTime <= ?');
+  else where.push('apmstMeetingDate >= ?', 'apmstTargetDate <= ?');
+  params.push(search.from, search.to);
+  where.push(search.status === 'C' ? 'apmstCompleteDate IS NOT NULL' : 'apmstCompleteDate IS NULL');
+  return [
+    `SELECT ${LIST_COLUMNS} FROM tbl_grp_action_plan WHERE ${where.join(' AND ')} ORDER BY apmstCrteTime DESC`,
+    params,
+  ];
+}
+
+export async function searchLocalPlans(search: LocalSearch): Promise<WireRecord[] | null> {
+  const [sql, params] = localSearchStatement(search);
+  const rows = await readRows(sql, params, 'group plan search');
+  return rows ? rows.map(listRow) : null;
+}
