@@ -1,35 +1,274 @@
-// The user's open action plans: the first screen of the action-plan stack.
+// The user's open action plans: the first screen of the action-plan stack. Online it
+// pages through the server's open plans of the list window, offline it reads the local
+// table; a search hands its results over through AppGlobals instead.
+import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  ImageBackground,
+  RefreshControl,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
+import ActionPlanCard from '@/actionplans/ActionPlanCard';
+import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
+import { AUTH_ONLY, answerObject, getEndpoint } from '@/server/request';
+import { readRows } from '@/store/queries';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
+import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+
+/** The fields a card of a locally read plan carries, in this order. */
+export const LIST_FIELDS = [
+  'apmstActionId',
+  'apmstDlrNo',
+  'apmstDlrName',
+  'apmstApsmName',
+  'apmstVisitDate',
+  'apmstVisitDateStr',
+  'apmstIssueCat',
+  'apmstIssueCatDesc',
+  'apmstSubject',
+  'apmstObservation',
+  'apmstActionPlan',
+  'apmstTargetDate',
+  'apmstTargetDateStr',
+  'apmstCompleteDate',
+  'apmstCompleteDateStr',
+  'apmstRpsmId',
+  'apmstRpsmRemarks',
+  'apmstRpsmDate',
+  'apmstHqVisit',
+  'apmstAttchFile',
+  'apmstCrteUsrNo',
+  'apmstZonalVisit',
+  'apmstTimeHours',
+  'apmstCloseRemark',
+] as const;
+
+const LIST_COLUMNS = LIST_FIELDS.join(', ');
+// An APSM sees the open plans it created; everyone else those stored for it.
+const OWN_OPEN_PLANS_SQL = `SELECT ${LIST_COLUMNS} FROM tbl_action_plan
+  WHERE apmstCrteUsrNo = ? AND apmstCompleteDate IS NULL ORDER BY apmstCrteTime DESC`;
+const STORED_OPEN_PLANS_SQL = `SELECT ${LIST_COLUMNS} FROM tbl_action_plan
+  WHERE dataBelongsToUser = ? AND apmstCompleteDate IS NULL ORDER BY apmstCrteTime DESC`;
+
+/** The offline list shows its rows this long after the query starts. */
+export const OFFLINE_SHOW_MS = 4000;
+/** A regained connection reloads the list after this wait. */
+export const RECONNECT_RELOAD_MS = 35000;
+
+function pickFields(row: Record<string, unknown>, fields: readonly string[]): WireRecord {
+  const record: WireRecord = {};
+  for (const field of fields) record[field] = row[field];
+  return record;
+}
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
-export default class ActionPlanListScreen extends React.Component<Props> {
+interface State {
+  actionPlanListData: WireRecord[];
+  page: number;
+  spinnerPresent: boolean;
+  isRendar: boolean;
+}
+
+export default class ActionPlanListScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
+  private removeConnectionListener: (() => void) | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private mounted = false;
+  /** The last connection state this screen learnt, so that a repeated report is no change. */
+  private lastConnected: boolean | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      actionPlanListData: [...AppGlobals.actionPlanListData],
+      page: 0,
+      spinnerPresent: false,
+      isRendar: false,
+    };
+    AppGlobals.Selected_Dealer = '';
+    AppGlobals.Selected_DealerID = '';
+  }
 
   override componentDidMount(): void {
+    this.mounted = true;
+    if (!AppGlobals.fromPage) void this.callActionlist();
+    this.setState({ isRendar: true });
+    this.removeConnectionListener = reachability.subscribe(this.handleConnectivityChange);
     this.removeBackHandler = registerExitAppPrompt();
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeConnectionListener?.();
+    this.removeConnectionListener = null;
+    // A reload still waiting would only fill a screen nobody sees.
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private async isConnected(): Promise<boolean> {
+    const connected = await reachability.isConnected();
+    this.lastConnected = connected;
+    return connected;
+  }
+
+  callActionlist = async (): Promise<void> => {
+    AppGlobals.actionPlanListData = [];
+    const connected = await this.isConnected();
+    if (!this.mounted) return;
+    if (connected) await this.loadPage();
+    else await this.loadLocal();
+  };
+
+  private async loadPage(): Promise<void> {
+    this.setState({ spinnerPresent: true });
+    const page = this.state.page;
+    const answer = await getEndpoint(
+      'ActionPlanSearchPagination',
+      ['O', ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', 'X', 'X', 'X', page],
+      AUTH_ONLY,
+    );
+    if (!this.mounted) return;
+    const content = answerObject(answer)?.content;
+    if (!Array.isArray(content)) {
+      this.setState({ spinnerPresent: false });
+      return;
+    }
+    const rows = content as WireRecord[];
+    AppGlobals.actionPlanListData = rows;
+    if (page === 0) this.setState({ actionPlanListData: rows, spinnerPresent: false });
+    else if (rows.length > 0) {
+      this.setState((state) => ({
+        actionPlanListData: [...state.actionPlanListData, ...rows],
+        spinnerPresent: false,
+      }));
+    } else this.setState({ spinnerPresent: false });
+  }
+
+  private async loadLocal(): Promise<void> {
+    this.setState({ spinnerPresent: true });
+    // The rows are shown by the clock, not by the end of the query.
+    this.later(OFFLINE_SHOW_MS, () =>
+      this.setState({ actionPlanListData: [...AppGlobals.actionPlanListData], spinnerPresent: false }),
+    );
+    const sql = isAPSM(AppGlobals.G_ActiveUser) ? OWN_OPEN_PLANS_SQL : STORED_OPEN_PLANS_SQL;
+    const rows = await readRows(sql, [AppGlobals.G_UserName], 'Action plan list');
+    for (const row of rows ?? []) AppGlobals.actionPlanListData.push(pickFields(row, LIST_FIELDS));
+  }
+
+  handleLoadMore = async (): Promise<void> => {
+    const connected = await this.isConnected();
+    if (!connected || !this.mounted) return;
+    this.setState(
+      (state) => ({ page: state.page + 1 }),
+      () => {
+        if (!AppGlobals.fromPage) void this.callActionlist();
+      },
+    );
+  };
+
+  _onRefresh = (): void => {
+    AppGlobals.fromPage = false;
+    AppGlobals.actionPlanListData = [];
+    this.setState({ page: 0 }, () => void this.callActionlist());
+  };
+
+  handleConnectivityChange = (connected: boolean): void => {
+    if (connected === this.lastConnected) return;
+    this.lastConnected = connected;
+    if (!connected) void this.callActionlist();
+    else this.later(RECONNECT_RELOAD_MS, () => void this.callActionlist());
+  };
+
+  _onPressPlan = (item: WireRecord): void => {
+    this.props.navigation.push('UpdateAction', { item, value: true });
+  };
+
+  _onPressCreate = (): void => {
+    this.props.navigation.push('CreateAction');
+  };
+
   override render(): React.ReactNode {
+    const height = Dimensions.get('window').height;
     return (
-      <TabbedScreen screen="actionPlanList" navigation={this.props.navigation}>
-        <View style={styles.body} testID="action-plan-list-body" />
-      </TabbedScreen>
+      <View style={styles.screen}>
+        <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+          <TabbedScreen screen="actionPlanList" navigation={this.props.navigation}>
+            <View style={styles.body} testID="action-plan-list-body">
+              <FlatList
+                testID="action-plan-list"
+                data={this.state.actionPlanListData}
+                keyExtractor={(_item, index) => String(index)}
+                renderItem={({ item, index }) => (
+                  <ActionPlanCard plan={item} index={index} onPress={this._onPressPlan} />
+                )}
+                onEndReached={() => void this.handleLoadMore()}
+                onEndReachedThreshold={0.5}
+                refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
+                contentContainerStyle={styles.listContent}
+              />
+              <PleaseWait visible={this.state.spinnerPresent} />
+            </View>
+          </TabbedScreen>
+        </ImageBackground>
+        {this.state.isRendar ? (
+          <TouchableOpacity
+            style={[styles.fab, { bottom: height / 8 }]}
+            onPress={this._onPressCreate}
+            testID="action-plan-create-button"
+            accessibilityRole="button"
+            accessibilityLabel="Create action plan"
+          >
+            <Ionicons name="add" size={30} color="#FFFFFF" />
+          </TouchableOpacity>
+        ) : null}
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   body: { flex: 1 },
+  listContent: { paddingBottom: 80 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: HEADER_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 20,
+  },
 });

@@ -1,6 +1,9 @@
 // The action-plan screens. Screens that return to the list push `First` anew.
-import { createStackNavigator } from '@react-navigation/stack';
+import { Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import ActionPlanListScreen from '@/actionplans/ActionPlanListScreen';
 import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
@@ -16,14 +19,30 @@ import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 const Stack = createStackNavigator();
 const HIDDEN = { headerShown: false };
 
+const listHeader = firstRouteOptions('Action Plan');
+
+/** The list's header: the drawer button, the title, and the search icon at the right. */
+function listOptions({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
+  return {
+    ...listHeader({ navigation }),
+    headerRight: () => (
+      <TouchableOpacity
+        onPress={() => navigation.push('SearchAction')}
+        style={styles.search}
+        testID="action-plan-search-icon"
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+      >
+        <Ionicons name="search" size={24} color="#FFFFFF" />
+      </TouchableOpacity>
+    ),
+  };
+}
+
 export default function ActionPlanStack(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="First">
-      <Stack.Screen
-        name="First"
-        component={ActionPlanListScreen}
-        options={firstRouteOptions('Action Plan')}
-      />
+      <Stack.Screen name="First" component={ActionPlanListScreen} options={listOptions} />
       <Stack.Screen name="SearchDealer" component={DealerSearchScreen} options={HIDDEN} />
       <Stack.Screen name="SearchAction" component={ActionPlanSearchScreen} options={HIDDEN} />
       <Stack.Screen name="UpdateAction" component={ActionPlanUpdateScreen} options={HIDDEN} />
@@ -39,3 +58,7 @@ export default function ActionPlanStack(): React.ReactElement {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: 15, paddingVertical: 8 },
+});

@@ -1,0 +1,128 @@
+// One action plan of the list: issue category with its badge and status icons, dealer
+// and target date, subject and APSM. The whole card is one touch target.
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { convertMiliseconds_to_Day } from '@/widgets/dates';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+
+const DEALER = require('../../Images/ActionPlan/dealer.png');
+const CALENDAR = require('../../Images/ActionPlan/calendar.png');
+const ISSUE = require('../../Images/ActionPlan/issue.png');
+const USER = require('../../Images/ActionPlan/user.png');
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+export interface PlanIcon {
+  name: 'checkbox' | 'checkmark' | 'checkbox-outline';
+  color: string;
+}
+
+/** The status icons of a plan's card, in the order they stand. */
+export function planIcons(plan: WireRecord): PlanIcon[] {
+  const own = plan.apmstCrteUsrNo === AppGlobals.G_UserName;
+  const closed = text(plan.apmstCompleteDate) !== '';
+  const icons: PlanIcon[] = [];
+  if (own && closed) icons.push({ name: 'checkbox', color: HEADER_BLUE });
+  if (closed) icons.push({ name: 'checkmark', color: '#000000' });
+  if (own) icons.push({ name: 'checkbox-outline', color: '#32CD32' });
+  return icons;
+}
+
+interface Props {
+  plan: WireRecord;
+  index: number;
+  onPress: (plan: WireRecord) => void;
+}
+
+export default function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
+  const heading = text(plan.apmstIssueCatDesc);
+  return (
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => onPress(plan)}
+      testID={`action-plan-card-${index}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.line}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{heading.charAt(0).toUpperCase()}</Text>
+        </View>
+        <Text style={styles.heading} numberOfLines={1} testID={`action-plan-card-${index}-heading`}>
+          {heading}
+        </Text>
+        {planIcons(plan).map((icon) => (
+          <Ionicons
+            key={icon.name}
+            name={icon.name}
+            size={20}
+            color={icon.color}
+            style={styles.icon}
+            testID={`plan-icon-${icon.name}`}
+          />
+        ))}
+      </View>
+      <View style={styles.line}>
+        <View style={styles.half}>
+          <Image source={DEALER} style={styles.picture} />
+          <Text style={styles.value} numberOfLines={1}>
+            {text(plan.apmstDlrName)}
+          </Text>
+        </View>
+        <View style={styles.half}>
+          <Image source={CALENDAR} style={styles.picture} />
+          <Text style={styles.value}>{convertMiliseconds_to_Day(plan.apmstTargetDate as number)}</Text>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <View style={styles.half}>
+          <Image source={ISSUE} style={styles.picture} />
+          <Text style={styles.value} numberOfLines={2}>
+            {text(plan.apmstSubject)}
+          </Text>
+        </View>
+        <View style={styles.half}>
+          <Image source={USER} style={styles.picture} />
+          <Text style={styles.value} numberOfLines={1}>
+            {text(plan.apmstApsmName)}
+          </Text>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 0.5,
+    borderColor: '#C0C0C0',
+    borderRadius: 4,
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: HEADER_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  heading: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  icon: { marginLeft: 4 },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  picture: { width: 16, height: 16, marginRight: 6, resizeMode: 'contain' },
+  value: { flex: 1, fontSize: 13, color: '#555555' },
+});
