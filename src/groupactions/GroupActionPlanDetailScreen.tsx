@@ -1,17 +1,337 @@
-// One group action plan with its responses.
+// One group action plan, read-only, with its responses. The creator of an open plan
+// changes its priority here: sent at once online, stored for the upload offline.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppGlobals, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
+import CodePicker from '@/groupactions/CodePicker';
+import {
+  codeEntries,
+  entryByLabel,
+  followupDisplayRow,
+  isClosedPlan,
+  isOwnPlan,
+  readCodes,
+  storePriorityChange,
+  type CodeEntry,
+  type FollowupDisplayRow,
+} from '@/groupactions/groupPlans';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import {
+  answerList,
+  answerObject,
+  AUTH_ONLY,
+  getEndpoint,
+  JSON_HEADERS,
+  postEndpoint,
+} from '@/server/request';
+import { convertMiliseconds_to_Day } from '@/widgets/dates';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'UpdateGroupAction'>;
 
-export default class GroupActionPlanDetailScreen extends React.Component<Props> {
+export interface DetailParams {
+  item: WireRecord;
+  value?: boolean;
+  ResponseData?: FollowupDisplayRow[];
+  newItem?: FollowupDisplayRow[];
+}
+
+export const RETURN_AFTER_LOCAL_UPDATE_MS = 400;
+
+/** The priority codes, shared by every opening for the life of the process. */
+let priorityList: CodeEntry[] = [];
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The responses the screen shows: never a merge of the server's and the phone's. */
+export function responsesToShow(params: DetailParams): FollowupDisplayRow[] {
+  if (params.value === true) return params.newItem ?? [];
+  const list = params.item.apmstFollowupList;
+  if (Array.isArray(list)) return list.map((r) => followupDisplayRow((r ?? {}) as Record<string, unknown>));
+  return params.ResponseData ?? [];
+}
+
+export type DetailButton = 'UPDATE' | 'CLOSE' | 'RESPONSE';
+
+/** The buttons of a plan for the session's user, left to right; none on a closed plan. */
+export function detailButtons(record: WireRecord): DetailButton[] {
+  if (isClosedPlan(record)) return [];
+  if (isOwnPlan(record)) return ['UPDATE', 'CLOSE', 'RESPONSE'];
+  if (AppGlobals.G_ActiveUser === RoleAPSM) return ['RESPONSE'];
+  return ['RESPONSE', 'CLOSE'];
+}
+
+interface State {
+  priorityId: unknown;
+  priorityDesc: string;
+  priorities: CodeEntry[];
+  loading: boolean;
+}
+
+export default class GroupActionPlanDetailScreen extends React.Component<Props, State> {
+  private readonly record: WireRecord;
+  private readonly responses: FollowupDisplayRow[];
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(props: Props) {
+    super(props);
+    const params = (props.route.params ?? { item: {} }) as DetailParams;
+    this.record = params.item ?? {};
+    this.responses = responsesToShow({ ...params, item: this.record });
+    this.state = {
+      priorityId: this.record.apmstPriorityId,
+      priorityDesc: text(this.record.apmstPriorityDesc),
+      priorities: priorityList,
+      loading: false,
+    };
+    AppGlobals.fromPage = true;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(() => {
+      if (!this.props.navigation.isFocused()) return false;
+      this.goToList();
+      return true;
+    });
+    void this.callPriorityList();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  goToList = (): void => {
+    this.props.navigation.push('First');
+  };
+
+  callPriorityList = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    let entries: CodeEntry[] | null;
+    if (connected) {
+      const list = answerList(await getEndpoint('PriorityList', [], AUTH_ONLY));
+      entries = list ? codeEntries(list) : null;
+    } else {
+      entries = await readCodes('tbl_priority');
+    }
+    if (entries) priorityList = entries;
+    if (this.mounted) this.setState({ priorities: priorityList });
+  };
+
+  _onPickPriority = (label: string): void => {
+    const entry = entryByLabel(this.state.priorities, label);
+    if (entry) this.setState({ priorityId: entry.value, priorityDesc: entry.label });
+  };
+
+  onPressButton = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    if (connected) {
+      this.setState({ loading: true });
+      const answer = await postEndpoint(
+        'UpdateGroupActionPlan',
+        { apmstActionId: this.record.apmstActionId, apmstPriorityId: this.state.priorityId },
+        JSON_HEADERS,
+      );
+      if (this.mounted) this.setState({ loading: false });
+      if (answer.kind !== 'json') return;
+      const id = answerObject(answer)?.apmstActionId;
+      if (id === undefined || id === null) {
+        // A JSON error (refused, not found) is no update: say so and keep the screen.
+        const message = answerObject(answer)?.message;
+        showAlert('Group Action Plan Not Updated', typeof message === 'string' ? message : '');
+        return;
+      }
+      showAlert('Group Action Plan Updated : ' + text(id), '', [{ text: 'OK', onPress: this.goToList }], {
+        cancelable: false,
+      });
+      return;
+    }
+    void storePriorityChange({
+      record: this.record,
+      priorityId: this.state.priorityId,
+      priorityDesc: this.state.priorityDesc,
+    }).then((stored) => {
+      if (stored) showAlert('Group Action Plan Updated Locally');
+    });
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      AppGlobals.fromPage = false;
+      this.goToList();
+    }, RETURN_AFTER_LOCAL_UPDATE_MS);
+    this.timers.add(timer);
+  };
+
+  onPressResponseButton = (): void => {
+    this.props.navigation.push('ResponseGroupActionPlan', this.record);
+  };
+
+  onPressButtonClose = (): void => {
+    this.props.navigation.push('CloseGroupActionPlan', { List: this.record });
+  };
+
+  private renderButtons(): React.ReactNode {
+    const handlers: Record<DetailButton, () => void> = {
+      UPDATE: () => void this.onPressButton(),
+      CLOSE: this.onPressButtonClose,
+      RESPONSE: this.onPressResponseButton,
+    };
+    const buttons = detailButtons(this.record);
+    if (buttons.length === 0) return null;
+    return (
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <TouchableOpacity
+            key={button}
+            style={styles.button}
+            onPress={handlers[button]}
+            testID={`group-detail-${button.toLowerCase()}`}
+            accessibilityRole="button"
+          >
+            <Text style={styles.buttonText}>{button}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    );
+  }
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="GroupActionPlanDetailScreen" />;
+    const record = this.record;
+    const open = !isClosedPlan(record);
+    const canChange = open && isOwnPlan(record);
+    return (
+      <View style={styles.screen} testID="GroupActionPlanDetailScreen">
+        <ScreenBar
+          title={open ? 'Update Group Action Plan' : 'View Group Action Plan'}
+          onBack={this.goToList}
+        />
+        <ScrollView contentContainerStyle={styles.form}>
+          <CodePicker
+            label="Select Team"
+            value={text(record.apmstTeamDesc)}
+            options={[]}
+            enabled={false}
+            testID="group-detail-team"
+          />
+          <CodePicker
+            label="Select Category"
+            value={text(record.apmstCategoryDesc)}
+            options={[]}
+            enabled={false}
+            testID="group-detail-category"
+          />
+          <CodePicker
+            label="Select Subject"
+            value={text(record.apmstSubjectDesc)}
+            options={[]}
+            enabled={false}
+            testID="group-detail-subject"
+          />
+          <CodePicker
+            label="Select Priority"
+            value={this.state.priorityDesc}
+            options={this.state.priorities.map((entry) => entry.label)}
+            enabled={canChange}
+            onPick={this._onPickPriority}
+            testID="group-detail-priority"
+          />
+          <ReadOnlyField
+            label="Meeting Request Date"
+            value={convertMiliseconds_to_Day(record.apmstMeetingDate as number | null | undefined)}
+            testID="group-detail-meeting-date"
+          />
+          <ReadOnlyField
+            label="Target Date"
+            value={convertMiliseconds_to_Day(record.apmstTargetDate as number | null | undefined)}
+            testID="group-detail-target-date"
+          />
+          <CodePicker
+            label="Select Name"
+            value={text(record.apmstName)}
+            options={[]}
+            enabled={false}
+            testID="group-detail-name"
+          />
+          <ReadOnlyField
+            label="Observation"
+            value={text(record.apmstObservation)}
+            testID="group-detail-observation"
+            multiline
+          />
+          {this.responses.length > 0 ? (
+            <View style={styles.responses} testID="group-detail-responses">
+              <Text style={styles.responsesHeading}>Responses</Text>
+              {this.responses.map((response, index) => (
+                <View key={index} style={styles.response} testID={`group-detail-response-${index}`}>
+                  <Text style={styles.responseText}>{response.apfupResponse}</Text>
+                  <Text style={styles.responseBy}>{`${response.apfupCrteTime} - ${response.apfupName}`}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {this.renderButtons()}
+        </ScrollView>
+        <PleaseWait visible={this.state.loading} />
+      </View>
+    );
   }
 }
 
+function ReadOnlyField(props: {
+  label: string;
+  value: string;
+  testID: string;
+  multiline?: boolean;
+}): React.ReactElement {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <Text style={[styles.box, props.multiline && styles.multiline]} testID={props.testID}>
+        {props.value}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { paddingBottom: 24 },
+  field: { marginHorizontal: 16, marginTop: 12 },
+  label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#A9A9A9',
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 15,
+    color: '#000000',
+  },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  responses: { marginHorizontal: 16, marginTop: 16 },
+  responsesHeading: { fontSize: 16, fontWeight: 'bold', color: HEADER_BLUE, marginBottom: 6 },
+  response: { borderBottomWidth: 1, borderBottomColor: '#DDDDDD', paddingVertical: 6 },
+  responseText: { fontSize: 15, color: '#000000' },
+  responseBy: { fontSize: 12, color: '#555555', marginTop: 2 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24, marginHorizontal: 8 },
+  button: {
+    flex: 1,
+    marginHorizontal: 6,
+    backgroundColor: HEADER_BLUE,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
 });
