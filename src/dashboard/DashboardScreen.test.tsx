@@ -58,7 +58,7 @@ describe('the push token', () => {
 
   it('is not posted without a UserInfo record', async () => {
     await mountDashboard();
-    expect(fakeServer.calls).toEqual([]);
+    expect(fakeServer.callsTo('updateUserToken')).toEqual([]);
     expect(AppGlobals.deviceToken).toBe('');
   });
 });

@@ -3,6 +3,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
 import DashboardScreen from '@/dashboard/DashboardScreen';
 import BroadcastMessageInboxScreen from '@/messages/BroadcastMessageInboxScreen';
 import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
@@ -20,6 +21,8 @@ export default function DashboardStack(): React.ReactElement {
         component={BroadcastMessageInboxScreen}
         options={NO_HEADER}
       />
+      {/* Registered for the plan screen's own use; nothing here opens it. */}
+      <Stack.Screen name="UpdateAction" component={ActionPlanUpdateScreen} />
     </Stack.Navigator>
   );
 }
