@@ -15,6 +15,9 @@ import { freshDatabase, type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { resetPlatform, setOnline } from '@test/platform';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('react-native-paper-dates', () => require('@test/paperDatesStandIn'));
+
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 let t: TestDatabase;
 
