@@ -1,17 +1,294 @@
-// Creating a group action plan.
+// Creating a group action plan: sent at once online, stored under a local id offline
+// for the synchroniser. The screen always leaves by opening a new group list.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
+import {
+  createFormProblem,
+  createGroupActionPlanBody,
+  emptyCreateForm,
+  NO_CHOICE,
+  storeLocalGroupActionPlan,
+  type CodeChoice,
+  type GroupActionPlanCreateForm,
+} from '@/groupactions/groupActionPlanCreateForm';
+import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
+import CodePicker from '@/groupactions/CodePicker';
+import {
+  codeEntries,
+  entryByLabel,
+  isSetId,
+  readCodes,
+  type CodeEntry,
+  type CodeTable,
+} from '@/groupactions/groupPlans';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
+// Registers the pickers' English texts before the dialog is drawn.
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'CreateGroupAction'>;
 
-export default class GroupActionPlanCreateScreen extends React.Component<Props> {
+type CodeKind = 'team' | 'category' | 'subject' | 'priority';
+type DateKind = 'meetingDate' | 'targetDate';
+
+/** The code lists outlive the screen: every opening shows what the last load left. */
+export const groupActionPlanCreateLists: Record<CodeKind, CodeEntry[]> = {
+  team: [],
+  category: [],
+  subject: [],
+  priority: [],
+};
+
+const SOURCES: Record<CodeKind, { key: EndpointKey; table: CodeTable }> = {
+  category: { key: 'RGRP_CATEGORY', table: 'tbl_grp_category' },
+  team: { key: 'TeamList', table: 'tbl_teams' },
+  priority: { key: 'PriorityList', table: 'tbl_priority' },
+  subject: { key: 'SubjectList', table: 'tbl_subjects' },
+};
+
+const PICKERS: { kind: CodeKind; label: string }[] = [
+  { kind: 'team', label: 'Select Team' },
+  { kind: 'category', label: 'Select Category' },
+  { kind: 'subject', label: 'Select Subject' },
+  { kind: 'priority', label: 'Select Priority' },
+];
+
+const DATES: { kind: DateKind; label: string }[] = [
+  { kind: 'meetingDate', label: 'Meeting Request Date' },
+  { kind: 'targetDate', label: 'Target Date' },
+];
+
+const pad = (n: number): string => (n < 10 ? '0' : '') + n;
+const displayDay = (d: Date): string => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+function displayToDate(display: string): Date | undefined {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(display);
+  return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : undefined;
+}
+
+interface State {
+  form: GroupActionPlanCreateForm;
+  waiting: boolean;
+  /** The date whose dialog is open. */
+  picking: DateKind | null;
+  opened: Record<DateKind, boolean>;
+  /** Bumped when a code list changes, so the pickers redraw. */
+  lists: number;
+}
+
+export default class GroupActionPlanCreateScreen extends React.Component<Props, State> {
+  override state: State = {
+    form: emptyCreateForm(),
+    waiting: false,
+    picking: null,
+    opened: { meetingDate: false, targetDate: false },
+    lists: 0,
+  };
+
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    // Screens left beneath in the stack stay mounted; only the one on show answers.
+    this.removeBackHandler = addBackHandler(() => {
+      if (!this.props.navigation.isFocused()) return false;
+      this._onPressBack();
+      return true;
+    });
+    void this.callRGRP_CATEGORY();
+    void this.callTeamList();
+    void this.callPriorityList();
+    void this.callSubjectList();
+    void this.callUserList();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+  }
+
+  callRGRP_CATEGORY = (): Promise<void> => this.loadCodes('category');
+  callTeamList = (): Promise<void> => this.loadCodes('team');
+  callPriorityList = (): Promise<void> => this.loadCodes('priority');
+  callSubjectList = (): Promise<void> => this.loadCodes('subject');
+
+  /** The employees are asked for, online or not, but neither shown nor sent. */
+  callUserList = async (): Promise<void> => {
+    // Asked after the connectivity queries of the lists, so the requests leave in order.
+    await reachability.isConnected();
+    await getEndpoint('UserList', [], AUTH_ONLY);
+  };
+
+  private async loadCodes(kind: CodeKind): Promise<void> {
+    const { key, table } = SOURCES[kind];
+    const connected = await reachability.isConnected();
+    let entries: CodeEntry[] | null;
+    if (connected) {
+      const list = answerList(await getEndpoint(key, [], AUTH_ONLY));
+      entries = list ? codeEntries(list) : null;
+    } else {
+      entries = await readCodes(table);
+    }
+    if (!entries) return;
+    groupActionPlanCreateLists[kind] = entries;
+    if (this.mounted) this.setState((s) => ({ lists: s.lists + 1 }));
+  }
+
+  private setForm(change: Partial<GroupActionPlanCreateForm>): void {
+    this.setState((s) => ({ form: { ...s.form, ...change } }));
+  }
+
+  _onPickCode(kind: CodeKind, label: string): void {
+    const entry = entryByLabel(groupActionPlanCreateLists[kind], label);
+    if (!entry) return;
+    // An entry standing for code 0 cannot be chosen.
+    const choice: CodeChoice = isSetId(entry.value) ? { code: entry.value, text: entry.label } : NO_CHOICE;
+    this.setForm({ [kind]: choice });
+  }
+
+  _onPressDate(kind: DateKind): void {
+    this.setState((s) => ({ picking: kind, opened: { ...s.opened, [kind]: true } }));
+  }
+
+  _onConfirmDate = ({ date }: { date: Date | undefined }): void => {
+    const kind = this.state.picking;
+    this.setState({ picking: null });
+    if (kind && date) this.setForm({ [kind]: displayDay(date) });
+  };
+
+  _onDismissDate = (): void => {
+    this.setState({ picking: null });
+  };
+
+  _onPressBack = (): void => {
+    this.props.navigation.push('First');
+  };
+
+  onPressCreateGroupActionPlan = async (): Promise<void> => {
+    const form = this.state.form;
+    const problem = createFormProblem(form);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    const connected = await reachability.isConnected();
+    if (connected) await this.createOnline(form);
+    else this.createLocally(form);
+  };
+
+  private async createOnline(form: GroupActionPlanCreateForm): Promise<void> {
+    this.setState({ waiting: true });
+    const answer = await postEndpoint('CreateGroupActionPlan', createGroupActionPlanBody(form), JSON_HEADERS);
+    if (this.mounted) this.setState({ waiting: false });
+    if (answer.kind !== 'json') return;
+    const id = answeredActionId(answer);
+    if (id === null) {
+      showRefusal('Group Action Plan Not Created', answer);
+      return;
+    }
+    AppGlobals.fromPage = false;
+    showAlert(
+      'Group Action Plan Created : ' + id,
+      undefined,
+      [{ text: 'OK', onPress: () => this.props.navigation.push('First') }],
+      { cancelable: false },
+    );
+  }
+
+  private createLocally(form: GroupActionPlanCreateForm): void {
+    storeLocalGroupActionPlan(form, Date.now(), () => showAlert('Group Action Plan Created Locally'));
+    this.props.navigation.push('First');
+  }
+
+  private renderDate(kind: DateKind, label: string): React.ReactNode {
+    const value = this.state.form[kind];
+    return (
+      <View style={styles.dateWrap} key={kind}>
+        {this.state.opened[kind] ? <Text style={styles.caption}>{label}</Text> : null}
+        <TouchableOpacity
+          style={styles.dateField}
+          onPress={() => this._onPressDate(kind)}
+          testID={`group-create-${kind}`}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          <Text style={value ? styles.dateText : styles.placeholder}>{value || label}</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="GroupActionPlanCreateScreen" />;
+    const { form, picking } = this.state;
+    return (
+      <View style={styles.screen} testID="group-create">
+        <ScreenBar title="Group Action Plan" onBack={this._onPressBack} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {PICKERS.map(({ kind, label }) => (
+            <CodePicker
+              key={kind}
+              label={label}
+              value={form[kind].text}
+              options={groupActionPlanCreateLists[kind].map((entry) => entry.label)}
+              onPick={(picked) => this._onPickCode(kind, picked)}
+              testID={`group-create-${kind}`}
+            />
+          ))}
+          {DATES.map(({ kind, label }) => this.renderDate(kind, label))}
+          <TextInput
+            label="Observation"
+            mode="flat"
+            multiline
+            maxLength={1000}
+            value={form.observation}
+            onChangeText={(observation) => this.setForm({ observation })}
+            style={styles.observation}
+            testID="group-create-observation"
+          />
+          <Button
+            mode="contained"
+            onPress={() => void this.onPressCreateGroupActionPlan()}
+            style={styles.button}
+            buttonColor={HEADER_BLUE}
+            testID="group-create-button"
+          >
+            CREATE
+          </Button>
+        </ScrollView>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={picking !== null}
+          date={picking ? (displayToDate(form[picking]) ?? new Date()) : undefined}
+          onConfirm={this._onConfirmDate}
+          onDismiss={this._onDismissDate}
+        />
+        <PleaseWait visible={this.state.waiting} />
+      </View>
+    );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 32 },
+  dateWrap: { marginHorizontal: 16, marginTop: 12 },
+  caption: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
+  dateField: { borderBottomWidth: 1, borderBottomColor: '#A9A9A9', paddingVertical: 8, minHeight: 40 },
+  dateText: { fontSize: 15, color: '#000000' },
+  placeholder: { fontSize: 15, color: '#A9A9A9' },
+  observation: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
+  button: { marginHorizontal: 16, marginTop: 24 },
 });

@@ -1,0 +1,103 @@
+// What the create, response and close screens share: reading the server's answer to a
+// write, and the rows a response or a close leaves for the synchroniser when offline.
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { logger } from '@/core/logger';
+import { showAlert } from '@/platform/alerts';
+import type { SqlValue } from '@/platform/sqlite';
+import { LIST_ROW_FIELDS } from '@/groupactions/groupPlans';
+import { answerObject, type Answer } from '@/server/request';
+import { LocalDatabase } from '@/store/localDatabase';
+import { insertSql } from '@/store/tables';
+import { ShowCurrentDate } from '@/widgets/dates';
+
+/**
+ * The plan id the server gives back for an accepted write; null for any answer that
+ * carries none (an error object, text, no answer), which is not reported as a success.
+ */
+export function answeredActionId(answer: Answer): string | null {
+  const id = answerObject(answer)?.apmstActionId;
+  return id === null || id === undefined || id === '' ? null : String(id);
+}
+
+/** Tells the user the server did not take the write, with its own words when it gave any. */
+export function showRefusal(title: string, answer: Answer): void {
+  const message = answerObject(answer)?.message;
+  showAlert(title, typeof message === 'string' ? message : '', [{ text: 'OK' }], { cancelable: false });
+}
+
+const INSERT_LOCAL_RESPONSE = insertSql('tbl_followup_Response', [
+  'apmstActionId',
+  'apfupfupId',
+  'apfupactionId',
+  'apfupName',
+  'apfupRole',
+  'apfupResponse',
+  'apfupCrteUsrno',
+  'apfupCrteTime',
+  'apfupUpdtUsrno',
+  'apfupUpdtTime',
+  'apfupCrteTimeStr',
+  'apfupUpdtTimeStr',
+  'isAddedLocally',
+]);
+
+/** Queues a response typed offline; the plan id is kept as the record holds it (a local id is text). */
+export function storeLocalResponse(record: WireRecord, response: string, now: Date = new Date()): void {
+  const day = ShowCurrentDate(now);
+  const values: SqlValue[] = [
+    record.apmstActionId as SqlValue,
+    0,
+    0,
+    AppGlobals.G_UserNameEmp ?? null,
+    AppGlobals.UserRoleDesc,
+    response,
+    AppGlobals.G_UserName,
+    now.getTime(),
+    AppGlobals.G_UserName,
+    null,
+    day,
+    day,
+    '1',
+  ];
+  LocalDatabase.transaction(
+    (tx) => tx.executeSql(INSERT_LOCAL_RESPONSE, values),
+    (error) => logger.log('local response failed:', error.message),
+  );
+}
+
+// '0' in both completion columns marks a plan closed on the phone.
+const CLOSE_LOCALLY =
+  'UPDATE tbl_grp_action_plan SET closeRemark = ?, apmstCompleteDate = ?, apmstCompleteDateStr = ?, isClosedLocally = ? WHERE apmstActionId = ?';
+
+const STORE_CLOSED_PLAN = insertSql('tbl_grp_action_plan', [
+  ...LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate'),
+  'apmstCompleteDate',
+  'apmstCompleteDateStr',
+  'closeRemark',
+  'isClosedLocally',
+]);
+
+/**
+ * Marks the plan's rows closed and queued; `onClosed` runs once that has committed.
+ * A plan the phone holds no row of (read from the server since the last download) is
+ * stored closed, so the close still reaches the server.
+ */
+export function storeLocalClose(record: WireRecord, remark: string, onClosed: () => void): void {
+  const id = record.apmstActionId as SqlValue;
+  LocalDatabase.transaction(
+    (tx) =>
+      tx.executeSql(CLOSE_LOCALLY, [remark, '0', '0', '1', id], (tx2, result) => {
+        if (result.rowsAffected > 0) return;
+        const fields = LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate');
+        tx2.executeSql(STORE_CLOSED_PLAN, [
+          ...fields.map((field) => (record[field] ?? null) as SqlValue),
+          '0',
+          '0',
+          remark,
+          '1',
+        ]);
+      }),
+    (error) => logger.log('local group plan close failed:', error.message),
+    onClosed,
+  );
+}
