@@ -1,17 +1,362 @@
-// The group action plan search.
+// The group action plan search: filters by category, dates, team, priority and status,
+// run on the server online and on the local table offline; the rows found are handed
+// to a new list screen.
+import '@/widgets/datePickerLocale';
+
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals';
+import CodePicker from '@/groupactions/CodePicker';
+import {
+  appendGroupList,
+  codeEntries,
+  entryByLabel,
+  readCodes,
+  searchLocalPlans,
+  setGroupList,
+  type CodeEntry,
+  type CodeTable,
+} from '@/groupactions/groupPlans';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import { answerList, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import {
+  dayTextToDisplay,
+  dayTextToUtcMidnight,
+  ShowCurrentDate,
+  ShowLastDateOfCurrentMonth,
+} from '@/widgets/dates';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'SearchGroupActionPlan'>;
 
-export default class GroupActionPlanSearchScreen extends React.Component<Props> {
+export const NO_DATA = 'No Data Available';
+export const NO_RECORDS = 'No Records Found For Selection Criteria';
+export const DATE_ORDER = 'To Date must be greater than From Date';
+
+const STATUS_LIST: CodeEntry[] = [
+  { label: 'Open', value: 'O' },
+  { label: 'Close', value: 'C' },
+];
+
+type Filter = 'category' | 'team' | 'priority';
+
+const FILTER_SOURCES: Record<Filter, { key: EndpointKey; table: CodeTable }> = {
+  category: { key: 'RGRP_CATEGORY', table: 'tbl_grp_category' },
+  team: { key: 'TeamList', table: 'tbl_teams' },
+  priority: { key: 'PriorityList', table: 'tbl_priority' },
+};
+
+interface Choice {
+  id: unknown;
+  label: string;
+}
+
+interface State {
+  category: Choice;
+  team: Choice;
+  priority: Choice;
+  status: 'O' | 'C';
+  statusLabel: string;
+  /** "YYYYMMDD". */
+  from: string;
+  to: string;
+  lists: Record<Filter, CodeEntry[]>;
+  loading: boolean;
+  picking: 'from' | 'to' | null;
+}
+
+const UNSET: Choice = { id: 0, label: '' };
+
+/** "YYYYMMDD" of a picked day in the phone's calendar. */
+function dayOf(date: Date): string {
+  const pad = (n: number) => (n < 10 ? '0' : '') + n;
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+function dateOf(day: string): Date {
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+}
+
+const isFilled = (list: unknown[] | null): list is unknown[] => list !== null && list.length > 0;
+
+export default class GroupActionPlanSearchScreen extends React.Component<Props, State> {
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      category: UNSET,
+      team: UNSET,
+      priority: UNSET,
+      status: 'O',
+      statusLabel: '',
+      from: ShowLastDateOfCurrentMonth(),
+      to: ShowCurrentDate(),
+      lists: { category: [], team: [], priority: [] },
+      loading: true,
+      picking: null,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(() => {
+      if (!this.props.navigation.isFocused()) return false;
+      this.Cancel();
+      return true;
+    });
+    void Promise.all([
+      this.loadList('category'),
+      this.loadList('team'),
+      this.loadList('priority'),
+      this.loadDefaultList(),
+    ]).then(() => this.update({ loading: false }));
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  private update(state: Partial<State>): void {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  private async loadList(filter: Filter): Promise<void> {
+    const source = FILTER_SOURCES[filter];
+    let entries: CodeEntry[] | null;
+    if (await reachability.isConnected()) {
+      const list = answerList(await getEndpoint(source.key, [], AUTH_ONLY));
+      entries = list ? codeEntries(list) : null;
+    } else {
+      entries = await readCodes(source.table);
+    }
+    if (entries && this.mounted) this.setState((s) => ({ lists: { ...s.lists, [filter]: entries } }));
+  }
+
+  private async loadDefaultList(): Promise<void> {
+    if (!(await reachability.isConnected())) {
+      setGroupList([]);
+      return;
+    }
+    const answer = await getEndpoint(
+      'SearchGroupActionPlan',
+      ['', 'O', 0, 0, 0, this.state.from, this.state.to, 'X'],
+      AUTH_ONLY,
+    );
+    if (answer.kind !== 'json') return;
+    const list = answerList(answer);
+    if (isFilled(list)) setGroupList(list as WireRecord[]);
+    else showAlert(NO_DATA);
+  }
+
+  private pick(filter: Filter, label: string): void {
+    const entry = entryByLabel(this.state.lists[filter], label);
+    if (entry) this.setState({ [filter]: { id: entry.value, label: entry.label } } as Pick<State, Filter>);
+  }
+
+  _onPickStatus = (label: string): void => {
+    const entry = entryByLabel(STATUS_LIST, label);
+    if (entry) this.setState({ status: entry.value as 'O' | 'C', statusLabel: entry.label });
+  };
+
+  _onConfirmDate = ({ date }: { date: Date | undefined }): void => {
+    const picking = this.state.picking;
+    if (!date || !picking) {
+      this.setState({ picking: null });
+      return;
+    }
+    this.setState({ picking: null, [picking]: dayOf(date) } as Pick<State, 'picking' | 'from' | 'to'>);
+  };
+
+  private handOver(): void {
+    AppGlobals.fromPage = true;
+    AppGlobals.Group_search = 1;
+    AppGlobals.G_check_data_from_Group_search = 1;
+    this.props.navigation.push('First');
+  }
+
+  searchGroupActionPlan = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    const { status, category, team, priority, from, to } = this.state;
+    if (connected) {
+      this.update({ loading: true });
+      if (from > to) {
+        showAlert(DATE_ORDER);
+        this.update({ loading: false });
+        return;
+      }
+      await this.callSearchGroupAction();
+      return;
+    }
+    setGroupList([]);
+    const read = searchLocalPlans({
+      status,
+      categoryId: category.id,
+      teamId: team.id,
+      priorityId: priority.id,
+      from: dayTextToUtcMidnight(from),
+      to: dayTextToUtcMidnight(to),
+    });
+    this.handOver();
+    const rows = await read;
+    if (rows === null) return;
+    appendGroupList(rows);
+    if (rows.length === 0) showAlert(NO_RECORDS);
+  };
+
+  callSearchGroupAction = async (): Promise<void> => {
+    const { status, category, team, priority, from, to } = this.state;
+    const answer: Answer = await getEndpoint(
+      'SearchGroupActionPlan',
+      [status, String(category.id), String(team.id), String(priority.id), from, to, 'X'],
+      AUTH_ONLY,
+    );
+    this.update({ loading: false });
+    if (answer.kind !== 'json') return;
+    const list = answerList(answer);
+    if (!isFilled(list)) {
+      showAlert(NO_RECORDS);
+      return;
+    }
+    setGroupList(list as WireRecord[]);
+    this.handOver();
+  };
+
+  Cancel = (): void => {
+    this.props.navigation.push('First');
+  };
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="GroupActionPlanSearchScreen" />;
+    const { lists } = this.state;
+    return (
+      <View style={styles.screen} testID="GroupActionPlanSearchScreen">
+        <ScreenBar title="Search Group Action Plan" onBack={this.Cancel} />
+        <ScrollView contentContainerStyle={styles.form}>
+          <CodePicker
+            label="Category"
+            value={this.state.category.label}
+            options={lists.category.map((e) => e.label)}
+            onPick={(label) => this.pick('category', label)}
+            testID="group-search-category"
+          />
+          <DateField
+            label="From Date"
+            day={this.state.from}
+            onPress={() => this.setState({ picking: 'from' })}
+            testID="group-search-from"
+          />
+          <DateField
+            label="To Date"
+            day={this.state.to}
+            onPress={() => this.setState({ picking: 'to' })}
+            testID="group-search-to"
+          />
+          <CodePicker
+            label="Select Team"
+            value={this.state.team.label}
+            options={lists.team.map((e) => e.label)}
+            onPick={(label) => this.pick('team', label)}
+            testID="group-search-team"
+          />
+          <CodePicker
+            label="Select Priority"
+            value={this.state.priority.label}
+            options={lists.priority.map((e) => e.label)}
+            onPick={(label) => this.pick('priority', label)}
+            testID="group-search-priority"
+          />
+          <CodePicker
+            label="Select Status"
+            value={this.state.statusLabel}
+            options={STATUS_LIST.map((e) => e.label)}
+            onPick={this._onPickStatus}
+            testID="group-search-status"
+          />
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              style={styles.button}
+              onPress={() => void this.searchGroupActionPlan()}
+              testID="group-search-search"
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>SEARCH</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.button}
+              onPress={this.Cancel}
+              testID="group-search-cancel"
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>CANCEL</Text>
+            </TouchableOpacity>
+          </View>
+        </ScrollView>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={this.state.picking !== null}
+          date={this.state.picking ? dateOf(this.state[this.state.picking]) : undefined}
+          onDismiss={() => this.setState({ picking: null })}
+          onConfirm={this._onConfirmDate}
+        />
+        <PleaseWait visible={this.state.loading} />
+      </View>
+    );
   }
 }
 
+function DateField(props: {
+  label: string;
+  day: string;
+  onPress: () => void;
+  testID: string;
+}): React.ReactElement {
+  const shown = dayTextToDisplay(props.day);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TouchableOpacity onPress={props.onPress} testID={props.testID} accessibilityRole="button">
+        <Text style={[styles.box, !shown && styles.placeholder]} testID={`${props.testID}-value`}>
+          {shown || props.label}
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { paddingBottom: 24 },
+  field: { marginHorizontal: 16, marginTop: 12 },
+  label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
+  box: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#A9A9A9',
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#000000',
+  },
+  placeholder: { color: '#A9A9A9' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24, marginHorizontal: 8 },
+  button: {
+    flex: 1,
+    marginHorizontal: 6,
+    backgroundColor: HEADER_BLUE,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
 });
