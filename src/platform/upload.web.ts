@@ -1,5 +1,7 @@
-// The browser's picker gives a blob: or data: URL; its bytes go up as a named Blob.
+// The browser's picker gives the address of a kept file (or a blob: or data: URL);
+// its bytes go up as a named Blob.
 import type { UploadPart, UploadProgress } from './upload';
+import { readPickedFile } from './localFiles';
 import { sendForm } from './xhrUpload';
 
 export async function uploadFile(
@@ -8,7 +10,7 @@ export async function uploadFile(
   file: UploadPart,
   onProgress?: UploadProgress,
 ) {
-  const source = await (await fetch(file.uri)).blob();
+  const source = await readPickedFile(file.uri);
   const blob = new Blob([source], { type: file.type || source.type });
   const form = new FormData();
   form.append('file', blob, file.name);

@@ -1,0 +1,32 @@
+// The system document picker. The chosen file is copied into the app's cache so that
+// it stays readable after the picker's grant ends, for an upload much later by the
+// background synchroniser; the copy's address serves as both address and path.
+import { getDocumentAsync } from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import type { FilePicker, PickResult } from './filePicker';
+
+export const filePicker: FilePicker = {
+  // Android's picker has its own title and buttons.
+  async pick(): Promise<PickResult> {
+    try {
+      const result = await getDocumentAsync({ type: '*/*', copyToCacheDirectory: true, multiple: false });
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset) return { kind: 'cancel' };
+      return {
+        kind: 'picked',
+        uri: asset.uri,
+        path: asset.uri,
+        name: asset.name,
+        type: asset.mimeType ?? 'application/octet-stream',
+      };
+    } catch (error) {
+      return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  async size(path) {
+    const file = new File(path);
+    if (!file.exists) throw new Error(`no file at ${path}`);
+    return file.size;
+  },
+};

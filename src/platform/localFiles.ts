@@ -1,0 +1,48 @@
+// The browser keeps a picked file's bytes in CacheStorage under a same-origin address,
+// so that a file chosen offline is still there after a reload when the background
+// upload sends it. Where CacheStorage is missing (an insecure origin) a blob: URL
+// stands in, valid until the page closes.
+export const LOCAL_FILES_CACHE = 'orvo-files';
+export const LOCAL_FILES_PREFIX = '/local-files/';
+
+function randomId(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function cacheStorage(): CacheStorage | null {
+  return typeof caches === 'undefined' ? null : caches;
+}
+
+/** Stores the file and gives the address it can be read back from. */
+export async function keepLocalFile(file: Blob, name: string): Promise<string> {
+  const store = cacheStorage();
+  if (!store) return URL.createObjectURL(file);
+  const address = `${LOCAL_FILES_PREFIX}${randomId()}/${encodeURIComponent(name)}`;
+  const cache = await store.open(LOCAL_FILES_CACHE);
+  const headers = { 'Content-Type': file.type || 'application/octet-stream' };
+  await cache.put(address, new Response(file, { headers }));
+  return address;
+}
+
+/** The stored file at an address kept here; null for any other address. */
+export async function readLocalFile(address: string): Promise<Blob | null> {
+  const store = cacheStorage();
+  if (!store || !address.startsWith(LOCAL_FILES_PREFIX)) return null;
+  const cache = await store.open(LOCAL_FILES_CACHE);
+  const response = await cache.match(address);
+  return response ? response.blob() : null;
+}
+
+/** The file at an address kept here, or at a blob: or data: URL; rejects when it is gone. */
+export async function readPickedFile(address: string): Promise<Blob> {
+  if (address.startsWith(LOCAL_FILES_PREFIX)) {
+    const kept = await readLocalFile(address);
+    if (!kept) throw new Error(`no stored file at ${address}`);
+    return kept;
+  }
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`file not readable: ${response.status}`);
+  return response.blob();
+}
