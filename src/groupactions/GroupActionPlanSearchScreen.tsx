@@ -1,8 +1,6 @@
 // The group action plan search: filters by category, dates, team, priority and status,
 // run on the server online and on the local table offline; the rows found are handed
 // to a new list screen.
-import '@/widgets/datePickerLocale';
-
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
@@ -25,6 +23,7 @@ import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
+// Also registers the pickers' English texts before any picker shows.
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import {
   dayTextToDisplay,
