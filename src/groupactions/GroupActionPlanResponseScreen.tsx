@@ -1,17 +1,161 @@
-// Adding a response to a group action plan.
+// Adding a response to a group action plan: sent at once online, queued in the
+// responses table offline; either way the plan's detail opens again with its responses.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+
+import type { WireRecord } from '@/core/AppGlobals';
+import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
+import {
+  answeredActionId,
+  showRefusal,
+  storeLocalResponse,
+} from '@/groupactions/groupActionPlanResponseClose';
+import { followupDisplayRow, readResponses, type FollowupDisplayRow } from '@/groupactions/groupPlans';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import { answerList, endpointUrl, JSON_HEADERS, postEndpoint, request } from '@/server/request';
 
 type Props = StackScreenProps<ParamListBase, 'ResponseGroupActionPlan'>;
 
-export default class GroupActionPlanResponseScreen extends React.Component<Props> {
-  override render(): React.ReactNode {
-    return <View style={styles.body} testID="GroupActionPlanResponseScreen" />;
-  }
+export const LOCAL_READ_MS = 1000;
+export const LOCAL_OPEN_MS = 200;
+
+interface State {
+  text: string | undefined;
+  busy: boolean;
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-});
+export default class GroupActionPlanResponseScreen extends React.Component<Props, State> {
+  override state: State = { text: undefined, busy: false };
+
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private get record(): WireRecord {
+    return (this.props.route.params ?? {}) as WireRecord;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    // Screens left beneath in the stack stay mounted; only the one on show goes back.
+    this.removeBackHandler = addBackHandler(() => {
+      if (!this.props.navigation.isFocused()) return false;
+      this._onPressBack();
+      return true;
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private after(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private setBusy(busy: boolean): void {
+    if (this.mounted) this.setState({ busy });
+  }
+
+  _onPressBack = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  private openDetail(responses: FollowupDisplayRow[]): void {
+    this.props.navigation.push('UpdateGroupAction', { item: this.record, newItem: responses, value: true });
+  }
+
+  sumitResponse = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    const text = this.state.text;
+    if (text === undefined || text === '') {
+      showAlert('Please Add The Response');
+      return;
+    }
+    if (connected) await this.addOnline(text);
+    else await this.addLocally(text);
+  };
+
+  private async addOnline(text: string): Promise<void> {
+    this.setBusy(true);
+    const answer = await postEndpoint(
+      'AddResponseGroupActionPlan',
+      { apmstActionId: this.record.apmstActionId, apmstFollowupList: [{ apfupResponse: text }] },
+      JSON_HEADERS,
+    );
+    this.setBusy(false);
+    if (answer.kind !== 'json') return;
+    const id = answeredActionId(answer);
+    if (id === null) {
+      showRefusal('Response Not Added', answer);
+      return;
+    }
+    if (this.mounted) this.setState({ text: '' });
+    showAlert(
+      'Response Added Successfully : ' + id,
+      '',
+      [{ text: 'OK', onPress: () => void this.updateResponseTable() }],
+      {
+        cancelable: false,
+      },
+    );
+  }
+
+  updateResponseTable = async (): Promise<void> => {
+    this.setBusy(true);
+    const answer = await request(
+      endpointUrl('groupActionPlanResponse', '', String(this.record.apmstActionId)),
+      {
+        method: 'GET',
+        headers: JSON_HEADERS,
+      },
+    );
+    this.setBusy(false);
+    const plan = answerList(answer)?.[0] as WireRecord | undefined;
+    const list = plan?.apmstFollowupList;
+    if (!Array.isArray(list) || !this.mounted) return;
+    this.openDetail(list.map((item) => followupDisplayRow((item ?? {}) as Record<string, unknown>)));
+  };
+
+  private async addLocally(text: string): Promise<void> {
+    this.setBusy(true);
+    storeLocalResponse(this.record, text);
+    showAlert('Response Added Locally: ' + String(this.record.apmstActionId));
+    this.setBusy(false);
+    await this.after(LOCAL_READ_MS);
+    if (!this.mounted) return;
+    // Opened once the read is back, never with a list the read has not filled yet.
+    const [responses] = await Promise.all([
+      readResponses(this.record.apmstActionId),
+      this.after(LOCAL_OPEN_MS),
+    ]);
+    if (this.mounted) this.openDetail(responses);
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <GroupActionPlanResponseCloseForm
+        title="Response Group Action Plan"
+        onBack={this._onPressBack}
+        text={this.state.text}
+        onChangeText={(text) => this.setState({ text })}
+        button="ADD RESPONSE"
+        onPress={() => void this.sumitResponse()}
+        busy={this.state.busy}
+        testID="group-response"
+      />
+    );
+  }
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { resetAppGlobals, AppGlobals } from '@/core/AppGlobals';
+import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
+import { insertSql } from '@/store/tables';
+import { freshDatabase, type TestDatabase } from '@test/db';
+import { fakeServer } from '@test/fakeServer';
+import {
+  openAlert,
+  pressAlertButton,
+  pressBack,
+  resetPlatform,
+  setOnline,
+  shownAlerts,
+  tapOutsideAlert,
+} from '@test/platform';
+
+let t: TestDatabase;
+const push = jest.fn();
+const goBack = jest.fn();
+
+type Row = Record<string, string | number | null>;
+const plan = (extra: Row = {}): Row => ({
+  apmstActionId: 41,
+  apmstSubjectDesc: 'Tools',
+  apmstCrteUsrno: 'rpsm1',
+  apmstCompleteDate: null,
+  apmstResult: null,
+  ...extra,
+});
+
+function seedPlan(row: Row): void {
+  t.raw.prepare(insertSql('tbl_grp_action_plan', Object.keys(row) as never[])).run(Object.values(row));
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await t.flush();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function open(record: Row): Promise<void> {
+  render(
+    <GroupActionPlanCloseScreen
+      navigation={{ push, goBack, isFocused: () => true } as never}
+      route={{ key: 'c', name: 'CloseGroupActionPlan', params: { List: record } } as never}
+    />,
+  );
+  await settle();
+}
+
+async function close(text?: string): Promise<void> {
+  if (text !== undefined) fireEvent.changeText(screen.getByTestId('group-close-text'), text);
+  fireEvent.press(screen.getByTestId('group-close-button'));
+  await settle();
+}
+
+async function confirm(): Promise<void> {
+  pressAlertButton('OK');
+  await settle();
+}
+
+const titles = () => shownAlerts().map((a) => a.title);
+
+beforeEach(async () => {
+  resetPlatform();
+  resetAppGlobals();
+  fakeServer.install();
+  push.mockClear();
+  goBack.mockClear();
+  AppGlobals.Global_token = 'tok';
+  t = await freshDatabase();
+});
+
+it.each([undefined, ''])(
+  'without a result (%j) "Please enter close status" and no question',
+  async (text) => {
+    await open(plan());
+    if (text === '') fireEvent.changeText(screen.getByTestId('group-close-text'), 'x');
+    await close(text);
+    expect(titles()).toEqual(['Please enter close status']);
+  },
+);
+
+it('the question cannot be dismissed outside; Cancel leaves the screen with its text', async () => {
+  await open(plan());
+  await close('Done');
+  expect(openAlert()).toMatchObject({
+    title: 'Confirm',
+    message: 'Are you sure you want to close Group Action Plan?',
+  });
+  expect(tapOutsideAlert()).toBe(false);
+  pressAlertButton('Cancel');
+  await settle();
+  expect(fakeServer.calls).toEqual([]);
+  expect(screen.getByTestId('group-close-text').props.value).toBe('Done');
+  expect(screen.getByTestId('group-close-text').props.maxLength).toBe(1000);
+});
+
+describe('online', () => {
+  it('a close is posted with the result and confirmed with the id; OK opens a new list', async () => {
+    fakeServer.on('POST', 'updateGroupActionPlanForClose', { json: { apmstActionId: 41 } });
+    await open(plan());
+    await close('All bays in use');
+    await confirm();
+    expect(fakeServer.callsTo('updateGroupActionPlanForClose')[0]).toMatchObject({
+      body: { apmstActionId: 41, apmstResult: 'All bays in use' },
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Bearer tok',
+      },
+    });
+    expect(openAlert()).toMatchObject({
+      title: 'Group Action Plan Closed Successfully : 41',
+      message: '',
+      options: { cancelable: false },
+    });
+    expect(screen.getByTestId('group-close-text').props.value).toBe('');
+    pressAlertButton('OK');
+    expect(push).toHaveBeenCalledWith('First');
+  });
+
+  it.each([
+    ['a network failure', { fail: true as const }, ['Confirm']],
+    [
+      'an error object',
+      { json: { message: 'Not yours' }, status: 403 },
+      ['Confirm', 'Group Action Plan Not Closed'],
+    ],
+  ])('after %s the plan stays open and the text stays', async (_what, reply, alerts) => {
+    fakeServer.on('POST', 'updateGroupActionPlanForClose', reply);
+    await open(plan());
+    await close('Done');
+    await confirm();
+    expect(titles()).toEqual(alerts);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('group-close-text').props.value).toBe('Done');
+    expect(screen.queryByTestId('please-wait')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => setOnline(false));
+
+  it.each([
+    ['a plan from the server', plan({ apmstResult: 'kept' }), null],
+    ['a plan made on the phone', plan({ apmstActionId: '3', isCreatedLocally: '1' }), '1'],
+  ])(
+    'closing %s marks its row closed and queued, and the list opens at once',
+    async (_what, row, created) => {
+      seedPlan(row);
+      await open(row);
+      await close('Done offline');
+      await confirm();
+      expect(push).toHaveBeenCalledWith('First');
+      expect(titles()).toEqual(['Confirm', 'Group Action Plan Closed Locally']);
+      expect(t.rows('tbl_grp_action_plan')).toEqual([
+        expect.objectContaining({
+          apmstActionId: row.apmstActionId,
+          closeRemark: 'Done offline',
+          apmstCompleteDate: '0',
+          apmstCompleteDateStr: '0',
+          isClosedLocally: '1',
+          apmstResult: row.apmstResult,
+          isCreatedLocally: created,
+        }),
+      ]);
+      expect(fakeServer.calls).toEqual([]);
+    },
+  );
+
+  it('a plan the phone holds no row of is stored closed, so the close is not lost', async () => {
+    await open(plan({ apmstTeamDesc: 'Service' }));
+    await close('Done offline');
+    await confirm();
+    expect(t.rows('tbl_grp_action_plan')).toEqual([
+      expect.objectContaining({
+        apmstActionId: 41,
+        apmstTeamDesc: 'Service',
+        closeRemark: 'Done offline',
+        apmstCompleteDate: '0',
+        isClosedLocally: '1',
+      }),
+    ]);
+  });
+});
+
+it('the back key goes back one step', async () => {
+  await open(plan());
+  expect(pressBack()).toBe(true);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});

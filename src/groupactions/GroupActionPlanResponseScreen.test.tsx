@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
+import { insertSql } from '@/store/tables';
+import { ShowCurrentDate } from '@/widgets/dates';
+import { freshDatabase, type TestDatabase } from '@test/db';
+import { fakeServer } from '@test/fakeServer';
+import {
+  openAlert,
+  pressAlertButton,
+  pressBack,
+  resetPlatform,
+  setOnline,
+  shownAlerts,
+} from '@test/platform';
+
+let t: TestDatabase;
+const push = jest.fn();
+const goBack = jest.fn();
+
+const serverPlan = { apmstActionId: 41, apmstSubjectDesc: 'Tools', apmstFollowupList: [] };
+const localPlan = { apmstActionId: '2', apmstSubjectDesc: 'Tools' };
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await t.flush();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+async function open(record: Record<string, unknown>): Promise<void> {
+  render(
+    <GroupActionPlanResponseScreen
+      navigation={{ push, goBack, isFocused: () => true } as never}
+      route={{ key: 'r', name: 'ResponseGroupActionPlan', params: record } as never}
+    />,
+  );
+  await settle();
+}
+
+async function add(text?: string): Promise<void> {
+  if (text !== undefined) fireEvent.changeText(screen.getByTestId('group-response-text'), text);
+  fireEvent.press(screen.getByTestId('group-response-button'));
+  await settle();
+}
+
+const titles = () => shownAlerts().map((a) => a.title);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetPlatform();
+  resetAppGlobals();
+  fakeServer.install();
+  push.mockClear();
+  goBack.mockClear();
+  AppGlobals.Global_token = 'tok';
+  AppGlobals.G_UserName = 'rpsm1';
+  AppGlobals.G_UserNameEmp = 'Anil Rao';
+  AppGlobals.UserRoleDesc = 'RPSM';
+  t = await freshDatabase();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it.each([
+  ['online, untouched', true, undefined],
+  ['online, typed and cleared', true, ''],
+  ['offline, untouched', false, undefined],
+  ['offline, typed and cleared', false, ''],
+])('%s: "Please Add The Response" and nothing is sent or stored', async (_what, online, text) => {
+  setOnline(online);
+  await open(serverPlan);
+  if (text === '') fireEvent.changeText(screen.getByTestId('group-response-text'), 'x');
+  await add(text);
+  expect(titles()).toEqual(['Please Add The Response']);
+  expect(fakeServer.calls).toEqual([]);
+  expect(t.rows('tbl_followup_Response')).toEqual([]);
+});
+
+it('the box takes at most 1,000 characters', async () => {
+  await open(serverPlan);
+  expect(screen.getByTestId('group-response-text').props.maxLength).toBe(1000);
+});
+
+describe('online', () => {
+  it('an add is posted, confirmed with the id, and OK opens the detail with the server responses', async () => {
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { apmstActionId: 41 } });
+    fakeServer.on('GET', 'groupactionPlan/41', {
+      json: [
+        {
+          ...serverPlan,
+          apmstFollowupList: [
+            { apfupName: 'Anil Rao', apfupCrteTimeStr: '20260517', apfupResponse: 'Done' },
+            { apfupName: 'Sneha', apfupCrteTimeStr: '20260516', apfupResponse: 'Started' },
+          ],
+        },
+      ],
+    });
+    await open(serverPlan);
+    await add('Done');
+    expect(fakeServer.callsTo('createGroupActionPlanFollowUp')[0]).toMatchObject({
+      body: { apmstActionId: 41, apmstFollowupList: [{ apfupResponse: 'Done' }] },
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Bearer tok',
+      },
+    });
+    expect(openAlert()).toMatchObject({
+      title: 'Response Added Successfully : 41',
+      message: '',
+      options: { cancelable: false },
+    });
+    expect(screen.getByTestId('group-response-text').props.value).toBe('');
+    pressAlertButton('OK');
+    await settle();
+    expect(fakeServer.callsTo('groupactionPlan/41')[0].headers).toMatchObject({ accept: 'application/json' });
+    expect(push).toHaveBeenCalledWith('UpdateGroupAction', {
+      item: serverPlan,
+      value: true,
+      newItem: [
+        { apfupName: 'Anil Rao', apfupCrteTime: '17-05-2026', apfupResponse: 'Done' },
+        { apfupName: 'Sneha', apfupCrteTime: '16-05-2026', apfupResponse: 'Started' },
+      ],
+    });
+    expect(t.rows('tbl_followup_Response')).toEqual([]);
+  });
+
+  it('a failed reload leaves the user on the screen', async () => {
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { apmstActionId: 41 } });
+    fakeServer.on('GET', 'groupactionPlan/41', { fail: true });
+    await open(serverPlan);
+    await add('Done');
+    pressAlertButton('OK');
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('please-wait')).toBeNull();
+  });
+
+  it.each([
+    ['a network failure', { fail: true as const }, []],
+    ['an error object', { json: { message: 'closed' }, status: 409 }, ['Response Not Added']],
+  ])('after %s the text stays and nothing is stored', async (_what, reply, alerts) => {
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', reply);
+    await open(serverPlan);
+    await add('Done');
+    expect(titles()).toEqual(alerts);
+    expect(screen.getByTestId('group-response-text').props.value).toBe('Done');
+    expect(t.rows('tbl_followup_Response')).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  it('an add to a plan made on the phone is stored under its local id and the detail lists it 1,200 ms later', async () => {
+    t.raw
+      .prepare(
+        insertSql('tbl_followup_Response', [
+          'apmstActionId',
+          'apfupName',
+          'apfupCrteTime',
+          'apfupCrteTimeStr',
+          'apfupResponse',
+        ]),
+      )
+      .run('2', 'Earlier', 1000, '20260101', 'First look');
+    setOnline(false);
+    await open(localPlan);
+    await add('Checked bays');
+    expect(titles()).toEqual(['Response Added Locally: 2']);
+    expect(screen.getByTestId('group-response-text').props.value).toBe('Checked bays');
+    expect(t.rows('tbl_followup_Response')[1]).toMatchObject({
+      apmstActionId: '2',
+      apfupfupId: 0,
+      apfupactionId: 0,
+      apfupName: 'Anil Rao',
+      apfupRole: 'RPSM',
+      apfupResponse: 'Checked bays',
+      apfupCrteUsrno: 'rpsm1',
+      apfupUpdtUsrno: 'rpsm1',
+      apfupUpdtTime: null,
+      apfupCrteTimeStr: ShowCurrentDate(),
+      apfupUpdtTimeStr: ShowCurrentDate(),
+      isAddedLocally: '1',
+    });
+    await advance(1000);
+    expect(push).not.toHaveBeenCalled();
+    await advance(200);
+    expect(push).toHaveBeenCalledWith('UpdateGroupAction', {
+      item: localPlan,
+      value: true,
+      newItem: [
+        {
+          apfupName: 'Anil Rao',
+          apfupCrteTime: ShowCurrentDate().replace(/(\d{4})(\d{2})(\d{2})/, '$3-$2-$1'),
+          apfupResponse: 'Checked bays',
+        },
+        { apfupName: 'Earlier', apfupCrteTime: '01-01-2026', apfupResponse: 'First look' },
+      ],
+    });
+    expect(fakeServer.calls).toEqual([]);
+  });
+});
+
+it('the back key goes back one step', async () => {
+  await open(serverPlan);
+  expect(pressBack()).toBe(true);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
