@@ -29,6 +29,7 @@ import {
   FILE_MANAGER_URI_PREFIX,
   type PickedAttachment,
   UploadProgress,
+  downloadMessageAttachment,
   downloadPlanAttachment,
   pickAttachment,
   progressPercent,
@@ -194,6 +195,42 @@ describe('downloading a plan attachment', () => {
     await downloadPlanAttachment(66, 'photo.png');
     expect(alertTitles()).toEqual([]);
     expect(openedFiles()).toEqual([]);
+  });
+});
+
+describe('downloading a message attachment', () => {
+  it.each([
+    ['Service.Report.PDF', 'PDF/Service.Report', 'Service.Report.PDF', 'application/pdf'],
+    ['notes', 'NOTES/notes', 'notes.notes', null],
+    ['photo.Jpg', 'JPG/photo', 'photo.Jpg', null],
+    ['photo.png', 'PNG/photo', 'photo.png', 'image/jpg'],
+    ['.hidden', 'HIDDEN/.hidden', '.hidden.hidden', null],
+  ])('%s is fetched from …/%s, saved as %s and opened as %s', async (stored, tail, saved, mimeType) => {
+    await downloadMessageAttachment(stored, { checkOnline: true, open: true });
+    expect(downloadRequests().map((r) => [r.url, r.fileName, r.headers])).toEqual([
+      [`${AppGlobals.BASE_URL}downloadMessageFile/${tail}`, saved, { Authorization: 'Bearer tok-1' }],
+    ]);
+    expect(openedFiles().map((f) => f.mimeType)).toEqual(mimeType ? [mimeType] : []);
+  });
+
+  it.each([
+    ['an inbox screen offline', { checkOnline: true, open: true }, false, ['No Internet Connection'], 0, 0],
+    ['an outbox screen offline', { checkOnline: false, open: true }, false, [], 1, 1],
+    ['a screen that never opens', { checkOnline: true, open: false }, true, [], 1, 0],
+    [
+      'a refused permission',
+      { checkOnline: true, open: true, beforeDownload: () => Promise.resolve(false) },
+      true,
+      [],
+      0,
+      0,
+    ],
+  ])('%s', async (_case, options, online, alerts, downloaded, opened) => {
+    setOnline(online);
+    await downloadMessageAttachment('scan.pdf', options);
+    expect(alertTitles()).toEqual(alerts);
+    expect(downloadRequests()).toHaveLength(downloaded);
+    expect(openedFiles()).toHaveLength(opened);
   });
 });
 

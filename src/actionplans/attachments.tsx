@@ -216,6 +216,35 @@ export async function downloadPlanAttachment(actionId: string | number, storedNa
   await downloadAndOpen(endpointUrl('DownloadFile', '', actionId), storedName, true);
 }
 
+/** The address of a message's attachment: the extension in capitals, then the base. */
+export function messageAttachmentUrl(storedName: string): string {
+  const { base, extension } = splitStoredName(storedName);
+  return endpointUrl('downloadMessageFile', '', extension.toUpperCase(), base);
+}
+
+export interface MessageDownloadOptions {
+  /** Ask the reachability query first and stop with its alert when offline. */
+  checkOnline: boolean;
+  /** Open images and PDF files once they have arrived. */
+  open: boolean;
+  /** A last say before the download starts (e.g. a permission); false stops quietly. */
+  beforeDownload?: () => Promise<boolean>;
+}
+
+/** Downloads a message's attachment into the Downloads folder, as the detail screens do. */
+export async function downloadMessageAttachment(
+  storedName: string,
+  options: MessageDownloadOptions,
+): Promise<void> {
+  if (options.checkOnline && !(await reachability.isConnected())) {
+    showNoInternetAlert();
+    return;
+  }
+  const url = messageAttachmentUrl(storedName);
+  if (options.beforeDownload && !(await options.beforeDownload().catch(() => false))) return;
+  await downloadAndOpen(url, storedName, options.open);
+}
+
 interface AttachmentRowProps {
   attachment: PickedAttachment;
   enabled: boolean;
