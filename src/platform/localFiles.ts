@@ -2,7 +2,8 @@
 // so that a file chosen offline is still there after a reload when the background
 // upload sends it. Where CacheStorage is missing (an insecure origin) a blob: URL
 // stands in, valid until the page closes.
-export const LOCAL_FILES_CACHE = 'orvo-files';
+// Not named 'orvo-…': the service worker clears those caches at every new build.
+export const LOCAL_FILES_CACHE = 'picked-files';
 export const LOCAL_FILES_PREFIX = '/local-files/';
 
 function randomId(): string {
