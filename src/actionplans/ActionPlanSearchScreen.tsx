@@ -1,17 +1,736 @@
-// The action plan search.
+// The action plan search: status, a window of two days, dealer, issue category and,
+// by role, the APSM user or the region. Online it asks the server, offline the local
+// table; either way the plans found go to a new list screen through AppGlobals.
+import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import {
+  AUTH_ONLY,
+  answerList,
+  answerObject,
+  getEndpoint,
+  JSON_HEADERS,
+  type Answer,
+} from '@/server/request';
+import { readRows } from '@/store/queries';
+import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
+import {
+  dayTextToDisplay,
+  dayTextToUtcMidnight,
+  ShowCurrentDate,
+  ShowLastDateOfCurrentMonth,
+} from '@/widgets/dates';
+// Registers the pickers' language before they are drawn.
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+
+export const DATE_ORDER_ALERT = 'To Date must be greater than From Date';
+export const NO_RECORDS_ALERT = 'No Records Found For Selection Criteria';
+
+type Code = string | number;
+
+/** The form's values: one for the whole process, so they survive the trip through the dealer picker. */
+export const ActionPlanSearchFilter = {
+  statusCode: 'O' as 'O' | 'C',
+  statusText: '',
+  dealerNo: '',
+  /** `codeId` of the chosen issue category; 0 = none. */
+  categoryCode: 0 as Code,
+  categoryText: '',
+  /** Role '215': the chosen APSM user's id; other roles: the chosen region's `regionCode`; 0 = none. */
+  userOrRegionId: 0 as Code,
+  userOrRegionName: '',
+  fromDate: '',
+  toDate: '',
+};
+
+/** Back to no choice; the dates are left alone. */
+export function resetActionPlanSearchFilter(): void {
+  Object.assign(ActionPlanSearchFilter, {
+    statusCode: 'O',
+    statusText: '',
+    dealerNo: '',
+    categoryCode: 0,
+    categoryText: '',
+    userOrRegionId: 0,
+    userOrRegionName: '',
+  });
+}
+
+export interface Choice {
+  text: string;
+  id: Code;
+}
+
+/** The choice lists: a later opening shows what an earlier one loaded until a load replaces them. */
+export const searchChoices = {
+  issueCategories: [] as Choice[],
+  apsmUsers: [] as Choice[],
+  regions: [] as Choice[],
+};
+
+/** Empties the choice lists, as at the start of the process (tests). */
+export function resetSearchChoices(): void {
+  searchChoices.issueCategories = [];
+  searchChoices.apsmUsers = [];
+  searchChoices.regions = [];
+}
+
+const STATUSES: readonly Choice[] = [
+  { text: 'Open', id: 'O' },
+  { text: 'Close', id: 'C' },
+];
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const chosen = (code: Code): boolean => code !== 0 && code !== '';
+
+/** The local calendar day of a "YYYYMMDD" text, for the date picker. */
+function localDay(day: string): Date {
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+}
+
+/** Where several entries carry the chosen text, the last of them counts. */
+function lastWithText(choices: readonly Choice[], label: string): Choice | undefined {
+  for (let i = choices.length - 1; i >= 0; i--) if (choices[i].text === label) return choices[i];
+  return undefined;
+}
+
+/** An answer the server gave as success, as JSON; null for a failure or an error status. */
+function successful(answer: Answer): Answer | null {
+  if (answer.kind !== 'json' || answer.status < 200 || answer.status > 299) return null;
+  return answer;
+}
+
+const RESULT_COLUMNS = ACTION_PLAN_WIRE_FIELDS.join(', ');
+const ISSUE_CATEGORIES_SQL = 'SELECT codeDescp, codeId FROM tbl_issue_category ORDER BY rowid';
+const APSM_USERS_SQL = 'SELECT username, userID FROM tbl_apsm_user_list ORDER BY rowid';
+
+/** The local search: fixed SQL text chosen by which values are set, every value bound. */
+export function localSearchQuery(): { sql: string; params: (string | number)[] } {
+  const filter = ActionPlanSearchFilter;
+  const role = AppGlobals.G_ActiveUser;
+  const where = [
+    'apmstCrteTime >= ?',
+    'apmstCrteTime <= ?',
+    filter.statusCode === 'C' ? 'apmstCompleteDate IS NOT NULL' : 'apmstCompleteDate IS NULL',
+  ];
+  const params: (string | number)[] = [
+    dayTextToUtcMidnight(filter.fromDate),
+    dayTextToUtcMidnight(filter.toDate),
+  ];
+  const category = chosen(filter.categoryCode);
+  const dealer = filter.dealerNo !== '';
+  // Codes and dealer numbers reach the table as numbers or as text, depending on who wrote the row.
+  if (category) {
+    where.push('(apmstIssueCat = ? OR CAST(apmstIssueCat AS TEXT) = CAST(? AS TEXT))');
+    params.push(Number(filter.categoryCode), Number(filter.categoryCode));
+  }
+  if (dealer) {
+    where.push('CAST(apmstDlrNo AS TEXT) = ?');
+    params.push(filter.dealerNo);
+  }
+  if (!category && !dealer && role === RoleRPSM && chosen(filter.userOrRegionId)) {
+    where.push('apmstCrteUsrNo = ?');
+    params.push(String(filter.userOrRegionId));
+  }
+  // Only the plans this user's own list would show: other users of the phone keep theirs.
+  if (role === RoleAPSM) where.push('apmstCrteUsrNo = ?');
+  else where.push('dataBelongsToUser = ?');
+  params.push(AppGlobals.G_UserName);
+  return {
+    sql: `SELECT ${RESULT_COLUMNS} FROM tbl_action_plan WHERE ${where.join(' AND ')} ORDER BY apmstCrteTime DESC`,
+    params,
+  };
+}
+
+/** The seven path segments of the online search. */
+export function searchSegments(): string[] {
+  const filter = ActionPlanSearchFilter;
+  const role = AppGlobals.G_ActiveUser;
+  const picked = chosen(filter.userOrRegionId) ? String(filter.userOrRegionId) : 'X';
+  let user = 'X';
+  let region = picked;
+  if (role === RoleAPSM) {
+    user = AppGlobals.G_UserName;
+    region = 'X';
+  } else if (role === RoleRPSM) {
+    user = picked;
+    region = '0';
+  }
+  return [
+    filter.statusCode,
+    filter.fromDate,
+    filter.toDate,
+    filter.dealerNo === '' ? 'X' : filter.dealerNo,
+    chosen(filter.categoryCode) ? String(filter.categoryCode) : 'X',
+    user,
+    region,
+  ];
+}
+
+interface ChoiceFieldProps {
+  label: string;
+  value: string;
+  choices: readonly Choice[];
+  onPick: (label: string) => void;
+  testID: string;
+}
+
+interface ChoiceFieldState {
+  open: boolean;
+}
+
+/** A drop-down: the field shows the chosen text, a tap opens the list, a tap on an entry picks it. */
+class ChoiceField extends React.Component<ChoiceFieldProps, ChoiceFieldState> {
+  override state: ChoiceFieldState = { open: false };
+
+  _onPick = (label: string): void => {
+    this.setState({ open: false });
+    this.props.onPick(label);
+  };
+
+  override render(): React.ReactNode {
+    const { label, value, choices, testID } = this.props;
+    return (
+      <View style={styles.field}>
+        <Text style={styles.label}>{label}</Text>
+        <TouchableOpacity
+          style={styles.dropDown}
+          onPress={() => this.setState({ open: true })}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
+            {value}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color="#555555" />
+        </TouchableOpacity>
+        <Modal transparent visible={this.state.open} onRequestClose={() => this.setState({ open: false })}>
+          <Pressable style={styles.modalShade} onPress={() => this.setState({ open: false })}>
+            <View style={styles.modalBox}>
+              <Text style={styles.modalTitle}>{label}</Text>
+              <FlatList
+                data={choices}
+                keyExtractor={(_choice, index) => String(index)}
+                renderItem={({ item, index }) => (
+                  <TouchableOpacity
+                    style={styles.option}
+                    onPress={() => this._onPick(item.text)}
+                    testID={`${testID}-option-${index}`}
+                  >
+                    <Text style={styles.optionText}>{item.text}</Text>
+                  </TouchableOpacity>
+                )}
+              />
+            </View>
+          </Pressable>
+        </Modal>
+      </View>
+    );
+  }
+}
+
+export interface SearchRouteParams {
+  selectedIssueCategory: Code;
+  userAPSMselect: Code;
+  selectStatus: 'O' | 'C';
+  visitingDate: string;
+  targetDate: string;
+}
 
 type Props = StackScreenProps<ParamListBase, 'SearchAction'>;
 
-export default class ActionPlanSearchScreen extends React.Component<Props> {
+interface State {
+  fromDateShown: string;
+  toDateShown: string;
+  fromPickerOpen: boolean;
+  toPickerOpen: boolean;
+  spinnerPresent: boolean;
+  /** Bumped when a shared value (filter or choice list) changed, to draw it. */
+  shown: number;
+}
+
+export default class ActionPlanSearchScreen extends React.Component<Props, State> {
+  private removeBackHandler: (() => void) | null = null;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    const params = props.route.params as SearchRouteParams | undefined;
+    if (params) {
+      ActionPlanSearchFilter.fromDate = params.visitingDate;
+      ActionPlanSearchFilter.toDate = params.targetDate;
+    } else {
+      ActionPlanSearchFilter.fromDate = ShowLastDateOfCurrentMonth();
+      ActionPlanSearchFilter.toDate = ShowCurrentDate();
+    }
+    this.state = {
+      fromDateShown: dayTextToDisplay(ActionPlanSearchFilter.fromDate),
+      toDateShown: dayTextToDisplay(ActionPlanSearchFilter.toDate),
+      fromPickerOpen: false,
+      toPickerOpen: false,
+      spinnerPresent: true,
+      shown: 0,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    void this.loadChoices();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  private setSpinner(spinnerPresent: boolean): void {
+    if (this.mounted) this.setState({ spinnerPresent });
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.setState((state) => ({ shown: state.shown + 1 }));
+  }
+
+  private async loadChoices(): Promise<void> {
+    const connected = await reachability.isConnected();
+    const loads = [
+      this.callActionlist(connected),
+      this.getAllRegions(connected),
+      this.callIssueCategory(connected),
+    ];
+    if (AppGlobals.G_ActiveUser === RoleRPSM) loads.push(this.callAPSMlist(connected));
+    await Promise.all(loads);
+    this.setSpinner(false);
+  }
+
+  /** The default search; only whether it found anything counts. */
+  callActionlist = async (connected: boolean): Promise<void> => {
+    if (!connected) {
+      this.setSpinner(false);
+      return;
+    }
+    this.setSpinner(true);
+    const answer = await getEndpoint(
+      'ActionPlanSearch',
+      ['O', ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', 'X', 'X', 'X'],
+      AUTH_ONLY,
+    );
+    const list = answerList(answer);
+    if (!list || list.length === 0) this.setSpinner(false);
+  };
+
+  getAllRegions = async (connected: boolean): Promise<void> => {
+    if (!connected) return;
+    const answer = successful(await getEndpoint('GetAllRegions', [], JSON_HEADERS));
+    if (!answer) {
+      this.setSpinner(false);
+      return;
+    }
+    const list = answerList(answer);
+    if (!list || list.length === 0) return;
+    searchChoices.regions = (list as WireRecord[]).map((region) => ({
+      text: text(region.regionName),
+      id: region.regionCode as Code,
+    }));
+    this.setSpinner(false);
+    this.redraw();
+  };
+
+  callIssueCategory = async (connected: boolean): Promise<void> => {
+    if (!connected) {
+      const rows = await readRows(ISSUE_CATEGORIES_SQL, [], 'Issue categories');
+      if (rows) {
+        searchChoices.issueCategories = rows.map((row) => ({
+          text: text(row.codeDescp),
+          id: row.codeId as Code,
+        }));
+        this.redraw();
+      }
+      return;
+    }
+    const answer = successful(await getEndpoint('IssueCategory', [], AUTH_ONLY));
+    const list = answer && answerList(answer);
+    if (!list) {
+      this.setSpinner(false);
+      return;
+    }
+    searchChoices.issueCategories = (list as WireRecord[]).map((code) => ({
+      text: text(code.codeDescp),
+      id: code.codeId as Code,
+    }));
+    this.redraw();
+  };
+
+  callAPSMlist = async (connected: boolean): Promise<void> => {
+    if (!connected) {
+      searchChoices.apsmUsers = [];
+      this.setSpinner(false);
+      const rows = await readRows(APSM_USERS_SQL, [], 'APSM users');
+      searchChoices.apsmUsers = (rows ?? []).map((row) => ({
+        text: text(row.username),
+        id: row.userID as Code,
+      }));
+      this.redraw();
+      return;
+    }
+    const answer = successful(await getEndpoint('APSM_List', [], AUTH_ONLY));
+    const map = answer && answerObject(answer);
+    // The server's error answer is not a list of users: keep the ones shown.
+    if (!map || map.status === 500 || map.status === '500') {
+      this.setSpinner(false);
+      return;
+    }
+    searchChoices.apsmUsers = Object.entries(map).map(([id, name]) => ({ text: text(name), id }));
+    this.redraw();
+  };
+
+  _onPickCategory = (label: string): void => {
+    const entry = lastWithText(searchChoices.issueCategories, label);
+    if (!entry) return;
+    ActionPlanSearchFilter.categoryCode = entry.id;
+    ActionPlanSearchFilter.categoryText = entry.text;
+    this.redraw();
+  };
+
+  _onPickUserOrRegion = (label: string): void => {
+    const list = AppGlobals.G_ActiveUser === RoleRPSM ? searchChoices.apsmUsers : searchChoices.regions;
+    const entry = lastWithText(list, label);
+    if (!entry) return;
+    ActionPlanSearchFilter.userOrRegionId = entry.id;
+    ActionPlanSearchFilter.userOrRegionName = entry.text;
+    this.redraw();
+  };
+
+  _onPickStatus = (label: string): void => {
+    const entry = lastWithText(STATUSES, label);
+    if (!entry) return;
+    ActionPlanSearchFilter.statusCode = entry.id as 'O' | 'C';
+    ActionPlanSearchFilter.statusText = entry.text;
+    this.redraw();
+  };
+
+  _onConfirmFromDate = ({ date }: { date: Date | undefined }): void => {
+    if (date) {
+      ActionPlanSearchFilter.fromDate = ShowCurrentDate(date);
+      this.setState({ fromDateShown: dayTextToDisplay(ActionPlanSearchFilter.fromDate) });
+    }
+    this.setState({ fromPickerOpen: false });
+  };
+
+  _onConfirmToDate = ({ date }: { date: Date | undefined }): void => {
+    if (date) {
+      ActionPlanSearchFilter.toDate = ShowCurrentDate(date);
+      this.setState({ toDateShown: dayTextToDisplay(ActionPlanSearchFilter.toDate) });
+    }
+    this.setState({ toPickerOpen: false });
+  };
+
+  searchDealer = (): void => {
+    const params: SearchRouteParams = {
+      selectedIssueCategory: ActionPlanSearchFilter.categoryCode,
+      userAPSMselect: ActionPlanSearchFilter.userOrRegionId,
+      selectStatus: ActionPlanSearchFilter.statusCode,
+      visitingDate: ActionPlanSearchFilter.fromDate,
+      targetDate: ActionPlanSearchFilter.toDate,
+    };
+    this.props.navigation.push('SearchDealerActionPlanSearch', params);
+  };
+
+  searchActionPlan = (): void => {
+    // The overlay takes the touches while a search runs.
+    if (this.state.spinnerPresent) return;
+    ActionPlanSearchFilter.dealerNo = text(AppGlobals.Selected_DealerID);
+    void this.callActionlistSearch();
+  };
+
+  callActionlistSearch = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    if (!connected) {
+      await this.searchLocally();
+      return;
+    }
+    if (ActionPlanSearchFilter.fromDate > ActionPlanSearchFilter.toDate) {
+      showAlert(DATE_ORDER_ALERT);
+      return;
+    }
+    this.setSpinner(true);
+    const answer = await getEndpoint('ActionPlanSearch', searchSegments(), AUTH_ONLY);
+    if (answer.kind !== 'json') {
+      this.setSpinner(false);
+      return;
+    }
+    const list = answerList(answer);
+    if (list && list.length > 0) {
+      this.handOver(list as WireRecord[]);
+      this.setSpinner(false);
+      return;
+    }
+    this.setSpinner(false);
+    showAlert(NO_RECORDS_ALERT);
+  };
+
+  private async searchLocally(): Promise<void> {
+    AppGlobals.actionPlanListData = [];
+    const { sql, params } = localSearchQuery();
+    const rows = await readRows(sql, params, 'Action plan search');
+    const found: WireRecord[] = [];
+    for (const row of rows ?? []) {
+      const record: WireRecord = {};
+      for (const field of ACTION_PLAN_WIRE_FIELDS) record[field] = row[field];
+      found.push(record);
+    }
+    if (rows && rows.length === 0) showAlert(NO_RECORDS_ALERT);
+    this.handOver(found);
+  }
+
+  /** The list screen pushed next shows these rows instead of loading. */
+  private handOver(rows: WireRecord[]): void {
+    AppGlobals.actionPlanListData = rows;
+    AppGlobals.fromPage = true;
+    resetActionPlanSearchFilter();
+    this.props.navigation.push('First');
+  }
+
+  on_Cancel = (): void => {
+    resetActionPlanSearchFilter();
+    this.props.navigation.push('First');
+  };
+
+  navBack = (): void => {
+    this.on_Cancel();
+  };
+
+  handleBackButtonClick = (): boolean => {
+    AppGlobals.Selected_Dealer = '';
+    AppGlobals.Selected_DealerID = '';
+    resetActionPlanSearchFilter();
+    this.props.navigation.popToTop();
+    return true;
+  };
+
+  private renderRoleField(): React.ReactNode {
+    const role = AppGlobals.G_ActiveUser;
+    if (role === RoleAPSM) {
+      return (
+        <View style={styles.field}>
+          <Text style={styles.label}>User</Text>
+          <Text style={styles.readOnly} testID="search-user">
+            {text(AppGlobals.G_UserNameEmp)}
+          </Text>
+        </View>
+      );
+    }
+    const rpsm = role === RoleRPSM;
+    return (
+      <ChoiceField
+        label={rpsm ? 'APSM USER' : 'Region'}
+        value={ActionPlanSearchFilter.userOrRegionName}
+        choices={rpsm ? searchChoices.apsmUsers : searchChoices.regions}
+        onPick={this._onPickUserOrRegion}
+        testID={rpsm ? 'search-apsm-user' : 'search-region'}
+      />
+    );
+  }
+
+  private renderDateField(
+    label: string,
+    shown: string,
+    onPress: () => void,
+    testID: string,
+  ): React.ReactNode {
+    return (
+      <View style={styles.field}>
+        <Text style={styles.label}>{label}</Text>
+        <TouchableOpacity
+          onPress={onPress}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              style={styles.input}
+              editable={false}
+              placeholder={label}
+              value={shown}
+              testID={`${testID}-value`}
+            />
+          </View>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="ActionPlanSearchScreen" />;
+    const filter = ActionPlanSearchFilter;
+    const dealerId = text(AppGlobals.Selected_DealerID);
+    return (
+      <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+        <ScreenBar title="Search Action Plan" onBack={this.navBack} />
+        <View style={styles.screen} testID="ActionPlanSearchScreen">
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <ChoiceField
+              label="Issue Category"
+              value={filter.categoryText}
+              choices={searchChoices.issueCategories}
+              onPick={this._onPickCategory}
+              testID="search-issue-category"
+            />
+            {this.renderDateField(
+              'From Date',
+              this.state.fromDateShown,
+              () => this.setState({ fromPickerOpen: true }),
+              'search-from-date',
+            )}
+            {this.renderDateField(
+              'To Date',
+              this.state.toDateShown,
+              () => this.setState({ toPickerOpen: true }),
+              'search-to-date',
+            )}
+            <TouchableOpacity
+              style={styles.field}
+              onPress={this.searchDealer}
+              testID="search-dealer"
+              accessibilityRole="button"
+            >
+              <Text style={styles.label}>Select Dealer</Text>
+              {dealerId !== '' ? (
+                <Text style={styles.value} testID="search-dealer-value">
+                  {`${AppGlobals.Selected_Dealer} - ${dealerId}`}
+                </Text>
+              ) : null}
+              <View style={styles.line} />
+            </TouchableOpacity>
+            {this.renderRoleField()}
+            <ChoiceField
+              label="Select Status"
+              value={filter.statusText}
+              choices={STATUSES}
+              onPick={this._onPickStatus}
+              testID="search-status"
+            />
+            <View style={styles.buttons}>
+              <TouchableOpacity
+                style={styles.button}
+                onPress={this.searchActionPlan}
+                testID="search-button"
+                accessibilityRole="button"
+              >
+                <Text style={styles.buttonText}>SEARCH</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                style={styles.button}
+                onPress={this.on_Cancel}
+                testID="search-cancel"
+                accessibilityRole="button"
+              >
+                <Text style={styles.buttonText}>CANCEL</Text>
+              </TouchableOpacity>
+            </View>
+          </ScrollView>
+          <DatePickerModal
+            locale={DATE_PICKER_LOCALE}
+            mode="single"
+            visible={this.state.fromPickerOpen}
+            date={localDay(filter.fromDate)}
+            onDismiss={() => this.setState({ fromPickerOpen: false })}
+            onConfirm={this._onConfirmFromDate}
+          />
+          <DatePickerModal
+            locale={DATE_PICKER_LOCALE}
+            mode="single"
+            visible={this.state.toPickerOpen}
+            date={localDay(filter.toDate)}
+            onDismiss={() => this.setState({ toPickerOpen: false })}
+            onConfirm={this._onConfirmToDate}
+          />
+          <PleaseWait visible={this.state.spinnerPresent} />
+        </View>
+      </ImageBackground>
+    );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  screen: { flex: 1 },
+  form: { padding: 16, paddingBottom: 40 },
+  field: { marginBottom: 14 },
+  label: { fontSize: 13, color: '#444444', marginBottom: 4 },
+  value: { flex: 1, fontSize: 15, color: '#222222' },
+  readOnly: {
+    fontSize: 15,
+    color: '#222222',
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderColor: '#A9A9A9',
+  },
+  line: { height: 1, backgroundColor: '#A9A9A9', marginTop: 6 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#C0C0C0',
+    borderRadius: 4,
+  },
+  input: {
+    minHeight: 40,
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#C0C0C0',
+    borderRadius: 4,
+    color: '#222222',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  button: {
+    flex: 1,
+    marginHorizontal: 6,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: HEADER_BLUE,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  modalShade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
+  modalBox: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 8 },
+  modalTitle: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    color: HEADER_BLUE,
+  },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionText: { fontSize: 15, color: '#222222' },
 });
