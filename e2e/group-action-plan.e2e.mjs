@@ -1,0 +1,63 @@
+// The group action plans of a regional user: the list, a plan's detail, and a priority
+// change sent at once online and stored on the phone offline.
+import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+
+// Requests cut off by going offline are reported by the browser as console errors.
+const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
+
+/** Opens the first plan of the list that the user created; returns its card. */
+async function openOwnPlan(page) {
+  const own = page.locator('[data-testid$="-checkbox-outline"]').filter({ visible: true }).first();
+  await own.waitFor({ timeout: 15000 });
+  const id = await own.getAttribute('data-testid');
+  const card = byTestId(page, id.slice(0, -'-checkbox-outline'.length));
+  await card.click();
+  await byTestId(page, 'GroupActionPlanDetailScreen').waitFor({ timeout: 10000 });
+  await page.getByText('Update Group Action Plan').filter({ visible: true }).waitFor();
+  return card;
+}
+
+async function pickOtherPriority(page) {
+  const before = await byTestId(page, 'group-detail-priority-value').textContent();
+  await byTestId(page, 'group-detail-priority').click();
+  const options = page.locator('[data-testid^="group-detail-priority-option-"]').filter({ visible: true });
+  await options.first().waitFor();
+  const labels = await options.allTextContents();
+  const index = labels.findIndex((label) => label !== before);
+  await options.nth(index).click();
+  return labels[index];
+}
+
+export const tests = [
+  {
+    name: 'a regional user changes a plan priority online, then stores a change offline',
+    async run(t) {
+      t.excuse(OFFLINE_NOISE);
+      const page = await t.newPage();
+      await logIn(page, 'rpsm1', t.password);
+      await byTestId(page, 'tab-GroupActionPlan').click();
+      await byTestId(page, 'group-plan-card-0').waitFor({ timeout: 15000 });
+
+      await openOwnPlan(page);
+      const online = await pickOtherPriority(page);
+      await byTestId(page, 'group-detail-update').click();
+      const updated = page.getByRole('alertdialog', { name: /^Group Action Plan Updated : \d+$/ });
+      await updated.waitFor();
+      await updated.getByRole('button', { name: 'OK' }).click();
+      await byTestId(page, 'group-plan-card-0').waitFor();
+      await page.getByText(online, { exact: true }).filter({ visible: true }).first().waitFor();
+
+      await page.context().setOffline(true);
+      // The list turns to the plans stored on the phone.
+      await page.waitForTimeout(2500);
+      await byTestId(page, 'group-plan-card-0').waitFor();
+      await openOwnPlan(page);
+      await pickOtherPriority(page);
+      await byTestId(page, 'group-detail-update').click();
+      const stored = alertTitled(page, 'Group Action Plan Updated Locally');
+      await stored.waitFor();
+      await stored.getByRole('button', { name: 'OK' }).click();
+      await byTestId(page, 'group-plan-card-0').waitFor();
+    },
+  },
+];
