@@ -1,17 +1,842 @@
-// Viewing and updating one action plan.
+// Viewing and updating one action plan. What may be changed follows the role, whether
+// the user created the plan and whether it is closed; a change goes to the server when
+// online and into the plan's row for the background upload otherwise.
 import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import {
+  AttachmentRow,
+  DownloadRow,
+  downloadPlanAttachment,
+  EMPTY_ATTACHMENT,
+  hasAttachment,
+  pickAttachment,
+  type PickedAttachment,
+  uploadPickedAttachment,
+  UploadProgress,
+} from '@/actionplans/attachments';
+import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
+import { logger } from '@/core/logger';
+import CodePicker from '@/groupactions/CodePicker';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { permissions } from '@/platform/permissions';
+import { reachability } from '@/platform/reachability';
+import type { SqlValue } from '@/platform/sqlite';
+import {
+  answerList,
+  answerObject,
+  AUTH_ONLY,
+  CONTENT_TYPE_AUTH,
+  JSON_HEADERS,
+  postEndpoint,
+  getEndpoint,
+} from '@/server/request';
+import { LocalDatabase } from '@/store/localDatabase';
+import { readRows } from '@/store/queries';
+import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+
+// ------------------------------------------------------------------ shared with the close screen
+
+/** An offline change opens the list this long after its statement was issued. */
+export const OFFLINE_LIST_DELAY_MS = 200;
+
+type Navigation = StackNavigationProp<ParamListBase>;
+
+/**
+ * Pushes a route of the action-plan stack. The update screen is registered in other
+ * stacks too; a route their stack lacks is opened in the drawer's action-plan stack.
+ */
+export function openPlanRoute(navigation: Navigation, name: string, params?: object): void {
+  const routeNames = navigation.getState?.()?.routeNames ?? [];
+  if (routeNames.includes(name)) navigation.push(name, params);
+  else navigation.navigate('Action Plan', { screen: name, params });
+}
+
+export type PlanColumn = ColumnOf<'tbl_action_plan'>;
+
+function sqlValue(value: unknown): SqlValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
+}
+
+/**
+ * Writes an offline change into every row of the plan. A plan shown from the server
+ * may have no row on the phone; it then gets one, so that the change is not lost while
+ * the screen reports it stored.
+ */
+export function storePlanChange(
+  record: WireRecord,
+  columns: readonly [PlanColumn, SqlValue][],
+  onStored: () => void,
+  what: string,
+): void {
+  const known = columnsOf('tbl_action_plan');
+  for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
+  const id = sqlValue(record.apmstActionId);
+  const set = columns.map(([column]) => `${column} = ?`).join(', ');
+  LocalDatabase.transaction(
+    (tx) =>
+      tx.executeSql(
+        `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
+        [...columns.map(([, value]) => value), id],
+        (inner, result) => {
+          if (result.rowsAffected > 0) return;
+          const row = new Map<PlanColumn, SqlValue>();
+          for (const field of ACTION_PLAN_WIRE_FIELDS) {
+            if (record[field] !== undefined) row.set(field, sqlValue(record[field]));
+          }
+          for (const [column, value] of columns) row.set(column, value);
+          row.set('dataBelongsToUser', AppGlobals.G_UserName);
+          inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
+        },
+      ),
+    (error) => logger.log(`${what} failed:`, error.message),
+    onStored,
+  );
+}
+
+// ------------------------------------------------------------------ the screen
+
+export const HOURS_CHOICES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
+export const SUBJECT_LIMIT = 50;
+export const TEXT_LIMIT = 2000;
+export const REMARK_LIMIT = 500;
+
+const CAMERA = 'android.permission.CAMERA';
+
+/** The file picked for the update; it outlives the screen only for the dealer picker's reopening. */
+let heldPick: PickedAttachment = EMPTY_ATTACHMENT;
+
+interface UpdateParams {
+  item?: WireRecord;
+  value?: boolean;
+  obJ?: WireRecord;
+  updateValueDeaeler?: string;
+  updateValueDeaelerID?: string | number;
+}
+
+interface Choice {
+  label: string;
+  value: unknown;
+}
 
 type Props = StackScreenProps<ParamListBase, 'UpdateAction'>;
 
-export default class ActionPlanUpdateScreen extends React.Component<Props> {
-  override render(): React.ReactNode {
-    return <View style={styles.body} testID="ActionPlanUpdateScreen" />;
+interface State {
+  issueCategoryList: Choice[];
+  issueCat: unknown;
+  issueCatDesc: string;
+  subject: string;
+  observation: string;
+  actionPlan: string;
+  visitDate: string;
+  targetDate: string;
+  toggleSwitch1: boolean;
+  toggleSwitch2: boolean;
+  hours: unknown;
+  rpsmRemark: string;
+  attachFile: string;
+  picked: PickedAttachment;
+  picking: 'visitDate' | 'targetDate' | null;
+  spinnerPresent: boolean;
+  progressBar: boolean;
+  progress: number;
+}
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const isMissing = (value: unknown): boolean =>
+  value === null || value === undefined || value === '' || value === 0 || value === '0';
+
+function dateToDisplay(date: Date): string {
+  const pad = (n: number): string => (n < 10 ? '0' : '') + n;
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+function displayToDate(display: string): Date | undefined {
+  const day = displayToDayText(display);
+  if (day === '') return undefined;
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+}
+
+export default class ActionPlanUpdateScreen extends React.Component<Props, State> {
+  private readonly record: WireRecord;
+  private readonly hasPlan: boolean;
+  /** When the screen was built: the update's `apmstUpdtTime`. */
+  private readonly openTime = Date.now();
+  private removeBackHandler: (() => void) | null = null;
+  private listTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    const params = (props.route.params ?? {}) as UpdateParams;
+    const fromList = params.value === true;
+    const record = (fromList ? params.item : params.obJ) ?? params.item ?? params.obJ;
+    this.hasPlan = !!record && typeof record === 'object';
+    this.record = this.hasPlan ? (record as WireRecord) : {};
+    if (fromList) heldPick = EMPTY_ATTACHMENT;
+    const r = this.record;
+    if (this.hasPlan) {
+      AppGlobals.Selected_Dealer = fromList ? textOf(r.apmstDlrName) : textOf(params.updateValueDeaeler);
+      AppGlobals.Selected_DealerID = textOf(fromList ? r.apmstDlrNo : params.updateValueDeaelerID);
+    }
+    this.state = {
+      issueCategoryList: [],
+      issueCat: r.apmstIssueCat,
+      issueCatDesc: textOf(r.apmstIssueCatDesc),
+      subject: textOf(r.apmstSubject),
+      observation: textOf(r.apmstObservation),
+      actionPlan: textOf(r.apmstActionPlan),
+      visitDate: convertMiliseconds_to_Day(r.apmstVisitDate as number | null | undefined),
+      targetDate: convertMiliseconds_to_Day(r.apmstTargetDate as number | null | undefined),
+      toggleSwitch1: r.apmstHqVisit === 'Y',
+      toggleSwitch2: r.apmstZonalVisit === 'Y',
+      hours: r.apmstTimeHours ?? 0,
+      rpsmRemark: textOf(r.apmstRpsmRemarks),
+      attachFile: textOf(r.apmstAttchFile),
+      picked: heldPick,
+      picking: null,
+      spinnerPresent: false,
+      progressBar: false,
+      progress: 0,
+    };
   }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    // Other stacks register this route without options; the screen draws its own bar.
+    this.props.navigation.setOptions({ headerShown: false });
+    AppGlobals.fromPage = true;
+    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    permissions
+      .check(CAMERA)
+      .catch(() =>
+        permissions.request(CAMERA).catch((error: unknown) => logger.log('camera permission', error)),
+      );
+    void this.callIssueCategory();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    AppGlobals.fromPage = true;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    if (this.listTimer) clearTimeout(this.listTimer);
+    this.listTimer = null;
+  }
+
+  // ---------------------------------------------------------------- derived tests
+
+  get closed(): boolean {
+    const done = this.record.apmstCompleteDateStr;
+    return done !== null && done !== undefined;
+  }
+
+  get ownPlan(): boolean {
+    return this.hasPlan && this.record.apmstCrteUsrNo === AppGlobals.G_UserName;
+  }
+
+  get role(): unknown {
+    return AppGlobals.G_ActiveUser;
+  }
+
+  get editable(): boolean {
+    if (!this.hasPlan || this.closed) return false;
+    return this.role === RoleAPSM || (this.role === RoleRPSM && this.ownPlan);
+  }
+
+  /** An RPSM looking at a plan of an APSM below it. */
+  get remarkOnly(): boolean {
+    return this.hasPlan && this.role === RoleRPSM && !this.ownPlan;
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  callIssueCategory = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    if (!this.mounted) return;
+    if (connected) {
+      const list = answerList(await getEndpoint('IssueCategory', [], AUTH_ONLY));
+      if (!this.mounted || !list) return;
+      const choices = (list as WireRecord[]).map((entry) => ({
+        label: textOf(entry.codeDescp),
+        value: entry.codeId,
+      }));
+      // Codes come as numbers from the server and as text from the local table.
+      const own = choices.find(
+        (choice) =>
+          choice.value !== null &&
+          choice.value !== undefined &&
+          String(choice.value) === textOf(this.record.apmstIssueCat),
+      );
+      if (own) this.setState({ issueCategoryList: choices, issueCatDesc: own.label });
+      else this.setState({ issueCategoryList: choices });
+      return;
+    }
+    const rows = await readRows('SELECT codeId, codeDescp FROM tbl_issue_category', [], 'Issue categories');
+    if (!this.mounted || !rows) return;
+    this.setState({
+      issueCategoryList: rows.map((row) => ({ label: textOf(row.codeDescp), value: row.codeId })),
+    });
+  };
+
+  // ---------------------------------------------------------------- navigation
+
+  private openList(): void {
+    AppGlobals.fromPage = false;
+    openPlanRoute(this.props.navigation, 'First');
+  }
+
+  handleBackButtonClick = (): boolean => {
+    openPlanRoute(this.props.navigation, 'First');
+    return true;
+  };
+
+  searchDealer = (): void => {
+    if (!this.editable) return;
+    openPlanRoute(this.props.navigation, 'SearchDealer_Update', this.record);
+  };
+
+  // ---------------------------------------------------------------- attachment
+
+  private setPicked = (picked: PickedAttachment): void => {
+    heldPick = picked;
+    if (this.mounted) this.setState({ picked });
+  };
+
+  _onPressUploadFile = (): void => {
+    if (!this.editable) return;
+    void pickAttachment(this.state.picked, this.setPicked);
+  };
+
+  _onPressDownloadFile1 = (): void => {
+    void downloadPlanAttachment(this.record.apmstActionId as string | number, this.state.attachFile);
+  };
+
+  get downloadEnabled(): boolean {
+    if (this.remarkOnly) return false;
+    return !(this.role === RoleAPSM && this.closed);
+  }
+
+  // ---------------------------------------------------------------- checks
+
+  private formValues() {
+    return {
+      hq: this.state.toggleSwitch1 ? 'Y' : 'N',
+      zonal: this.state.toggleSwitch2 ? 'Y' : 'N',
+      visitDay: displayToDayText(this.state.visitDate),
+      targetDay: displayToDayText(this.state.targetDate),
+    };
+  }
+
+  /** The first failing check's text, or null. `full` adds the hours and date-order checks. */
+  private failedCheck(full: boolean): string | null {
+    const { visitDay, targetDay } = this.formValues();
+    const s = this.state;
+    if (textOf(AppGlobals.Selected_DealerID) === '') return 'Please select the dealer';
+    if (isMissing(s.issueCat)) return 'Please select the issue category';
+    if (s.subject === '') return 'Please enter the subject';
+    if (visitDay === '') return 'Please select the visit date';
+    if (targetDay === '') return 'Please select the target date';
+    if (s.observation === '') return 'Please enter the observation';
+    if (full && Number(s.hours ?? 0) === 0) return 'Hours spend should not be 0 ';
+    if (s.actionPlan === '') return 'Please enter the action plan';
+    if (full && visitDay > targetDay) return 'Target Date must be greater than Visit Date';
+    return null;
+  }
+
+  // ---------------------------------------------------------------- UPDATE
+
+  _onPressCreateActionPlan = async (): Promise<void> => {
+    const failed = this.failedCheck(true);
+    if (failed) {
+      showAlert(failed);
+      return;
+    }
+    const connected = await reachability.isConnected();
+    if (!this.mounted) return;
+    let attachFile = this.state.attachFile;
+    if (hasAttachment(this.state.picked) && connected) {
+      this.setState({ progressBar: true, progress: 0 });
+      const stored = await uploadPickedAttachment(this.state.picked, (progress) => {
+        if (this.mounted) this.setState({ progress });
+      });
+      if (!this.mounted) return;
+      this.setState({ progressBar: false });
+      if (stored === null) return;
+      attachFile = stored;
+      this.setState({ attachFile });
+    }
+    this.setState({ spinnerPresent: true });
+    await this.callupdateActionPlan(connected, attachFile);
+  };
+
+  /** The server body of an update, in the server's field order. */
+  updateBody(variant: 'U209' | 'R-other' | 'R-own', attachFile: string): WireRecord {
+    const { hq, zonal, visitDay, targetDay } = this.formValues();
+    const s = this.state;
+    return {
+      apmstActionId: this.record.apmstActionId,
+      apmstDlrNo: AppGlobals.Selected_DealerID,
+      apmstDlrName: variant === 'R-own' ? AppGlobals.Selected_Dealer : null,
+      apmstSctnId: 0,
+      apmstApsmId: null,
+      apmstApsmName: null,
+      apmstVisitDate: null,
+      apmstVisitDateStr: visitDay,
+      apmstIssueCat: s.issueCat,
+      apmstIssueCatDesc: null,
+      apmstSubject: s.subject,
+      apmstObservation: s.observation,
+      apmstActionPlan: s.actionPlan,
+      apmstTargetDate: null,
+      apmstTargetDateStr: targetDay,
+      apmstCompleteDate: null,
+      apmstCompleteDateStr: null,
+      apmstRpsmId: variant === 'U209' ? null : 0,
+      apmstRpsmRemarks:
+        variant === 'R-own' ? null : variant === 'R-other' ? s.rpsmRemark : this.record.apmstRpsmRemarks,
+      apmstRpsmDate: null,
+      apmstHqVisit: hq,
+      apmstAttchFile: attachFile,
+      apmstCrteUsrNo: AppGlobals.G_UserName,
+      apmstUpdtUsrNo: AppGlobals.G_UserName,
+      apmstCrteTime: this.record.apmstCrteTime,
+      apmstUpdtTime: this.openTime,
+      apmstZonalVisit: zonal,
+      apmstTimeHours: s.hours,
+      apmstCloseRemark: null,
+      apmstErrMsg: 'SUCESS',
+    };
+  }
+
+  callupdateActionPlan = async (connected: boolean, attachFile: string): Promise<void> => {
+    if (this.role === RoleAPSM) {
+      if (connected)
+        await this.postUpdate('updateActionPlan', this.updateBody('U209', attachFile), CONTENT_TYPE_AUTH);
+      else await this.storeOwnerUpdate();
+    } else if (this.remarkOnly) {
+      if (this.state.rpsmRemark === '') {
+        showAlert('Please enter remark');
+        this.setState({ spinnerPresent: false });
+      } else if (connected) {
+        await this.postUpdate(
+          'UpdateActionWithRPSMCommnets',
+          this.updateBody('R-other', attachFile),
+          JSON_HEADERS,
+        );
+      } else this.storeRemark();
+    } else if (this.role === RoleRPSM) {
+      if (connected)
+        await this.postUpdate('updateActionPlan', this.updateBody('R-own', attachFile), JSON_HEADERS);
+      else await this.storeOwnerUpdate();
+    } else this.setState({ spinnerPresent: false });
+  };
+
+  private async postUpdate(
+    key: 'updateActionPlan' | 'UpdateActionWithRPSMCommnets',
+    body: WireRecord,
+    headers: typeof JSON_HEADERS,
+  ): Promise<void> {
+    const answer = await postEndpoint(key, body, headers);
+    if (!this.mounted) return;
+    if (answer.kind !== 'json') {
+      this.setState({ spinnerPresent: false });
+      return;
+    }
+    const id = answerObject(answer)?.apmstActionId;
+    showAlert('Action Plan Updated : ' + textOf(id), '', [{ text: 'OK', onPress: () => this.openList() }], {
+      cancelable: false,
+    });
+    this.setPicked(EMPTY_ATTACHMENT);
+    this.setState({ spinnerPresent: false });
+  }
+
+  private async storeOwnerUpdate(): Promise<void> {
+    const id = sqlValue(this.record.apmstActionId);
+    const pending = await readRows(
+      'SELECT apmstActionId FROM tbl_action_plan WHERE apmstActionId = ? AND isCreatedLocally = ?',
+      [id, '1'],
+      'Pending create lookup',
+    );
+    if (!this.mounted) return;
+    const stillLocal = (pending ?? []).length > 0;
+    const { hq, zonal, visitDay, targetDay } = this.formValues();
+    const s = this.state;
+    const picked = s.picked;
+    const withFile = hasAttachment(picked);
+    const flags: [PlanColumn, SqlValue][] = withFile
+      ? [
+          ['isUpdatedLocally', '0'],
+          ['isUpdatedLocallyWithFileUpload', stillLocal ? '0' : '1'],
+          ['uploadFileUri', picked.uri],
+          ['uploadFileFileType', picked.type],
+          ['uploadFileFileName', picked.name],
+          ['isUploadFileAvailable', '1'],
+        ]
+      : [['isUpdatedLocally', stillLocal ? '0' : '1']];
+    const columns: [PlanColumn, SqlValue][] = [
+      ['apmstDlrNo', sqlValue(AppGlobals.Selected_DealerID)],
+      ['apmstDlrName', AppGlobals.Selected_Dealer],
+      ['apmstVisitDate', dayTextToUtcMidnight(visitDay)],
+      ['apmstVisitDateStr', visitDay],
+      ['apmstIssueCat', sqlValue(s.issueCat)],
+      ['apmstSubject', s.subject],
+      ['apmstObservation', s.observation],
+      ['apmstActionPlan', s.actionPlan],
+      ['apmstTargetDate', dayTextToUtcMidnight(targetDay)],
+      ['apmstTargetDateStr', targetDay],
+      ['apmstHqVisit', hq],
+      ['apmstIssueCatDesc', s.issueCatDesc],
+      ['apmstZonalVisit', zonal],
+      ['apmstTimeHours', sqlValue(s.hours)],
+      ['apmstCloseRemark', null],
+      ...flags,
+    ];
+    storePlanChange(this.record, columns, () => showAlert('Action Plan Updated Locally'), 'Offline update');
+    this.setPicked(EMPTY_ATTACHMENT);
+    this.openListSoon();
+  }
+
+  private storeRemark(): void {
+    storePlanChange(
+      this.record,
+      [
+        ['apmstRpsmRemarks', this.state.rpsmRemark],
+        ['isUpdatedLocally', '1'],
+      ],
+      () => showAlert('Action Plan Updated Locally'),
+      'Offline remark',
+    );
+    this.openListSoon();
+  }
+
+  /** The list opens without waiting for the write; its alert may come over the list. */
+  private openListSoon(): void {
+    this.setState({ spinnerPresent: false });
+    this.listTimer = setTimeout(() => {
+      this.listTimer = null;
+      this.openList();
+    }, OFFLINE_LIST_DELAY_MS);
+  }
+
+  // ---------------------------------------------------------------- CLOSE
+
+  /** The plan as the close screen sends it: the update body less its close remark. */
+  closeRecord(): WireRecord {
+    const body = this.updateBody('U209', this.state.attachFile);
+    const record: WireRecord = {};
+    for (const [field, value] of Object.entries(body)) {
+      if (field !== 'apmstCloseRemark') record[field] = value;
+    }
+    record.apmstRpsmId = null;
+    record.apmstRpsmRemarks = '';
+    return record;
+  }
+
+  _onPressCloseActionPlan = (): void => {
+    const failed = this.failedCheck(false);
+    if (failed) {
+      showAlert(failed);
+      return;
+    }
+    const picked = this.state.picked;
+    openPlanRoute(this.props.navigation, 'Close_ActionPlan', {
+      actionPlanData: this.closeRecord(),
+      selectedFileName: picked.name,
+      selectedFileUri: picked.uri,
+      selectedFileType: picked.type,
+    });
+  };
+
+  // ---------------------------------------------------------------- dates
+
+  _onConfirmDate = ({ date }: { date: Date | undefined }): void => {
+    const field = this.state.picking;
+    if (field === 'visitDate' && date) this.setState({ visitDate: dateToDisplay(date), picking: null });
+    else if (field === 'targetDate' && date)
+      this.setState({ targetDate: dateToDisplay(date), picking: null });
+    else this.setState({ picking: null });
+  };
+
+  private openDate(field: 'visitDate' | 'targetDate'): void {
+    if (this.editable) this.setState({ picking: field });
+  }
+
+  // ---------------------------------------------------------------- render
+
+  private renderRemark(): React.ReactNode {
+    const closed = this.closed;
+    let changeable = false;
+    if (this.remarkOnly && !closed) changeable = true;
+    else if (this.remarkOnly && closed) changeable = false;
+    else if (!(this.role === RoleAPSM && this.state.rpsmRemark !== '')) return null;
+    return (
+      <Field label="Remark">
+        <TextInput
+          style={[styles.input, styles.multiline, !changeable && styles.locked]}
+          multiline
+          editable={changeable}
+          maxLength={REMARK_LIMIT}
+          value={this.state.rpsmRemark}
+          onChangeText={(rpsmRemark) => this.setState({ rpsmRemark })}
+          testID="update-remark"
+        />
+      </Field>
+    );
+  }
+
+  private renderButtons(): React.ReactNode {
+    if (!this.hasPlan || this.closed) return null;
+    const update = (
+      <TouchableOpacity
+        style={[styles.button, styles.grow]}
+        onPress={() => void this._onPressCreateActionPlan()}
+        testID="update-button"
+        accessibilityRole="button"
+      >
+        <Text style={styles.buttonText}>UPDATE</Text>
+      </TouchableOpacity>
+    );
+    if (this.remarkOnly) return <View style={styles.buttons}>{update}</View>;
+    if (!this.editable) return null;
+    return (
+      <View style={styles.buttons}>
+        {update}
+        <View style={styles.gap} />
+        <TouchableOpacity
+          style={[styles.button, styles.grow]}
+          onPress={this._onPressCloseActionPlan}
+          testID="close-plan-button"
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>CLOSE</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  override render(): React.ReactNode {
+    const s = this.state;
+    const editable = this.editable;
+    const dealer = AppGlobals.Selected_Dealer;
+    const dealerId = textOf(AppGlobals.Selected_DealerID);
+    const locked = !editable && styles.locked;
+    return (
+      <ImageBackground source={BACKGROUND} style={styles.body} testID="ActionPlanUpdateScreen">
+        <ScreenBar
+          title={this.closed ? 'Close Action Plan' : 'Update Action Plan'}
+          onBack={this.handleBackButtonClick}
+        />
+        <KeyboardAvoidingView style={styles.body} behavior="padding">
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Field label="Dealer">
+              <TouchableOpacity
+                style={[styles.input, locked]}
+                onPress={this.searchDealer}
+                disabled={!editable}
+                testID="update-dealer"
+              >
+                <Text style={styles.value}>
+                  {dealer !== '' && dealerId !== '' ? ` ${dealer} - ${dealerId}` : ''}
+                </Text>
+              </TouchableOpacity>
+            </Field>
+            <CodePicker
+              label="Issue Category"
+              value={s.issueCatDesc}
+              options={s.issueCategoryList.map((choice) => choice.label)}
+              enabled={editable}
+              onPick={(label) => {
+                const choice = s.issueCategoryList.find((entry) => entry.label === label);
+                if (choice) this.setState({ issueCat: choice.value, issueCatDesc: choice.label });
+              }}
+              testID="update-issue-category"
+            />
+            <Field label="Enter Subject">
+              <TextInput
+                style={[styles.input, locked]}
+                editable={editable}
+                maxLength={SUBJECT_LIMIT}
+                value={s.subject}
+                onChangeText={(subject) => this.setState({ subject })}
+                testID="update-subject"
+              />
+            </Field>
+            <Field label="Visit Date">
+              <TouchableOpacity
+                style={[styles.input, locked]}
+                disabled={!editable}
+                onPress={() => this.openDate('visitDate')}
+                testID="update-visit-date"
+              >
+                <Text style={styles.value}>{s.visitDate}</Text>
+              </TouchableOpacity>
+            </Field>
+            <Field label="Target Date">
+              <TouchableOpacity
+                style={[styles.input, locked]}
+                disabled={!editable}
+                onPress={() => this.openDate('targetDate')}
+                testID="update-target-date"
+              >
+                <Text style={styles.value}>{s.targetDate}</Text>
+              </TouchableOpacity>
+            </Field>
+            <YesNo
+              label="HQ Visit"
+              value={s.toggleSwitch1}
+              enabled={editable}
+              onChange={(toggleSwitch1) => this.setState({ toggleSwitch1 })}
+              testID="update-hq-visit"
+            />
+            <YesNo
+              label="Zonal Visit"
+              value={s.toggleSwitch2}
+              enabled={editable}
+              onChange={(toggleSwitch2) => this.setState({ toggleSwitch2 })}
+              testID="update-zonal-visit"
+            />
+            <CodePicker
+              label="Hours Spend"
+              value={textOf(s.hours)}
+              options={HOURS_CHOICES}
+              enabled={editable}
+              onPick={(label) => this.setState({ hours: Number(label) })}
+              testID="update-hours"
+            />
+            <AttachmentRow
+              attachment={editable ? s.picked : EMPTY_ATTACHMENT}
+              enabled={editable}
+              onPress={this._onPressUploadFile}
+            />
+            <DownloadRow
+              storedName={textOf(this.record.apmstAttchFile)}
+              enabled={this.downloadEnabled}
+              onPress={this._onPressDownloadFile1}
+            />
+            <Field label="Observation">
+              <TextInput
+                style={[styles.input, styles.multiline, locked]}
+                multiline
+                editable={editable}
+                maxLength={TEXT_LIMIT}
+                value={s.observation}
+                onChangeText={(observation) => this.setState({ observation })}
+                testID="update-observation"
+              />
+            </Field>
+            <Field label="Action Plan">
+              <TextInput
+                style={[styles.input, styles.multiline, locked]}
+                multiline
+                editable={editable}
+                maxLength={TEXT_LIMIT}
+                value={s.actionPlan}
+                onChangeText={(actionPlan) => this.setState({ actionPlan })}
+                testID="update-action-plan"
+              />
+            </Field>
+            {this.renderRemark()}
+            {this.closed ? (
+              <Field label="Close Remark">
+                <TextInput
+                  style={[styles.input, styles.multiline, styles.locked]}
+                  multiline
+                  editable={false}
+                  value={textOf(this.record.apmstCloseRemark)}
+                  testID="update-close-remark"
+                />
+              </Field>
+            ) : null}
+            {this.renderButtons()}
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={s.picking !== null}
+          date={s.picking ? displayToDate(s[s.picking]) : undefined}
+          onConfirm={this._onConfirmDate}
+          onDismiss={() => this.setState({ picking: null })}
+        />
+        <PleaseWait visible={s.spinnerPresent} />
+        <UploadProgress visible={s.progressBar} progress={s.progress} />
+      </ImageBackground>
+    );
+  }
+}
+
+function Field({ label, children }: { label: string; children: React.ReactNode }): React.ReactElement {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface YesNoProps {
+  label: string;
+  value: boolean;
+  enabled: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}
+
+function YesNo({ label, value, enabled, onChange, testID }: YesNoProps): React.ReactElement {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.switchRow}>
+        <Text style={styles.value}>No</Text>
+        <Switch value={value} disabled={!enabled} onValueChange={onChange} testID={testID} />
+        <Text style={styles.value}>Yes</Text>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  form: { paddingBottom: 32 },
+  field: { marginHorizontal: 16, marginTop: 12 },
+  label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#A9A9A9',
+    paddingVertical: 8,
+    minHeight: 40,
+    fontSize: 15,
+    color: '#000000',
+  },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  locked: { opacity: 0.7 },
+  value: { fontSize: 15, color: '#000000' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24 },
+  grow: { flex: 1 },
+  gap: { width: 12 },
+  button: { backgroundColor: HEADER_BLUE, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
 });
