@@ -3,6 +3,7 @@
 import { resetAlerts } from './alerts';
 import { resetAppExit } from './appExit';
 import { resetBackKey } from './backKey';
+import { resetCalendar } from './calendar';
 import { resetDownloads } from './download';
 import { resetFilePicker } from './filePicker';
 import { resetFileViewer } from './fileViewer';
@@ -23,6 +24,7 @@ import { resetUpload } from './upload';
 export * from './alerts';
 export * from './appExit';
 export * from './backKey';
+export * from './calendar';
 export * from './download';
 export * from './filePicker';
 export * from './fileViewer';
@@ -44,6 +46,7 @@ export function resetPlatform(): void {
   resetAlerts();
   resetAppExit();
   resetBackKey();
+  resetCalendar();
   resetDownloads();
   resetFilePicker();
   resetFileViewer();
