@@ -1,17 +1,258 @@
-// Closing one action plan with a remark.
+// Closing one action plan with a remark: sent at once when online, otherwise the
+// plan's row is marked closed for the background upload.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import {
+  OFFLINE_LIST_DELAY_MS,
+  openPlanRoute,
+  type PlanColumn,
+  storePlanChange,
+} from '@/actionplans/ActionPlanUpdateScreen';
+import { uploadPickedAttachment, UploadProgress } from '@/actionplans/attachments';
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import type { SqlValue } from '@/platform/sqlite';
+import { answerObject, CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
+import { dayTextToUtcMidnight } from '@/widgets/dates';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+
+export const CLOSE_REMARK_LIMIT = 1000;
+
+export interface ClosePlanParams {
+  actionPlanData: WireRecord;
+  selectedFileName: string;
+  selectedFileUri: string;
+  selectedFileType: string;
+}
 
 type Props = StackScreenProps<ParamListBase, 'Close_ActionPlan'>;
 
-export default class ActionPlanCloseScreen extends React.Component<Props> {
+interface State {
+  closeStatus: string;
+  spinnerPresent: boolean;
+  progressBar: boolean;
+  progress: number;
+}
+
+/** The record as sent, with the typed remark placed before the closing marker field. */
+export function closeBody(record: WireRecord, closeRemark: string): WireRecord {
+  const body: WireRecord = {};
+  for (const [field, value] of Object.entries(record)) {
+    if (field !== 'apmstErrMsg' && field !== 'apmstCloseRemark') body[field] = value;
+  }
+  body.apmstDlrNo = AppGlobals.Selected_DealerID;
+  body.apmstCloseRemark = closeRemark;
+  body.apmstErrMsg = 'SUCESS';
+  return body;
+}
+
+const text = (value: unknown): SqlValue => (value === undefined ? null : (value as SqlValue));
+
+export default class ActionPlanCloseScreen extends React.Component<Props, State> {
+  private removeBackHandler: (() => void) | null = null;
+  private listTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { closeStatus: '', spinnerPresent: false, progressBar: false, progress: 0 };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    if (this.listTimer) clearTimeout(this.listTimer);
+    this.listTimer = null;
+  }
+
+  private get params(): ClosePlanParams {
+    const params = (this.props.route.params ?? {}) as Partial<ClosePlanParams>;
+    return {
+      actionPlanData: params.actionPlanData ?? {},
+      selectedFileName: params.selectedFileName ?? '',
+      selectedFileUri: params.selectedFileUri ?? '',
+      selectedFileType: params.selectedFileType ?? '',
+    };
+  }
+
+  handleBackButtonClick = (): boolean => {
+    this.props.navigation.goBack();
+    return true;
+  };
+
+  private openList(): void {
+    AppGlobals.fromPage = false;
+    openPlanRoute(this.props.navigation, 'First');
+  }
+
+  submitResultClose = (): void => {
+    if (this.state.closeStatus === '') {
+      this.setState({ spinnerPresent: false });
+      showAlert('Please enter close status');
+      return;
+    }
+    showAlert(
+      'Confirm',
+      'Are you sure you want to close Action Plan?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => void this.submitResult() },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  submitResult = async (): Promise<void> => {
+    const connected = await reachability.isConnected();
+    if (!this.mounted) return;
+    if (connected) await this.closeOnline();
+    else this.closeOffline();
+  };
+
+  /** A file picked on the update screen goes up first, so that the close names it. */
+  private async uploadPicked(record: WireRecord): Promise<WireRecord | null> {
+    const { selectedFileName: name, selectedFileUri: uri, selectedFileType: type } = this.params;
+    if (name === '') return record;
+    this.setState({ progressBar: true, progress: 0 });
+    const stored = await uploadPickedAttachment({ uri, name, type }, (progress) => {
+      if (this.mounted) this.setState({ progress });
+    });
+    if (this.mounted) this.setState({ progressBar: false });
+    return stored === null ? null : { ...record, apmstAttchFile: stored };
+  }
+
+  private async closeOnline(): Promise<void> {
+    const record = await this.uploadPicked(this.params.actionPlanData);
+    if (!this.mounted || record === null) return;
+    this.setState({ spinnerPresent: true });
+    const answer = await postEndpoint(
+      'CloseActionPlan',
+      closeBody(record, this.state.closeStatus),
+      CONTENT_TYPE_AUTH,
+    );
+    if (!this.mounted) return;
+    this.setState({ spinnerPresent: false });
+    if (answer.kind !== 'json') return;
+    const id = answerObject(answer)?.apmstActionId;
+    showAlert(
+      'Action Plan Closed : ' + String(id ?? ''),
+      '',
+      [{ text: 'OK', onPress: () => this.openList() }],
+      { cancelable: false },
+    );
+  }
+
+  private closeOffline(): void {
+    const { actionPlanData: record, selectedFileName, selectedFileUri, selectedFileType } = this.params;
+    const visitDay = String(record.apmstVisitDateStr ?? '');
+    const targetDay = String(record.apmstTargetDateStr ?? '');
+    const withFile = selectedFileName !== '';
+    const columns: [PlanColumn, SqlValue][] = [
+      ['apmstDlrNo', text(AppGlobals.Selected_DealerID)],
+      ['apmstDlrName', AppGlobals.Selected_Dealer],
+      ['apmstVisitDate', dayTextToUtcMidnight(visitDay)],
+      ['apmstVisitDateStr', visitDay],
+      ['apmstIssueCat', text(record.apmstIssueCat)],
+      ['apmstSubject', text(record.apmstSubject)],
+      ['apmstObservation', text(record.apmstObservation)],
+      ['apmstActionPlan', text(record.apmstActionPlan)],
+      ['apmstTargetDate', dayTextToUtcMidnight(targetDay)],
+      ['apmstTargetDateStr', targetDay],
+      ['apmstHqVisit', text(record.apmstHqVisit)],
+      ['apmstCompleteDate', '1'],
+      ['apmstCompleteDateStr', '1'],
+      ['isClosedLocally', withFile ? '0' : '1'],
+      ...(withFile
+        ? ([
+            ['isClosedLocallyWithFileUpload', '1'],
+            ['uploadFileUri', selectedFileUri],
+            ['uploadFileFileType', selectedFileType],
+            ['uploadFileFileName', selectedFileName],
+            ['isUploadFileAvailable', '1'],
+          ] as [PlanColumn, SqlValue][])
+        : []),
+      ['apmstZonalVisit', text(record.apmstZonalVisit)],
+      ['apmstTimeHours', text(record.apmstTimeHours)],
+      ['apmstCloseRemark', this.state.closeStatus],
+    ];
+    storePlanChange(record, columns, () => showAlert('Action Plan Closed Locally'), 'Offline close');
+    this.listTimer = setTimeout(() => {
+      this.listTimer = null;
+      this.forceUpdate();
+      this.openList();
+    }, OFFLINE_LIST_DELAY_MS);
+  }
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="ActionPlanCloseScreen" />;
+    const boxHeight = Dimensions.get('window').height / 5;
+    return (
+      <ImageBackground source={BACKGROUND} style={styles.body} testID="ActionPlanCloseScreen">
+        <ScreenBar title="Close Remarks" onBack={this.handleBackButtonClick} />
+        <View style={styles.form}>
+          <TextInput
+            style={[styles.box, { height: boxHeight }]}
+            multiline
+            textAlignVertical="top"
+            maxLength={CLOSE_REMARK_LIMIT}
+            value={this.state.closeStatus}
+            onChangeText={(closeStatus) => this.setState({ closeStatus })}
+            testID="close-remark-input"
+          />
+          <TouchableOpacity
+            style={styles.button}
+            onPress={this.submitResultClose}
+            testID="close-button"
+            accessibilityRole="button"
+          >
+            <Text style={[styles.buttonText, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>Close</Text>
+          </TouchableOpacity>
+        </View>
+        <PleaseWait visible={this.state.spinnerPresent} />
+        <UploadProgress visible={this.state.progressBar} progress={this.state.progress} />
+      </ImageBackground>
+    );
   }
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  form: { padding: 15 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#2C4E93',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    padding: 8,
+    fontSize: 15,
+  },
+  button: {
+    marginTop: 20,
+    backgroundColor: '#2C4E93',
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
 });
