@@ -1,17 +1,31 @@
-// The dealer picker of the search screen.
+// The dealer picker of the search screen: a pick opens a new search screen with the
+// choices it was given; this picker and the earlier screen stay beneath.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+
+import DealerPicker from '@/actionplans/DealerPicker';
 
 type Props = StackScreenProps<ParamListBase, 'SearchDealerActionPlanSearch'>;
 
 export default class ActionPlanSearchDealerScreen extends React.Component<Props> {
+  onPicked = (): void => {
+    this.props.navigation.push('SearchAction', this.props.route.params);
+  };
+
+  /** A new search from its default dates. */
+  onBackWithSearch = (): void => {
+    this.props.navigation.push('SearchAction');
+  };
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="ActionPlanSearchDealerScreen" />;
+    return (
+      <DealerPicker
+        kind="search"
+        navigation={this.props.navigation}
+        onPicked={this.onPicked}
+        onBackWithSearch={this.onBackWithSearch}
+      />
+    );
   }
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-});

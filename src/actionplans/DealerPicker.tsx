@@ -1,0 +1,276 @@
+// The dealer picker that the create, update and search screens open. The three
+// differ only in how they hand the pick back, so each route gives its own return
+// and this body does the rest: the list from the server or tbl_dealers, the filter,
+// and the pick into Selected_Dealer / Selected_DealerID.
+import { Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { readRows } from '@/store/queries';
+import { APP_BLUE } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+const DEALER_ICON = require('../../Images/ActionPlan/dealer.png');
+const DEALER_ID_ICON = require('../../Images/ActionPlan/dealer_id.png');
+
+export type DealerPickerKind = 'create' | 'update' | 'search';
+
+export interface DealerLists {
+  full: WireRecord[];
+  shown: WireRecord[];
+}
+
+/** One pair per picker, kept for the process: an opening starts from what the last one left. */
+export const dealerLists: Record<DealerPickerKind, DealerLists> = {
+  create: { full: [], shown: [] },
+  update: { full: [], shown: [] },
+  search: { full: [], shown: [] },
+};
+
+/** The offline list shows the table's rows this long after the read began. */
+export const OFFLINE_REDRAW_MS = 2000;
+
+const LOCAL_DEALERS = 'SELECT * FROM tbl_dealers';
+
+/** A field as text; null or undefined stays absent. */
+function fieldText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The entries whose stored trade name or number contains the typed text in upper
+ * case; the stored values are compared as they are. Empty text lets every entry pass.
+ */
+export function filterDealers(full: readonly WireRecord[], typed: string): WireRecord[] {
+  if (typed === '') return [...full];
+  const term = typed.toUpperCase();
+  return full.filter((entry) => {
+    const name = fieldText(entry.dlorgTradeDsctn);
+    const number = fieldText(entry.dlorgDlrno);
+    if (name === null && number === null) return false;
+    return (name !== null && name.includes(term)) || (number !== null && number.includes(term));
+  });
+}
+
+export interface DealerPickerProps {
+  kind: DealerPickerKind;
+  navigation: StackNavigationProp<ParamListBase>;
+  /** Runs once the pair holds the pick. */
+  onPicked: () => void;
+  /** The back key with a dealer held and text typed; by default the same as the arrow. */
+  onBackWithSearch?: () => void;
+}
+
+interface State {
+  loading: boolean;
+  searchText: string;
+  /** Bumped to redraw once rows have arrived outside a state change. */
+  redraw: number;
+}
+
+export default class DealerPicker extends React.Component<DealerPickerProps, State> {
+  override state: State = { loading: true, searchText: '', redraw: 0 };
+
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+  private redrawTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    // Pickers left beneath a newer screen stay mounted; only the one on show answers.
+    this.removeBackHandler = addBackHandler(() => {
+      if (!this.props.navigation.isFocused()) return false;
+      return this.handleBackButtonClick();
+    });
+    void this.callDealerByRoleData();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    if (this.redrawTimer) clearTimeout(this.redrawTimer);
+  }
+
+  private get lists(): DealerLists {
+    return dealerLists[this.props.kind];
+  }
+
+  private update(change: Partial<State>): void {
+    if (this.mounted) this.setState((s) => ({ ...s, ...change, redraw: s.redraw + 1 }));
+  }
+
+  callDealerByRoleData = async (): Promise<void> => {
+    const lists = this.lists;
+    if (await reachability.isConnected()) {
+      // Answers are applied as they arrive, also after the screen has gone.
+      const list = answerList(await getEndpoint('DealerSearchByRole', [], JSON_HEADERS));
+      if (list) {
+        const entries = list.filter((e): e is WireRecord => e !== null && typeof e === 'object');
+        lists.full = entries;
+        lists.shown = [...entries];
+      }
+      this.update({ loading: false });
+      return;
+    }
+    this.update({ loading: false });
+    lists.full = [];
+    lists.shown = [];
+    void readRows(LOCAL_DEALERS, [], 'dealer read').then((rows) => {
+      for (const row of rows ?? []) {
+        const entry = {
+          dlorgTradeDsctn: row.dlorgTradeDsctn,
+          dlorgDlrno: row.dlorgDlrno,
+          dlorgAddr: row.dlorgAddr,
+        };
+        lists.full.push(entry);
+        lists.shown.push(entry);
+      }
+    });
+    if (this.redrawTimer) clearTimeout(this.redrawTimer);
+    this.redrawTimer = setTimeout(() => {
+      this.redrawTimer = null;
+      this.update({ loading: false });
+    }, OFFLINE_REDRAW_MS);
+  };
+
+  SearchFilterFunction = (text: string): void => {
+    const lists = this.lists;
+    lists.shown = filterDealers(lists.full, text);
+    this.update({ searchText: text });
+  };
+
+  GetListViewItem = (tradeName: unknown, dealerNo: unknown): void => {
+    AppGlobals.Selected_Dealer = fieldText(tradeName) ?? '';
+    AppGlobals.Selected_DealerID = fieldText(dealerNo) ?? '';
+    this.props.onPicked();
+  };
+
+  cancelSearchItem = (): void => {
+    this.update({ searchText: '' });
+    void this.callDealerByRoleData();
+  };
+
+  /** Back to the opening screen, with nothing picked. */
+  private returnToOpener = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  handleBackButtonClick = (): boolean => {
+    if (AppGlobals.Selected_Dealer === '' || this.state.searchText === '') this.returnToOpener();
+    else (this.props.onBackWithSearch ?? this.returnToOpener)();
+    return true;
+  };
+
+  private renderRow = ({ item, index }: { item: WireRecord; index: number }): React.ReactElement => {
+    const name = fieldText(item.dlorgTradeDsctn) ?? '';
+    const number = fieldText(item.dlorgDlrno) ?? '';
+    return (
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => this.GetListViewItem(item.dlorgTradeDsctn, item.dlorgDlrno)}
+        testID={`dealer-row-${index}`}
+        accessibilityRole="button"
+      >
+        <View style={styles.line}>
+          <Image source={DEALER_ICON} style={styles.icon} resizeMode="contain" />
+          <Text style={styles.name} testID={`dealer-row-${index}-name`}>
+            {`${number} - ${name.toUpperCase()}`}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Image source={DEALER_ID_ICON} style={styles.icon} resizeMode="contain" />
+          <Text style={styles.address}>{fieldText(item.dlorgAddr) ?? ''}</Text>
+        </View>
+      </TouchableOpacity>
+    );
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <ImageBackground source={BACKGROUND} style={styles.screen} testID="dealer-picker">
+        <ScreenBar title="Dealer Search" onBack={this.returnToOpener} />
+        {this.state.loading ? (
+          <ActivityIndicator size="large" color={APP_BLUE} style={styles.loading} testID="dealer-loading" />
+        ) : (
+          <View style={styles.body}>
+            <View style={styles.searchRow}>
+              <Ionicons name="search" size={22} color="#555555" />
+              <TextInput
+                style={styles.input}
+                placeholder="Search Dealer"
+                placeholderTextColor="#888888"
+                value={this.state.searchText}
+                onChangeText={this.SearchFilterFunction}
+                underlineColorAndroid="transparent"
+                testID="dealer-search-input"
+              />
+              <TouchableOpacity
+                onPress={this.cancelSearchItem}
+                testID="dealer-search-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+              >
+                <Ionicons name="close-circle" size={24} color="#555555" />
+              </TouchableOpacity>
+            </View>
+            <View style={styles.rule} />
+            <FlatList
+              // A copy: rows a read appends show at the next redraw, not before.
+              data={this.lists.shown.slice()}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={this.renderRow}
+              ItemSeparatorComponent={Separator}
+              keyboardShouldPersistTaps="handled"
+              testID="dealer-list"
+            />
+          </View>
+        )}
+      </ImageBackground>
+    );
+  }
+}
+
+function Separator(): React.ReactElement {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { marginTop: 32 },
+  body: { flex: 1 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, height: 44, marginHorizontal: 8, fontSize: 15, color: '#000000' },
+  rule: { height: 1, marginTop: 10, backgroundColor: '#B0B0B0' },
+  row: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  name: { flex: 1, fontSize: 15, color: '#000000' },
+  address: { flex: 1, fontSize: 13, color: '#555555' },
+  separator: { height: 1, backgroundColor: '#D3D3D3' },
+});
