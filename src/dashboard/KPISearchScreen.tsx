@@ -2,29 +2,368 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
 
+import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
+import KPIDropDown, { type DropDownEntry } from '@/dashboard/KPIDropDown';
+import {
+  APSM_WISE,
+  DEALER_WISE,
+  firstMissingChoice,
+  kpiRequestFor,
+  RPSM_WISE,
+  scopeOf,
+  scopesFor,
+  ZPSH_WISE,
+  type ScreenChoices,
+} from '@/dashboard/kpiScopes';
+import { showNoInternetAlert } from '@/dashboard/noInternet';
+import { showAlert } from '@/platform/alerts';
+import { reachability } from '@/platform/reachability';
+import { answerList, answerObject, AUTH_ONLY, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { displayToDayText } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
+import { PleaseWait } from '@/widgets/PleaseWait';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
-export default class KPISearchScreen extends React.Component<Props> {
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+
+export const NO_RECORDS = 'No Records Found For Selection Criteria';
+
+interface State extends ScreenChoices {
+  regions: DropDownEntry[];
+  zones: DropDownEntry[];
+  apsmUsers: DropDownEntry[];
+  busy: boolean;
+  datePickerVisible: boolean;
+}
+
+function entriesOf(list: unknown[] | null, idField: string, nameField: string): DropDownEntry[] {
+  return (list ?? [])
+    .filter((item): item is WireRecord => item !== null && typeof item === 'object')
+    .map((item) => ({ id: String(item[idField] ?? ''), name: String(item[nameField] ?? '') }));
+}
+
+const pad = (n: number): string => (n < 10 ? '0' : '') + n;
+
+/** A picked day in the phone's calendar as shown, "DD-MM-YYYY". */
+function displayDay(date: Date): string {
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+export default class KPISearchScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
+  private mounted = false;
+  private unmounted = false;
+  private early: Partial<State> = {};
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      apsmUser: '',
+      region: '',
+      zone: '',
+      regions: [],
+      zones: [],
+      apsmUsers: [],
+      busy: true,
+      datePickerVisible: false,
+    };
+    void this.loadRegions();
+    void this.loadZones();
+    if (AppGlobals.G_ActiveUser === RoleRPSM) void this.loadApsmUsers();
+  }
 
   override componentDidMount(): void {
+    this.mounted = true;
+    if (Object.keys(this.early).length) this.setState(this.early as State);
     this.removeBackHandler = registerExitAppPrompt();
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    AppGlobals.selectedDate = '';
+    AppGlobals.selectedArea = '';
+    AppGlobals.Selected_APSM = '';
+    AppGlobals.Selected_APSMID = '';
+    AppGlobals.Selected_Dealer = '';
+    AppGlobals.Selected_DealerID = '';
+  }
+
+  /** Answers may arrive before the first mount (kept) or after the screen is gone (dropped). */
+  private apply(partial: Partial<State>): void {
+    if (this.unmounted) return;
+    if (!this.mounted) {
+      this.early = { ...this.early, ...partial };
+      return;
+    }
+    this.setState(partial as State);
+  }
+
+  /** The shared choices live in AppGlobals, outside the state. */
+  private redraw(): void {
+    if (this.mounted && !this.unmounted) this.forceUpdate();
+  }
+
+  private async loadRegions(): Promise<void> {
+    const list = answerList(await getEndpoint('GetAllRegions', [], JSON_HEADERS));
+    this.apply({
+      busy: false,
+      ...(list?.length ? { regions: entriesOf(list, 'regionCode', 'regionName') } : {}),
+    });
+  }
+
+  private async loadZones(): Promise<void> {
+    const answer = await getEndpoint('GetAllZone', [], JSON_HEADERS);
+    if (answer.kind === 'failed') {
+      this.apply({ busy: false });
+      return;
+    }
+    const list = answerList(answer);
+    if (list?.length) this.apply({ zones: entriesOf(list, 'zmstZone', 'zone') });
+  }
+
+  private async loadApsmUsers(): Promise<void> {
+    if (!(await reachability.isConnected())) return;
+    const map = answerObject(await getEndpoint('APSM_List', [], AUTH_ONLY));
+    if (!map) return;
+    this.apply({ apsmUsers: Object.entries(map).map(([id, name]) => ({ id, name: String(name ?? '') })) });
+  }
+
+  _onPickType = (entry: DropDownEntry): void => {
+    AppGlobals.selectedArea = entry.id;
+    this.redraw();
+  };
+
+  searchDealer = async (): Promise<void> => {
+    if (!(await reachability.isConnected())) {
+      showNoInternetAlert();
+      return;
+    }
+    this.props.navigation.push('KPI_Search_Dealer');
+  };
+
+  searchAPSM = (): void => {
+    this.props.navigation.push('KPI_Search_APSM');
+  };
+
+  _showDatePicker = (): void => this.setState({ datePickerVisible: true });
+
+  _hideDatePicker = (): void => this.setState({ datePickerVisible: false });
+
+  /** The request form of the day is always read from the shown one, so the two never part. */
+  _handleDatePicked = (date: Date): void => {
+    AppGlobals.selectedDate = displayDay(date);
+    this.setState({ datePickerVisible: false });
+  };
+
+  private choices(): ScreenChoices {
+    return { apsmUser: this.state.apsmUser, region: this.state.region, zone: this.state.zone };
+  }
+
+  onPressSearchKPI = async (): Promise<void> => {
+    this.apply({ busy: true });
+    const missing = firstMissingChoice(AppGlobals.G_ActiveUser, this.choices());
+    if (missing) {
+      showAlert(missing);
+      this.apply({ busy: false });
+      return;
+    }
+    if (!(await reachability.isConnected())) {
+      this.apply({ busy: false });
+      showNoInternetAlert();
+      return;
+    }
+    await this.callKPISearch(AppGlobals.Global_token);
+  };
+
+  async callKPISearch(_token: string | null): Promise<void> {
+    const role = AppGlobals.G_ActiveUser;
+    const kpi = kpiRequestFor(role, this.choices());
+    if (!kpi) {
+      this.apply({ busy: false });
+      return;
+    }
+    const answer = await getEndpoint(kpi.key, [kpi.id, displayToDayText(AppGlobals.selectedDate)], AUTH_ONLY);
+    if (answer.kind !== 'json') {
+      this.apply({ busy: false });
+      return;
+    }
+    const records = answerList(answer);
+    if (records && records.length > 0) {
+      // The date rides along: the report is drawn after the choices below are cleared.
+      this.props.navigation.push('ReportDetails', {
+        KPIData: records,
+        Type: role === RoleAPSM ? DEALER_WISE : AppGlobals.selectedArea,
+        selectedArea: AppGlobals.selectedArea,
+        selectedDate: AppGlobals.selectedDate,
+      });
+      this.apply({ busy: false });
+    } else {
+      this.apply({ busy: false });
+      showAlert(NO_RECORDS);
+    }
+    this.clearScopeChoice(kpi.scope);
+    AppGlobals.selectedArea = '';
+    AppGlobals.selectedDate = '';
+    this.redraw();
+  }
+
+  private clearScopeChoice(scope: string): void {
+    if (scope === DEALER_WISE) {
+      AppGlobals.Selected_Dealer = '';
+      AppGlobals.Selected_DealerID = '';
+    } else if (scope === APSM_WISE) {
+      if (AppGlobals.G_ActiveUser === RoleRPSM) this.apply({ apsmUser: '' });
+      else {
+        AppGlobals.Selected_APSM = '';
+        AppGlobals.Selected_APSMID = '';
+      }
+    } else if (scope === RPSM_WISE) this.apply({ region: '' });
+    else if (scope === ZPSH_WISE) this.apply({ zone: '' });
+  }
+
+  private renderPickerRow(
+    label: string,
+    value: string,
+    onPress: () => void,
+    testID: string,
+  ): React.ReactNode {
+    return (
+      <TouchableOpacity style={styles.pickerRow} onPress={onPress} testID={testID} accessibilityRole="button">
+        <Text style={styles.grey}>{label}</Text>
+        <Text style={styles.pickerValue} testID={`${testID}-value`}>
+          {value}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderDealerRow(): React.ReactNode {
+    const id = AppGlobals.Selected_DealerID;
+    return this.renderPickerRow(
+      'Select Dealer',
+      ` ${AppGlobals.Selected_Dealer} ${id === undefined || id === null ? '' : String(id)}`,
+      () => void this.searchDealer(),
+      'kpi-select-dealer',
+    );
+  }
+
+  private nameOf(entries: DropDownEntry[], id: string): string {
+    return entries.find((entry) => entry.id === id)?.name ?? '';
+  }
+
+  private renderScopeControl(): React.ReactNode {
+    const role = AppGlobals.G_ActiveUser;
+    const scope = scopeOf(role, AppGlobals.selectedArea);
+    switch (scope) {
+      case DEALER_WISE:
+        return this.renderDealerRow();
+      case APSM_WISE:
+        if (role === RoleRPSM)
+          return (
+            <KPIDropDown
+              label="APSM USER"
+              value={this.nameOf(this.state.apsmUsers, this.state.apsmUser)}
+              entries={this.state.apsmUsers}
+              onPick={(entry) => this.setState({ apsmUser: entry.id })}
+              testID="kpi-apsm-user"
+            />
+          );
+        return this.renderPickerRow(
+          'Select APSM',
+          ` ${AppGlobals.Selected_APSM}`,
+          this.searchAPSM,
+          'kpi-select-apsm',
+        );
+      case RPSM_WISE:
+        return (
+          <KPIDropDown
+            label="Select Region"
+            value={this.nameOf(this.state.regions, this.state.region)}
+            entries={this.state.regions}
+            onPick={(entry) => this.setState({ region: entry.id })}
+            testID="kpi-region"
+          />
+        );
+      case ZPSH_WISE:
+        return (
+          <KPIDropDown
+            label="Select Zone"
+            value={this.nameOf(this.state.zones, this.state.zone)}
+            entries={this.state.zones}
+            onPick={(entry) => this.setState({ zone: entry.id })}
+            testID="kpi-zone"
+          />
+        );
+      default:
+        return null;
+    }
+  }
+
+  private renderForm(): React.ReactNode {
+    const role = AppGlobals.G_ActiveUser;
+    const scopes = scopesFor(role);
+    const day = AppGlobals.selectedDate;
+    return (
+      <View style={styles.card}>
+        {role === RoleAPSM ? this.renderDealerRow() : null}
+        {scopes ? (
+          <KPIDropDown
+            label="Select Type"
+            value={AppGlobals.selectedArea}
+            entries={scopes.map((scope) => ({ id: scope, name: scope }))}
+            onPick={this._onPickType}
+            testID="kpi-type"
+          />
+        ) : null}
+        {scopes ? this.renderScopeControl() : null}
+        <TouchableOpacity
+          style={styles.pickerRow}
+          onPress={this._showDatePicker}
+          testID="kpi-date"
+          accessibilityRole="button"
+        >
+          {day ? <Text style={styles.grey}>Select Date</Text> : null}
+          <Text style={[styles.pickerValue, !day && styles.grey]} testID="kpi-date-value">
+            {day || 'Select Date'}
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.button}
+          onPress={() => void this.onPressSearchKPI()}
+          testID="kpi-search-button"
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>SEARCH</Text>
+        </TouchableOpacity>
+      </View>
+    );
   }
 
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen="kpiSearch" navigation={this.props.navigation}>
-        <View style={styles.body} testID="kpi-search-body" />
+        <ImageBackground source={BACKGROUND} style={styles.body} testID="kpi-search-body">
+          {this.renderForm()}
+          <PleaseWait visible={this.state.busy} testID="kpi-search-busy" />
+        </ImageBackground>
+        {this.state.datePickerVisible ? (
+          <DatePickerModal
+            locale={DATE_PICKER_LOCALE}
+            mode="single"
+            visible
+            date={undefined}
+            onDismiss={this._hideDatePicker}
+            onConfirm={({ date }) => (date ? this._handleDatePicked(date) : this._hideDatePicker())}
+          />
+        ) : null}
       </TabbedScreen>
     );
   }
@@ -32,4 +371,16 @@ export default class KPISearchScreen extends React.Component<Props> {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  card: { margin: 12, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 6, elevation: 2 },
+  pickerRow: { marginVertical: 8, paddingVertical: 6, borderBottomWidth: 1, borderColor: '#A9A9A9' },
+  grey: { color: '#808080', fontSize: 14 },
+  pickerValue: { fontSize: 15, color: '#222222', marginTop: 2 },
+  button: {
+    marginTop: 16,
+    backgroundColor: '#2C4E93',
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,0 +1,223 @@
+// The searchable full-screen pickers of the KPI search (dealers, APSM users): one
+// list loaded from the server when the picker opens, filtered as the user types; a
+// tapped row goes to AppGlobals and a new search screen opens on top.
+import { Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { EndpointKey } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
+import { addBackHandler } from '@/platform/backKey';
+import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import ScreenBar from '@/widgets/ScreenBar';
+
+export interface PickerEntry {
+  id: string;
+  name: string;
+  /** The second line of a row, if the kind has one. */
+  detail?: string;
+}
+
+/** The lists of one picker kind outlive its visits: an offline visit shows what the last one left. */
+export interface PickerLists {
+  full: PickerEntry[];
+  shown: PickerEntry[];
+}
+
+export interface PickerKind {
+  title: string;
+  placeholder: string;
+  endpoint: EndpointKey;
+  lists: PickerLists;
+  entriesOf(answer: unknown[]): PickerEntry[];
+  matches(entry: PickerEntry, text: string): boolean;
+  /** The text of the row's first line. */
+  rowText(entry: PickerEntry): string;
+  icon: ImageSourcePropType;
+  detailIcon?: ImageSourcePropType;
+  /** Hands the choice over to the search screen. */
+  choose(entry: PickerEntry): void;
+  /** The choice the search screen holds now. */
+  held(): string;
+  testID: string;
+}
+
+interface State {
+  loading: boolean;
+  text: string;
+  shown: PickerEntry[];
+}
+
+export abstract class KPIPickerScreen<Route extends string> extends React.Component<
+  StackScreenProps<ParamListBase, Route>,
+  State
+> {
+  protected abstract readonly kind: PickerKind;
+  private removeBackHandler: (() => void) | null = null;
+  private unmounted = false;
+
+  override state: State = { loading: true, text: '', shown: [] };
+
+  override componentDidMount(): void {
+    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    this.setState({ shown: this.kind.lists.shown });
+    void this.load();
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  private update(partial: Partial<State>): void {
+    if (!this.unmounted) this.setState(partial as State);
+  }
+
+  /** Online, the answer replaces both lists; offline or on a failure they stay as they were. */
+  protected async load(): Promise<void> {
+    if (await reachability.isConnected()) {
+      const answer = await getEndpoint(this.kind.endpoint, [], JSON_HEADERS);
+      if (answer.kind === 'json') {
+        const entries = this.kind.entriesOf(answerList(answer) ?? []);
+        this.kind.lists.full = entries;
+        this.kind.lists.shown = entries;
+        this.update({ shown: entries });
+      }
+    }
+    this.update({ loading: false });
+  }
+
+  SearchFilterFunction = (text: string): void => {
+    const { lists } = this.kind;
+    const shown = text ? lists.full.filter((entry) => this.kind.matches(entry, text)) : lists.full;
+    lists.shown = shown;
+    this.setState({ text, shown });
+  };
+
+  cancelSearchItem = (): void => {
+    const { lists } = this.kind;
+    lists.shown = lists.full;
+    this.setState({ text: '', shown: lists.full });
+    void this.load();
+  };
+
+  GetListViewItem = (entry: PickerEntry): void => {
+    this.kind.choose(entry);
+    this.props.navigation.push('First');
+  };
+
+  /** A closing card stays mounted for its animation; it must not take the next press. */
+  private leave(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  _onPressBack = (): void => {
+    if (this.state.loading) {
+      this.leave();
+      this.props.navigation.popToTop();
+    } else this.props.navigation.push('First');
+  };
+
+  handleBackButtonClick = (): boolean => {
+    if (!this.kind.held() || !this.state.text) {
+      this.leave();
+      this.props.navigation.goBack();
+    } else this.props.navigation.push('First');
+    return true;
+  };
+
+  private renderRow = ({ item, index }: { item: PickerEntry; index: number }): React.ReactElement => {
+    const { kind } = this;
+    return (
+      <TouchableOpacity
+        style={styles.row}
+        onPress={() => this.GetListViewItem(item)}
+        testID={`${kind.testID}-row-${index}`}
+      >
+        <View style={styles.line}>
+          <Image source={kind.icon} style={styles.icon} />
+          <Text style={styles.rowText}>{kind.rowText(item)}</Text>
+        </View>
+        {kind.detailIcon ? (
+          <View style={styles.line}>
+            <Image source={kind.detailIcon} style={styles.icon} />
+            <Text style={styles.detail}>{item.detail ?? ''}</Text>
+          </View>
+        ) : null}
+      </TouchableOpacity>
+    );
+  };
+
+  override render(): React.ReactNode {
+    const { kind } = this;
+    return (
+      <View style={styles.screen} testID={kind.testID}>
+        <ScreenBar title={kind.title} onBack={this._onPressBack} />
+        {this.state.loading ? (
+          <ActivityIndicator
+            size="large"
+            color="#2C4E93"
+            style={styles.loading}
+            testID={`${kind.testID}-loading`}
+          />
+        ) : (
+          <View style={styles.screen}>
+            <View style={styles.search}>
+              <Ionicons name="search" size={20} color="#555555" />
+              <TextInput
+                style={styles.input}
+                value={this.state.text}
+                placeholder={kind.placeholder}
+                onChangeText={this.SearchFilterFunction}
+                testID={`${kind.testID}-input`}
+              />
+              <TouchableOpacity onPress={this.cancelSearchItem} testID={`${kind.testID}-clear`}>
+                <Ionicons name="close-circle" size={20} color="#555555" />
+              </TouchableOpacity>
+            </View>
+            <View style={styles.rule} />
+            <FlatList
+              data={this.state.shown}
+              keyExtractor={(entry, index) => `${index}-${entry.id}`}
+              renderItem={this.renderRow}
+              ItemSeparatorComponent={Separator}
+              keyboardShouldPersistTaps="handled"
+            />
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+function Separator(): React.ReactElement {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { marginTop: 24 },
+  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  input: { flex: 1, height: 44, marginHorizontal: 8, fontSize: 15 },
+  rule: { height: 1, backgroundColor: '#C1C0B9' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C1C0B9' },
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  icon: { width: 18, height: 18, marginRight: 8, resizeMode: 'contain' },
+  rowText: { flex: 1, fontSize: 15, color: '#222222' },
+  detail: { flex: 1, fontSize: 13, color: '#555555' },
+});

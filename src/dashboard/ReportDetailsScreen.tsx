@@ -1,0 +1,137 @@
+// The KPI report table, in landscape while it is open.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { Dimensions, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppGlobals, type RoleCode, type WireRecord } from '@/core/AppGlobals';
+import { headerLayout, REPORT_COLUMNS, reportRows, type HeaderItem } from '@/dashboard/kpiReport';
+import { cellText, TableRow } from '@/dashboard/TextTable';
+import { addBackHandler } from '@/platform/backKey';
+import { orientation } from '@/platform/orientation';
+import ScreenBar from '@/widgets/ScreenBar';
+
+type Props = StackScreenProps<ParamListBase, 'ReportDetails'>;
+
+export interface ReportParams {
+  KPIData: unknown[];
+  Type: string;
+  /** The search's scope and day as they stood when it opened the report. */
+  selectedArea?: string;
+  selectedDate?: string;
+}
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+const COLUMN_WIDTH = 120;
+const WIDTHS = REPORT_COLUMNS.map(() => COLUMN_WIDTH);
+const TITLES = REPORT_COLUMNS.map(([title]) => title);
+
+export default class ReportDetailsScreen extends React.Component<Props> {
+  private readonly params: ReportParams;
+  private readonly role: RoleCode;
+  private readonly scope: string;
+  private readonly date: string;
+  private readonly rows: unknown[][];
+  private removeBackHandler: (() => void) | null;
+
+  constructor(props: Props) {
+    super(props);
+    this.params = (props.route.params ?? { KPIData: [], Type: '' }) as ReportParams;
+    this.role = AppGlobals.G_ActiveUser;
+    this.scope = this.params.selectedArea ?? AppGlobals.selectedArea;
+    this.date = this.params.selectedDate ?? AppGlobals.selectedDate;
+    this.rows = reportRows(Array.isArray(this.params.KPIData) ? this.params.KPIData : []);
+    this.removeBackHandler = addBackHandler(this.handleBackButton);
+  }
+
+  override componentDidMount(): void {
+    void orientation.lockLandscape();
+  }
+
+  override componentWillUnmount(): void {
+    void orientation.lockPortrait();
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  navigateFunc = (): void => {
+    // A closing card stays mounted for its animation; it must not take the next press.
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    this.props.navigation.goBack();
+    void orientation.lockPortrait();
+  };
+
+  /** As the arrow: portrait at once, not only once the closing card is gone. */
+  handleBackButton = (): boolean => {
+    this.navigateFunc();
+    return true;
+  };
+
+  private renderHeaderBlock(layout: HeaderItem[][]): React.ReactNode {
+    const first = (this.params.KPIData[0] ?? {}) as WireRecord;
+    return (
+      <View style={styles.headerBlock} testID="report-header-block">
+        {layout.map((line, lineIndex) => (
+          <View key={lineIndex} style={styles.headerLine} testID={`report-header-line-${lineIndex}`}>
+            {line.map(([label, field]) => (
+              <Text key={field} style={styles.headerItem} testID="report-header-item">
+                <Text style={styles.bold}>{label}</Text>
+                {` ${cellText(first[field])}`}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  private renderTable(): React.ReactNode {
+    const height = Math.min(Dimensions.get('window').width, Dimensions.get('window').height) / 2;
+    return (
+      <View style={{ height }} testID="report-table">
+        <ScrollView horizontal>
+          <View>
+            <TableRow cells={TITLES} widths={WIDTHS} height={40} header testID="report-table-header" />
+            <ScrollView style={styles.body}>
+              {this.rows.map((row, index) => (
+                <TableRow
+                  key={index}
+                  cells={row}
+                  widths={WIDTHS}
+                  height={50}
+                  testID={`report-row-${index}`}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  override render(): React.ReactNode {
+    const layout = headerLayout(this.role, this.scope);
+    return (
+      <ImageBackground source={BACKGROUND} style={styles.screen} testID="report-details">
+        <ScreenBar title={`Report - ${this.params.Type} (${this.date})`} onBack={this.navigateFunc} />
+        {layout ? (
+          <View style={styles.card}>
+            {this.renderHeaderBlock(layout)}
+            {this.renderTable()}
+          </View>
+        ) : null}
+      </ImageBackground>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  card: { margin: 8, padding: 8, backgroundColor: '#FFFFFF', borderRadius: 6 },
+  headerBlock: { marginBottom: 6 },
+  headerLine: { flexDirection: 'row' },
+  headerItem: { flex: 1, fontSize: 13, color: '#222222', paddingVertical: 2 },
+  bold: { fontWeight: 'bold' },
+  body: { flexGrow: 0 },
+});
