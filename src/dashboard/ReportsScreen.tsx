@@ -2,17 +2,22 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
 export default class ReportsScreen extends React.Component<Props> {
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen="reports" navigation={this.props.navigation}>
-        <View style={styles.body} testID="reports-body" />
+        <ImageBackground source={BACKGROUND} style={styles.body} testID="reports-body">
+          <Text style={[styles.caption, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>Reports</Text>
+        </ImageBackground>
       </TabbedScreen>
     );
   }
@@ -20,4 +25,5 @@ export default class ReportsScreen extends React.Component<Props> {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  caption: { textAlign: 'center', fontSize: 18, color: '#2C4E93', marginTop: 16 },
 });
