@@ -615,3 +615,49 @@ describe('leaving the screen', () => {
     expect(AppGlobals.Selected_DealerID).toBe('D9');
   });
 });
+
+describe('in another stack', () => {
+  const Outer = createStackNavigator();
+  const Inner = createStackNavigator();
+  const PlanStack = createStackNavigator();
+
+  function Dashboard(): React.ReactElement {
+    return (
+      <Inner.Navigator initialRouteName="UpdateAction">
+        <Inner.Screen name="First" component={Stub} />
+        <Inner.Screen
+          name="UpdateAction"
+          component={ActionPlanUpdateScreen}
+          initialParams={{ item: plan(), value: true }}
+        />
+      </Inner.Navigator>
+    );
+  }
+
+  function Plans(): React.ReactElement {
+    return (
+      <PlanStack.Navigator screenOptions={{ headerShown: false }}>
+        <PlanStack.Screen name="First" component={Stub} />
+        <PlanStack.Screen name="Close_ActionPlan" component={Stub} />
+      </PlanStack.Navigator>
+    );
+  }
+
+  it('hides the stack header and opens the close screen in the action-plan stack', async () => {
+    render(
+      <PaperProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Outer.Navigator screenOptions={{ headerShown: false }}>
+            <Outer.Screen name="DashBoard" component={Dashboard} />
+            <Outer.Screen name="Action Plan" component={Plans} />
+          </Outer.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    await settle();
+    expect(screen.queryByText('UpdateAction')).toBeNull();
+    await press('close-plan-button');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Close_ActionPlan');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DashBoard', 'Action Plan']);
+  });
+});
