@@ -268,6 +268,18 @@ describe('what the user may do', () => {
     expect(el('update-visit-date')).toHaveTextContent('10-05-2026');
   });
 
+  it("offline, the categories come from the phone's table and the plan's own text stays", async () => {
+    setOnline(false);
+    const insert = t.raw.prepare(insertSql('tbl_issue_category', ['codeId', 'codeDescp']));
+    insert.run(5, 'Sales');
+    insert.run(3, 'Workshop process');
+    await openPlan();
+    expect(el('update-issue-category-value')).toHaveTextContent('Workshop');
+    await press('update-issue-category');
+    await press('update-issue-category-option-0');
+    expect(el('update-issue-category-value')).toHaveTextContent('Sales');
+  });
+
   it('the download row fetches the plan file', async () => {
     await openPlan({ apmstAttchFile: 'scan.pdf' });
     await press('download-row');
