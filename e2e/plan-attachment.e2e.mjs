@@ -1,7 +1,22 @@
-// A file chosen in the browser shows on the plan at once and goes up with the update.
+// A file chosen in the browser shows on the plan at once and goes up with the update,
+// or, chosen offline, with the background upload even after a reload.
 import { Buffer } from 'node:buffer';
 
 import { assertEqual, byTestId, logIn } from './lib/app.mjs';
+
+const PDF = { name: 'visit-notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 e2e') };
+const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
+const STORED = /^visit-notes_[0-9a-f]{8}\.pdf\r\n$/;
+
+async function chooseFileOnFirstPlan(page) {
+  await byTestId(page, 'tab-ActionPlan').click();
+  await byTestId(page, 'action-plan-card-0').click();
+  await byTestId(page, 'ActionPlanUpdateScreen').waitFor({ timeout: 10000 });
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'attachment-row').click();
+  await (await chooser).setFiles(PDF);
+  await byTestId(page, 'attachment-row').getByText(PDF.name).waitFor();
+}
 
 export const tests = [
   {
@@ -9,27 +24,33 @@ export const tests = [
     async run(t) {
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
-      await byTestId(page, 'tab-ActionPlan').click();
-      await byTestId(page, 'action-plan-card-0').click();
-      await byTestId(page, 'ActionPlanUpdateScreen').waitFor({ timeout: 10000 });
-
-      const chooser = page.waitForEvent('filechooser');
-      await byTestId(page, 'attachment-row').click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'visit-notes.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4 e2e'),
-      });
-      await byTestId(page, 'attachment-row').getByText('visit-notes.pdf').waitFor();
-
+      await chooseFileOnFirstPlan(page);
       const uploaded = page.waitForResponse((r) => r.url().endsWith('/uploadActionPlan'));
       await byTestId(page, 'update-button').click();
       const answer = await uploaded;
       assertEqual(answer.status(), 200, 'upload status');
       // The server names the stored file after the part's file name.
-      assertEqual(/^visit-notes_[0-9a-f]{8}\.pdf\r\n$/.test(await answer.text()), true, 'stored name');
+      assertEqual(STORED.test(await answer.text()), true, 'stored name');
+    },
+  },
+  {
+    name: 'a file chosen offline survives a reload and goes up with the background upload',
+    async run(t) {
+      t.excuse(OFFLINE_NOISE);
+      const page = await t.newPage();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await logIn(page, 'apsm1', t.password);
+      await page.context().setOffline(true);
+      await chooseFileOnFirstPlan(page);
+      await byTestId(page, 'update-button').click();
+      await page.waitForTimeout(1000);
+      await page.reload();
+      await byTestId(page, 'dashboard-body').waitFor({ timeout: 30000 });
+      const uploaded = page.waitForResponse((r) => r.url().endsWith('/uploadActionPlan'), { timeout: 45000 });
+      await page.context().setOffline(false);
+      const answer = await uploaded;
+      assertEqual(answer.status(), 200, 'upload status');
+      assertEqual(STORED.test(await answer.text()), true, 'stored name');
     },
   },
 ];
