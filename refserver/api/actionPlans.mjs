@@ -36,8 +36,9 @@ function searchPlans(db, user, params, page = null) {
   }
   const issueCat = filterParam(params.issueCat);
   if (issueCat !== null) {
-    where.push('CAST(p.apmstIssueCat AS TEXT) = ?');
-    values.push(issueCat);
+    // Codes are stored as numbers, which CAST would spell "101.0"; compare by value.
+    where.push('(p.apmstIssueCat = ? OR CAST(p.apmstIssueCat AS TEXT) = ?)');
+    values.push(Number.isFinite(Number(issueCat)) ? Number(issueCat) : null, issueCat);
   }
   const owner = filterParam(params.user);
   if (owner !== null) {

@@ -47,7 +47,7 @@ describe('action plans', () => {
     const byDealer = (await s.get(search('O', { dealer: first.apmstDlrNo }), token)).json;
     assert.ok(byDealer.length >= 1 && byDealer.every((p) => p.apmstDlrNo === first.apmstDlrNo));
     const byCat = (await s.get(search('O', { cat: first.apmstIssueCat }), token)).json;
-    assert.ok(byCat.every((p) => p.apmstIssueCat === first.apmstIssueCat));
+    assert.ok(byCat.length >= 1 && byCat.every((p) => p.apmstIssueCat === first.apmstIssueCat));
     const byUser = (await s.get(search('O', { user: 'apsm2', region: '0' }), token)).json;
     assert.ok(byUser.length > 0 && byUser.every((p) => p.apmstApsmId === 'apsm2'));
     const elsewhere = (await s.get(search('O', { region: 'WMUM' }), await s.login('india1'))).json;
