@@ -91,7 +91,8 @@ export default class ReportDetailsScreen extends React.Component<Props> {
     return (
       <View style={{ height }} testID="report-table">
         <ScrollView horizontal>
-          <View>
+          {/* Bounded, so the body scrolls under the header row instead of being cut off. */}
+          <View style={{ height }}>
             <TableRow cells={TITLES} widths={WIDTHS} height={40} header testID="report-table-header" />
             <ScrollView style={styles.body}>
               {this.rows.map((row, index) => (
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
   headerLine: { flexDirection: 'row' },
   headerItem: { flex: 1, fontSize: 13, color: '#222222', paddingVertical: 2 },
   bold: { fontWeight: 'bold' },
-  body: { flexGrow: 0 },
+  body: { flex: 1 },
 });
