@@ -1,17 +1,451 @@
-// Creating an action plan.
+// Creating an action plan: online the chosen file goes up first and the plan follows;
+// offline the plan (and its file) waits in tbl_action_plan for the synchroniser.
+// Every way out pushes a new list screen.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import {
+  actionPlanCreateBody,
+  categoryByText,
+  categoryEntries,
+  createFormProblem,
+  emptyCreateForm,
+  HOURS,
+  storeLocalActionPlan,
+  type ActionPlanCreateForm,
+  type IssueCategory,
+} from '@/actionplans/actionPlanCreateForm';
+import {
+  AttachmentRow,
+  EMPTY_ATTACHMENT,
+  hasAttachment,
+  pickAttachment,
+  uploadPickedAttachment,
+  UploadProgress,
+  type PickedAttachment,
+} from '@/actionplans/attachments';
+import type { DealerSearchParams } from '@/actionplans/DealerSearchScreen';
+import { AppGlobals } from '@/core/AppGlobals';
+import CodePicker from '@/groupactions/CodePicker';
+import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { reachability } from '@/platform/reachability';
+import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
+import { readRows } from '@/store/queries';
+// Registers the pickers' English texts before the dialog is drawn.
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { dayTextToDisplay, ShowCurrentDate } from '@/widgets/dates';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
 type Props = StackScreenProps<ParamListBase, 'CreateAction'>;
+type DateKind = 'visitDate' | 'targetDate';
 
-export default class ActionPlanCreateScreen extends React.Component<Props> {
+/** The categories outlive the screen: a failed load keeps what the last one gave. */
+export const issueCategoryList: { entries: IssueCategory[] } = { entries: [] };
+
+/** Offline, the drop-down redraws this long after the read was issued. */
+export const OFFLINE_CATEGORY_REDRAW_MS = 500;
+/** Offline, the list opens this long after the create was issued, whatever its outcome. */
+export const OFFLINE_LEAVE_MS = 200;
+
+const DATES: { kind: DateKind; label: string }[] = [
+  { kind: 'visitDate', label: 'Visit Date' },
+  { kind: 'targetDate', label: 'Target Date' },
+];
+
+const HOUR_OPTIONS = HOURS.map(String);
+
+function dayTextToDate(day: string): Date | undefined {
+  return day.length === 8
+    ? new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)))
+    : undefined;
+}
+
+interface State {
+  form: ActionPlanCreateForm;
+  attachment: PickedAttachment;
+  spinnerPresent: boolean;
+  progressBar: boolean;
+  progress: number;
+  /** The date whose dialog is open. */
+  picking: DateKind | null;
+  /** Bumped when something outside the state changed (categories, dealer). */
+  redraw: number;
+}
+
+export default class ActionPlanCreateScreen extends React.Component<Props, State> {
+  override state: State = {
+    form: emptyCreateForm(),
+    attachment: EMPTY_ATTACHMENT,
+    spinnerPresent: false,
+    progressBar: false,
+    progress: 0,
+    picking: null,
+    redraw: 0,
+  };
+
+  private mounted = false;
+  /** A create is under way: a second CREATE would store or send the plan twice. */
+  private creating = false;
+  /** An offline create was stored and the list is about to open. */
+  private leaving = false;
+  private removeBackHandler: (() => void) | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    AppGlobals.fromPage = false;
+    // Screens left beneath in the stack stay mounted; only the one on show answers.
+    this.removeBackHandler = addBackHandler(() => {
+      if (!this.props.navigation.isFocused()) return false;
+      return this.handleBackButtonClick();
+    });
+    void this.callIssueCategory();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    AppGlobals.fromPage = false;
+    this.removeBackHandler?.();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  private later(ms: number, work: () => void): void {
+    this.timers.push(setTimeout(work, ms));
+  }
+
+  private set(change: Partial<State>): void {
+    if (this.mounted) this.setState(change as State);
+  }
+
+  private setForm(change: Partial<ActionPlanCreateForm>): void {
+    this.setState((s) => ({ form: { ...s.form, ...change } }));
+  }
+
+  private redraw = (): void => {
+    if (this.mounted) this.setState((s) => ({ redraw: s.redraw + 1 }));
+  };
+
+  private openList(): void {
+    this.props.navigation.push('First');
+  }
+
+  callIssueCategory = async (): Promise<void> => {
+    if (await reachability.isConnected()) {
+      this.set({ spinnerPresent: true });
+      const list = answerList(await getEndpoint('IssueCategory', [], AUTH_ONLY));
+      if (list) issueCategoryList.entries = categoryEntries(list);
+      this.set({ spinnerPresent: false });
+      return;
+    }
+    void readRows('SELECT * FROM tbl_issue_category', [], 'issue category read').then((rows) => {
+      if (rows) issueCategoryList.entries = categoryEntries(rows);
+    });
+    this.later(OFFLINE_CATEGORY_REDRAW_MS, this.redraw);
+  };
+
+  searchDealer = (): void => {
+    const params: DealerSearchParams = { onSelect: this.redraw };
+    this.props.navigation.push('SearchDealer', params);
+  };
+
+  onChangeFunction = (hqVisit: boolean): void => this.setForm({ hqVisit });
+
+  onChangeFunctionZone = (zoneVisit: boolean): void => this.setForm({ zoneVisit });
+
+  _onPickCategory = (text: string): void => {
+    const category = categoryByText(issueCategoryList.entries, text);
+    if (category) this.setForm({ category });
+  };
+
+  _onPressUploadFile = (): void => {
+    void pickAttachment(this.state.attachment, (attachment) => this.set({ attachment }));
+  };
+
+  _onConfirmDate = ({ date }: { date: Date | undefined }): void => {
+    const kind = this.state.picking;
+    this.setState({ picking: null });
+    if (kind && date) this.setForm({ [kind]: ShowCurrentDate(date) });
+  };
+
+  _onDismissDate = (): void => {
+    this.setState({ picking: null });
+  };
+
+  _onPressCreateActionPlanFileUpload = async (): Promise<void> => {
+    if (this.creating || this.leaving) return;
+    const { form, attachment } = this.state;
+    const problem = createFormProblem(form, AppGlobals.Selected_DealerID);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    this.creating = true;
+    try {
+      if (hasAttachment(attachment) && (await reachability.isConnected())) {
+        this.set({ progressBar: true, progress: 0 });
+        const storedName = await uploadPickedAttachment(attachment, (progress) => this.set({ progress }));
+        this.set({ progressBar: false });
+        if (storedName === null) return;
+        await this.createPlanFinalCall(form, attachment, storedName);
+      } else {
+        await this.createPlanFinalCall(form, attachment, '');
+      }
+    } finally {
+      this.creating = false;
+    }
+  };
+
+  createPlanFinalCall = async (
+    form: ActionPlanCreateForm,
+    attachment: PickedAttachment,
+    storedName: string,
+  ): Promise<void> => {
+    if (!(await reachability.isConnected())) {
+      this.createLocally(form, attachment);
+      return;
+    }
+    this.set({ spinnerPresent: true });
+    const answer = await postEndpoint(
+      'Create_Action_Plan',
+      actionPlanCreateBody(form, storedName),
+      JSON_HEADERS,
+    );
+    this.set({ spinnerPresent: false });
+    if (answer.kind !== 'json') return;
+    const id = answeredActionId(answer);
+    if (id === null) {
+      // A JSON answer without an id is a refusal: say so and keep the form for another try.
+      showRefusal('Action Plan Not Created', answer);
+      return;
+    }
+    showAlert(
+      'Action Plan Created : ' + id,
+      '',
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            AppGlobals.fromPage = false;
+            this.openList();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+    AppGlobals.Selected_Dealer = '';
+    AppGlobals.Selected_DealerID = '';
+    this.set({
+      form: {
+        ...form,
+        category: null,
+        subject: '',
+        observations: '',
+        actionPlan: '',
+        visitDate: '',
+        targetDate: '',
+      },
+      attachment: EMPTY_ATTACHMENT,
+    });
+  };
+
+  private createLocally(form: ActionPlanCreateForm, attachment: PickedAttachment): void {
+    this.leaving = true;
+    storeLocalActionPlan(form, attachment, () => showAlert('Action Plan Created Locally'));
+    this.later(OFFLINE_LEAVE_MS, () => {
+      AppGlobals.fromPage = false;
+      this.openList();
+    });
+  }
+
+  handleBackButtonClick = (): boolean => {
+    AppGlobals.Selected_Dealer = '';
+    AppGlobals.Selected_DealerID = '';
+    this.set({ attachment: EMPTY_ATTACHMENT });
+    this.openList();
+    return true;
+  };
+
+  private renderDealer(): React.ReactNode {
+    const name = AppGlobals.Selected_Dealer;
+    const id = AppGlobals.Selected_DealerID;
+    const shown = name !== '' && id !== undefined && id !== null && id !== '';
+    return (
+      <TouchableOpacity
+        style={styles.field}
+        onPress={this.searchDealer}
+        testID="create-dealer"
+        accessibilityRole="button"
+      >
+        <Text style={styles.caption}>Dealer</Text>
+        {shown ? (
+          <Text style={styles.value} testID="create-dealer-value">{`${name} - ${String(id)}`}</Text>
+        ) : null}
+      </TouchableOpacity>
+    );
+  }
+
+  private renderDate(kind: DateKind, label: string): React.ReactNode {
+    const day = this.state.form[kind];
+    return (
+      <TouchableOpacity
+        key={kind}
+        style={styles.field}
+        onPress={() => this.setState({ picking: kind })}
+        testID={`create-${kind}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {day ? <Text style={styles.caption}>{label}</Text> : null}
+        <Text style={day ? styles.value : styles.placeholder} testID={`create-${kind}-value`}>
+          {day ? dayTextToDisplay(day) : label}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderSwitch(
+    label: string,
+    on: boolean,
+    onChange: (on: boolean) => void,
+    testID: string,
+  ): React.ReactNode {
+    return (
+      <View style={styles.switchBox}>
+        <Text style={styles.caption}>{label}</Text>
+        <View style={styles.switchRow}>
+          <Text style={styles.switchWord}>No</Text>
+          <Switch value={on} onValueChange={onChange} testID={testID} />
+          <Text style={styles.switchWord}>Yes</Text>
+        </View>
+      </View>
+    );
+  }
+
   override render(): React.ReactNode {
-    return <View style={styles.body} testID="ActionPlanCreateScreen" />;
+    const { form, picking } = this.state;
+    return (
+      <ImageBackground source={BACKGROUND} style={styles.screen} testID="ActionPlanCreateScreen">
+        <ScreenBar title="Action Plan" onBack={() => this.openList()} />
+        <KeyboardAvoidingView style={styles.screen} behavior="padding">
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            {this.renderDealer()}
+            <CodePicker
+              label="Select Category"
+              value={form.category?.text ?? ''}
+              options={issueCategoryList.entries.map((entry) => entry.text)}
+              onPick={this._onPickCategory}
+              testID="create-category"
+            />
+            <TextInput
+              label="Subject"
+              mode="flat"
+              maxLength={50}
+              value={form.subject}
+              onChangeText={(subject) => this.setForm({ subject })}
+              style={styles.input}
+              testID="create-subject"
+            />
+            {DATES.map(({ kind, label }) => this.renderDate(kind, label))}
+            <View style={styles.switches}>
+              {this.renderSwitch('HQ Visit', form.hqVisit, this.onChangeFunction, 'create-hq-visit')}
+              {this.renderSwitch(
+                'Zone Visit',
+                form.zoneVisit,
+                this.onChangeFunctionZone,
+                'create-zone-visit',
+              )}
+            </View>
+            <CodePicker
+              label="Hours Spend"
+              value={String(form.hours)}
+              options={HOUR_OPTIONS}
+              onPick={(hours) => this.setForm({ hours: Number(hours) })}
+              testID="create-hours"
+            />
+            <AttachmentRow attachment={this.state.attachment} enabled onPress={this._onPressUploadFile} />
+            <TextInput
+              label="Observation"
+              mode="flat"
+              multiline
+              maxLength={2000}
+              value={form.observations}
+              onChangeText={(observations) => this.setForm({ observations })}
+              style={styles.input}
+              testID="create-observation"
+            />
+            <TextInput
+              label="Action Plan"
+              mode="flat"
+              multiline
+              maxLength={2000}
+              value={form.actionPlan}
+              onChangeText={(actionPlan) => this.setForm({ actionPlan })}
+              style={styles.input}
+              testID="create-action-plan"
+            />
+            <Button
+              mode="contained"
+              onPress={() => void this._onPressCreateActionPlanFileUpload()}
+              style={styles.button}
+              buttonColor={HEADER_BLUE}
+              testID="create-button"
+            >
+              CREATE
+            </Button>
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={picking !== null}
+          date={picking ? (dayTextToDate(form[picking]) ?? new Date()) : undefined}
+          onConfirm={this._onConfirmDate}
+          onDismiss={this._onDismissDate}
+        />
+        <PleaseWait visible={this.state.spinnerPresent} />
+        <UploadProgress visible={this.state.progressBar} progress={this.state.progress} />
+      </ImageBackground>
+    );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  screen: { flex: 1 },
+  body: { paddingBottom: 32 },
+  field: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 8,
+    minHeight: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: '#A9A9A9',
+  },
+  caption: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
+  value: { fontSize: 15, color: '#000000' },
+  placeholder: { fontSize: 15, color: '#A9A9A9' },
+  input: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
+  switches: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12 },
+  switchBox: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchWord: { fontSize: 14, color: '#333333', marginHorizontal: 4 },
+  button: { marginHorizontal: 16, marginTop: 24 },
 });
