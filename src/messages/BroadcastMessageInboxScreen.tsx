@@ -1,49 +1,20 @@
 // A received broadcast message.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import MessageDetailScreen, { broadcastScope, type DetailVariant } from '@/messages/MessageDetailScreen';
 
-import { addBackHandler } from '@/platform/backKey';
-import ScreenBar from '@/widgets/ScreenBar';
+const VARIANT: DetailVariant = {
+  title: 'Message',
+  inbox: true,
+  nameRow: (data) => ["Sender's Name", data.kmsgSenderName == null ? '' : String(data.kmsgSenderName)],
+  scopeRow: (data) => broadcastScope(data, true),
+  dateField: 'kmsgSendTimeStr',
+  backParam: undefined,
+  // Saved into the Downloads folder only, never opened.
+  askStorage: true,
+  openAfterDownload: false,
+};
 
-type Props = StackScreenProps<ParamListBase, 'BroadcastMessageInbox'>;
-
-export default class BroadcastMessageInboxScreen extends React.Component<Props> {
-  private removeBackHandler: (() => void) | null = null;
-
-  override componentDidMount(): void {
-    // Registered after the home screen below, so the back key returns here instead of
-    // raising that screen's exit question.
-    this.removeBackHandler = addBackHandler(this._handleBackButton);
-  }
-
-  override componentWillUnmount(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = null;
-  }
-
-  _handleBackButton = (): boolean => {
-    this.props.navigation.goBack();
-    return true;
-  };
-
-  /** The arrow opens a new first screen of the stack on top. */
-  _onPressBack = (): void => {
-    this.props.navigation.push('First');
-  };
-
-  override render(): React.ReactNode {
-    return (
-      <View style={styles.screen}>
-        <ScreenBar title="Message" onBack={this._onPressBack} />
-        <View style={styles.body} testID="broadcast-message-inbox-body" />
-      </View>
-    );
+export default class BroadcastMessageInboxScreen extends MessageDetailScreen<'BroadcastMessageInbox'> {
+  protected variant(): DetailVariant {
+    return VARIANT;
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-});

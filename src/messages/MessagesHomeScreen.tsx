@@ -1,35 +1,305 @@
-// Inbox and outbox: the first screen of the messages stack.
+// Inbox and outbox: the first screen of the messages stack. Both lists are shared by
+// every instance; each instance pages on its own and, when it was mounted online,
+// reloads both every 10 s.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { AppGlobals, isGroupActionRole, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
+import {
+  loadMessages,
+  messageList,
+  subscribeMessageLists,
+  type Box,
+  type LoadHooks,
+} from '@/messages/messageLists';
+import MessageRow from '@/messages/MessageRow';
+import { reachability } from '@/platform/reachability';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
-import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
+import { addBackHandler } from '@/platform/backKey';
+import { _handleBackButton as raiseExitPrompt } from '@/widgets/ExitAppPrompt';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+
+const INBOX_ICON = require('../../Images/Messages/inbox.png');
+const OUTBOX_ICON = require('../../Images/Messages/outbox.png');
+const COMPOSE_ICON = require('../../Images/Messages/create_message.png');
+const BROADCAST_ICON = require('../../Images/Messages/broadcast_message.png');
+const MESSAGE_ICON = require('../../Images/Messages/message.png');
+
+export const REFRESH_MS = 10000;
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
-export default class MessagesHomeScreen extends React.Component<Props> {
-  private removeBackHandler: (() => void) | null = null;
+interface State {
+  tab: Box;
+  fabOpen: boolean;
+  loading: boolean;
+  /** Bumped whenever the shared lists change, so the lists redraw. */
+  version: number;
+}
+
+export default class MessagesHomeScreen extends React.Component<Props, State> {
+  private inboxPage = 0;
+  private outboxPage = 0;
+  private mounted = false;
+  private MessageListRefreshTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private cleanups: (() => void)[] = [];
+  private readonly hooks: LoadHooks = {
+    setBusy: (loading) => {
+      if (this.mounted) this.setState({ loading });
+    },
+    later: (ms, run) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (this.mounted) run();
+      }, ms);
+      this.timers.add(timer);
+    },
+  };
+
+  constructor(props: Props) {
+    super(props);
+    AppGlobals.Selected_employee = '';
+    AppGlobals.Selected_employeeId = '';
+    this.state = {
+      tab: (props.route.params as { box?: unknown } | undefined)?.box === 'Outbox' ? 'outbox' : 'inbox',
+      fabOpen: false,
+      loading: false,
+      version: 0,
+    };
+  }
 
   override componentDidMount(): void {
-    this.removeBackHandler = registerExitAppPrompt();
+    this.mounted = true;
+    this.cleanups.push(
+      addBackHandler(() => this._handleBackButton()),
+      subscribeMessageLists(() => {
+        if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
+      }),
+    );
+    void this.getAllIncomingMessages();
+    if (AppGlobals.G_ActiveUser !== RoleAPSM) void this.getAllOutGoingMessages();
+    void reachability.isConnected().then((connected) => {
+      // Offline at mount: this instance never reloads on its own, also once back online.
+      if (!connected || !this.mounted) return;
+      this.MessageListRefreshTimer = setInterval(this.refreshBoth, REFRESH_MS);
+    });
   }
 
   override componentWillUnmount(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = null;
+    this.mounted = false;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
+    if (this.MessageListRefreshTimer !== null) clearInterval(this.MessageListRefreshTimer);
+    this.MessageListRefreshTimer = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  getAllIncomingMessages = (): Promise<void> => loadMessages('inbox', this.inboxPage, this.hooks);
+
+  getAllOutGoingMessages = (): Promise<void> => loadMessages('outbox', this.outboxPage, this.hooks);
+
+  handleLoadMore = (): void => {
+    this.inboxPage += 1;
+    void this.getAllIncomingMessages();
+  };
+
+  handleLoadMoreOutBox = (): void => {
+    this.outboxPage += 1;
+    void this.getAllOutGoingMessages();
+  };
+
+  private refreshBoth = (): void => {
+    this.inboxPage = 0;
+    this.outboxPage = 0;
+    void this.getAllIncomingMessages();
+    void this.getAllOutGoingMessages();
+  };
+
+  _onRefresh = (): void => {
+    this.hooks.setBusy(true);
+    this.refreshBoth();
+  };
+
+  _Inbox = (record: WireRecord): void => {
+    this.props.navigation.push(
+      record.kmsgMsgType === 'I' ? 'SendMessageInbox' : 'BroadcastMessageInbox',
+      record,
+    );
+  };
+
+  _Outbox = (record: WireRecord): void => {
+    this.props.navigation.push(
+      record.kmsgMsgType === 'I' ? 'SendMessageOutbox' : 'BroadcastMessageOutbox',
+      record,
+    );
+  };
+
+  _handleBackButton = (): boolean => raiseExitPrompt();
+
+  private selectTab(tab: Box): void {
+    if (tab === this.state.tab) return;
+    this.setState({ tab, fabOpen: false });
+  }
+
+  private compose(route: 'BroadcastMessage' | 'SendMessage'): void {
+    this.setState({ fabOpen: false });
+    this.props.navigation.push(route);
+  }
+
+  renderFabButton(): React.ReactNode {
+    if (!isGroupActionRole(AppGlobals.G_ActiveUser)) return null;
+    return (
+      <View style={styles.fabColumn} pointerEvents="box-none">
+        {this.state.fabOpen ? (
+          <>
+            <TouchableOpacity
+              style={styles.fabSmall}
+              onPress={() => this.compose('BroadcastMessage')}
+              testID="compose-broadcast"
+              accessibilityRole="button"
+              accessibilityLabel="Broadcast Message"
+            >
+              <Image source={BROADCAST_ICON} style={styles.fabIcon} />
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.fabSmall}
+              onPress={() => this.compose('SendMessage')}
+              testID="compose-individual"
+              accessibilityRole="button"
+              accessibilityLabel="Send Message"
+            >
+              <Image source={MESSAGE_ICON} style={styles.fabIcon} />
+            </TouchableOpacity>
+          </>
+        ) : null}
+        <TouchableOpacity
+          style={styles.fab}
+          onPress={() => this.setState((s) => ({ fabOpen: !s.fabOpen }))}
+          testID="compose-button"
+          accessibilityRole="button"
+          accessibilityLabel="Compose"
+        >
+          <Image source={COMPOSE_ICON} style={styles.fabIcon} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  private renderHeader(): React.ReactNode {
+    if (AppGlobals.G_ActiveUser === RoleAPSM) return null;
+    const half = (tab: Box, icon: number, label: string) => (
+      <TouchableOpacity
+        style={[styles.half, this.state.tab === tab ? styles.selectedHalf : null]}
+        onPress={() => this.selectTab(tab)}
+        testID={`messages-tab-${tab}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: this.state.tab === tab }}
+      >
+        <Image source={icon} style={styles.halfIcon} />
+        <Text style={styles.halfLabel}>{label}</Text>
+      </TouchableOpacity>
+    );
+    return (
+      <View style={styles.header} testID="messages-header">
+        {half('inbox', INBOX_ICON, 'INBOX')}
+        {half('outbox', OUTBOX_ICON, 'OUTBOX')}
+      </View>
+    );
+  }
+
+  private renderList(box: Box): React.ReactNode {
+    const faded = this.state.fabOpen;
+    return (
+      <View style={styles.listWrap}>
+        <FlatList
+          testID={`${box}-list`}
+          style={faded ? styles.faded : null}
+          data={messageList(box)}
+          extraData={`${this.state.version}-${String(faded)}`}
+          keyExtractor={(item, index) => `${String(item.kmsgId)}-${index}`}
+          renderItem={({ item, index }) => (
+            <MessageRow
+              record={item}
+              box={box}
+              index={index}
+              enabled={!faded}
+              onPress={box === 'inbox' ? this._Inbox : this._Outbox}
+            />
+          )}
+          onEndReached={box === 'inbox' ? this.handleLoadMore : this.handleLoadMoreOutBox}
+          onEndReachedThreshold={0.5}
+          refreshing={false}
+          onRefresh={this._onRefresh}
+        />
+        {faded ? <View style={styles.fadeLayer} pointerEvents="none" testID="messages-faded" /> : null}
+      </View>
+    );
   }
 
   override render(): React.ReactNode {
+    const box: Box = AppGlobals.G_ActiveUser === RoleAPSM ? 'inbox' : this.state.tab;
     return (
       <TabbedScreen screen="messagesHome" navigation={this.props.navigation}>
-        <View style={styles.body} testID="messages-home-body" />
+        <View style={styles.body} testID="messages-home-body">
+          {this.renderHeader()}
+          {this.renderList(box)}
+          {this.renderFabButton()}
+          <PleaseWait visible={this.state.loading} />
+        </View>
       </TabbedScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: '#F4F4F4' },
+  header: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
+  half: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectedHalf: { borderBottomColor: HEADER_BLUE },
+  halfIcon: { width: 22, height: 22, marginRight: 8, resizeMode: 'contain' },
+  halfLabel: { fontSize: 15, fontWeight: 'bold', color: HEADER_BLUE },
+  listWrap: { flex: 1 },
+  faded: { opacity: 0.2 },
+  fadeLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: Dimensions.get('window').height,
+    backgroundColor: 'rgba(211, 211, 211, 0.5)',
+  },
+  fabColumn: { position: 'absolute', right: 20, bottom: 20, alignItems: 'center' },
+  fab: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: HEADER_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  fabSmall: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginBottom: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  fabIcon: { width: 28, height: 28, resizeMode: 'contain' },
 });

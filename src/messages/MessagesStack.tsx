@@ -3,8 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import BroadcastMessageInboxScreen from '@/messages/BroadcastMessageInboxScreen';
+import BroadcastMessageOutboxScreen from '@/messages/BroadcastMessageOutboxScreen';
+import BroadcastMessageScreen from '@/messages/BroadcastMessageScreen';
 import MessagesHomeScreen from '@/messages/MessagesHomeScreen';
+import SearchUserScreen from '@/messages/SearchUserScreen';
 import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
+import SendMessageOutboxScreen from '@/messages/SendMessageOutboxScreen';
+import SendMessageScreen from '@/messages/SendMessageScreen';
 import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
 
 const Stack = createStackNavigator();
@@ -14,11 +19,20 @@ export default function MessagesStack(): React.ReactElement {
     <Stack.Navigator initialRouteName="First">
       <Stack.Screen name="First" component={MessagesHomeScreen} options={firstRouteOptions('Messages')} />
       <Stack.Screen name="SendMessageInbox" component={SendMessageInboxScreen} options={NO_HEADER} />
+      <Stack.Screen name="SendMessageOutbox" component={SendMessageOutboxScreen} options={NO_HEADER} />
       <Stack.Screen
         name="BroadcastMessageInbox"
         component={BroadcastMessageInboxScreen}
         options={NO_HEADER}
       />
+      <Stack.Screen
+        name="BroadcastMessageOutbox"
+        component={BroadcastMessageOutboxScreen}
+        options={NO_HEADER}
+      />
+      <Stack.Screen name="SendMessage" component={SendMessageScreen} options={NO_HEADER} />
+      <Stack.Screen name="BroadcastMessage" component={BroadcastMessageScreen} options={NO_HEADER} />
+      <Stack.Screen name="SearchUser" component={SearchUserScreen} options={NO_HEADER} />
     </Stack.Navigator>
   );
 }

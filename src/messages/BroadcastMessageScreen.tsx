@@ -1,0 +1,380 @@
+// A message to a region, a zone or the whole country, with the optional reminder and
+// one attached file. The areas on offer follow the role.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Button, RadioButton, TextInput } from 'react-native-paper';
+
+import {
+  EMPTY_ATTACHMENT,
+  pickAttachment,
+  UploadProgress,
+  type PickedAttachment,
+} from '@/actionplans/attachments';
+import { AppGlobals, RoleRPSM } from '@/core/AppGlobals';
+import {
+  ALL_ROW,
+  AREAS,
+  choosesArea,
+  hasFixedTo,
+  initialArea,
+  regionRows,
+  rowByName,
+  zoneRows,
+  type Area,
+  type NamedRow,
+} from '@/messages/broadcastAreas';
+import {
+  AttachmentButton,
+  MESSAGE_MAX,
+  NO_REMINDER,
+  postMessage,
+  ReminderFields,
+  reminderTimeText,
+  sendWithReminderChoice,
+  SUBJECT_MAX,
+  TEXTS,
+  uploadForSend,
+  type Reminder,
+} from '@/messages/composer';
+import { composerStyles } from '@/messages/composerStyles';
+import NamePicker from '@/messages/NamePicker';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { getEndpoint, JSON_HEADERS } from '@/server/request';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+export const SEND_ERROR = 'Error while sending the message';
+
+type Props = StackScreenProps<ParamListBase, 'BroadcastMessage'>;
+
+interface State {
+  area: Area | null;
+  /** The picked region row's shown name ("All" included), or null. */
+  regionName: string | null;
+  zoneName: string | null;
+  regions: NamedRow[];
+  zones: NamedRow[];
+  firstRegion: { code: unknown; name: string } | null;
+  subject: string;
+  message: string;
+  reminder: Reminder;
+  picked: PickedAttachment;
+  uploadedName: string;
+  waiting: boolean;
+  uploading: boolean;
+  progress: number;
+}
+
+interface Address {
+  kmsgMsgTo: 'R' | 'Z' | 'I';
+  kmsgMsgToVal: unknown;
+}
+
+type Check = { problem: string } | { address: Address; overlay: boolean };
+
+export default class BroadcastMessageScreen extends React.Component<Props, State> {
+  private readonly role = AppGlobals.G_ActiveUser;
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+
+  override state: State = {
+    area: initialArea(AppGlobals.G_ActiveUser),
+    regionName: null,
+    zoneName: null,
+    regions: [],
+    zones: [],
+    firstRegion: null,
+    subject: '',
+    message: '',
+    reminder: NO_REMINDER,
+    picked: EMPTY_ATTACHMENT,
+    uploadedName: '',
+    waiting: AppGlobals.G_ActiveUser !== RoleRPSM,
+    uploading: false,
+    progress: 0,
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(this._handleBackButton);
+    void this.getAllRegions();
+    void this.getAllZone();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  private update(state: Partial<State>): void {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  _handleBackButton = (): boolean => {
+    this.props.navigation.goBack();
+    return true;
+  };
+
+  _onPressBack = (): void => {
+    this.props.navigation.push('First');
+  };
+
+  getAllRegions = async (): Promise<void> => {
+    this.update({ regionName: null });
+    const answer = await getEndpoint('GetAllRegions', [], JSON_HEADERS);
+    const data = answer.kind === 'json' ? answer.data : null;
+    const first = Array.isArray(data) && data.length > 0 ? (data[0] as Record<string, unknown>) : null;
+    this.update({
+      regions: regionRows(data, this.role),
+      firstRegion: first ? { code: first.regionCode, name: String(first.regionName ?? '') } : null,
+      waiting: false,
+    });
+  };
+
+  getAllZone = async (): Promise<void> => {
+    const answer = await getEndpoint('GetAllZone', [], JSON_HEADERS);
+    if (answer.kind === 'failed') {
+      this.update({ waiting: false });
+      return;
+    }
+    this.update({ zones: zoneRows(answer.kind === 'json' ? answer.data : null) });
+  };
+
+  onSelect = (area: Area): void => {
+    this.setState({
+      area,
+      subject: '',
+      message: '',
+      reminder: NO_REMINDER,
+      regionName: null,
+      zoneName: null,
+    });
+  };
+
+  onPressButtonClose = (): void => {
+    void pickAttachment(this.state.picked, (picked) => this.update({ picked }));
+  };
+
+  /** The form checks in their order, then the address of the message. */
+  private check(): Check {
+    const { area, subject, message, regionName, zoneName, regions, zones, firstRegion } = this.state;
+    const texts = (): string | null =>
+      subject === '' ? 'Please enter the subject' : message === '' ? 'Please enter the message' : null;
+    if (hasFixedTo(this.role)) {
+      const problem = texts() ?? (firstRegion ? null : 'Please select the region');
+      if (problem || !firstRegion) return { problem: problem ?? 'Please select the region' };
+      return { address: { kmsgMsgTo: 'R', kmsgMsgToVal: firstRegion.code }, overlay: true };
+    }
+    if (area === null) return { problem: 'Please select atleast one area' };
+    if (area === 'Region') {
+      const row = regionName === null ? null : rowByName(regions, regionName);
+      if (!row) return { problem: 'Please select the region' };
+      // "All" addresses the first zone; without zones there is none to address.
+      if (row.name === ALL_ROW && row.code === null && zones.length === 0) {
+        return { problem: 'Please select the zone' };
+      }
+      const problem = texts();
+      if (problem) return { problem };
+      const address: Address =
+        row.name === ALL_ROW && row.code === null
+          ? { kmsgMsgTo: 'Z', kmsgMsgToVal: zones[0].code }
+          : { kmsgMsgTo: 'R', kmsgMsgToVal: row.code };
+      return { address, overlay: false };
+    }
+    if (area === 'Zone') {
+      const row = zoneName === null ? null : rowByName(zones, zoneName);
+      if (!row) return { problem: 'Please select the zone' };
+      const problem = texts();
+      if (problem) return { problem };
+      return { address: { kmsgMsgTo: 'Z', kmsgMsgToVal: row.code }, overlay: false };
+    }
+    const problem = texts();
+    if (problem) return { problem };
+    return { address: { kmsgMsgTo: 'I', kmsgMsgToVal: 0 }, overlay: true };
+  }
+
+  sendBroadcastMessage = async (): Promise<void> => {
+    const checked = this.check();
+    if ('problem' in checked) {
+      showAlert(checked.problem, undefined, [{ text: 'OK' }]);
+      return;
+    }
+    const uploadedName = await uploadForSend(this.state.picked, this.state.uploadedName, {
+      show: (uploading) => this.update({ uploading }),
+      set: (progress) => this.update({ progress }),
+    });
+    if (uploadedName === null || !this.mounted) return;
+    this.setState({ uploadedName }, () => {
+      const { address, overlay } = checked;
+      if (!this.state.reminder.chosen) {
+        void this.post(address, false, overlay);
+        return;
+      }
+      this.setState({ waiting: false });
+      sendWithReminderChoice(
+        this.state.reminder,
+        (withReminder) => void (withReminder ? this.send(address) : this.sendNo(address)),
+      );
+    });
+  };
+
+  sendNo = (address: Address): Promise<void> => this.post(address, false, true);
+
+  send = (address: Address): Promise<void> => this.post(address, true, true);
+
+  private async post(address: Address, withReminder: boolean, overlay: boolean): Promise<void> {
+    const body: Record<string, unknown> = {
+      kmsgSubject: this.state.subject,
+      kmsgBody: this.state.message,
+      kmsgAttachment: this.state.uploadedName,
+      kmsgMsgType: 'B',
+      kmsgMsgTo: address.kmsgMsgTo,
+      kmsgMsgToVal: address.kmsgMsgToVal,
+    };
+    if (withReminder) body.kmsgReminderTime = reminderTimeText(this.state.reminder);
+    if (overlay) this.update({ waiting: true });
+    const outcome = await postMessage(body);
+    if (outcome.kind === 'failed') {
+      this.update({ waiting: false });
+      showAlert(SEND_ERROR, undefined, [{ text: 'OK' }]);
+      return;
+    }
+    this.update({
+      subject: '',
+      message: '',
+      picked: EMPTY_ATTACHMENT,
+      uploadedName: '',
+      regionName: null,
+      zoneName: null,
+      reminder: NO_REMINDER,
+      waiting: false,
+    });
+    this.props.navigation.push('First');
+    showAlert(outcome.sent ? TEXTS.sent : SEND_ERROR, undefined, [{ text: 'OK' }]);
+  }
+
+  private renderArea(): React.ReactNode {
+    const { area } = this.state;
+    if (hasFixedTo(this.role)) {
+      return (
+        <View style={styles.to}>
+          <Text style={styles.caption}>To</Text>
+          <Text style={styles.toValue} testID="broadcast-to">
+            {this.state.firstRegion?.name ?? ''}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <>
+        {choosesArea(this.role) ? (
+          <View style={styles.radios}>
+            {AREAS.map((choice) => (
+              <TouchableOpacity
+                key={choice}
+                style={styles.radio}
+                onPress={() => this.onSelect(choice)}
+                testID={`area-${choice}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: area === choice }}
+              >
+                <RadioButton.Android
+                  value={choice}
+                  status={area === choice ? 'checked' : 'unchecked'}
+                  onPress={() => this.onSelect(choice)}
+                  color={HEADER_BLUE}
+                />
+                <Text style={styles.radioLabel}>{choice}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        ) : null}
+        {area === 'Region' ? (
+          <NamePicker
+            prompt="Select Region"
+            names={this.state.regions.map((row) => row.name)}
+            value={this.state.regionName}
+            onPick={(regionName) => this.setState({ regionName })}
+            testID="broadcast-region"
+          />
+        ) : null}
+        {area === 'Zone' ? (
+          <NamePicker
+            prompt="Select Zone"
+            names={this.state.zones.map((row) => row.name)}
+            value={this.state.zoneName}
+            onPick={(zoneName) => this.setState({ zoneName })}
+            testID="broadcast-zone"
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
+        <ScreenBar title="Broadcast Message" onBack={this._onPressBack} />
+        <ScrollView contentContainerStyle={composerStyles.body} keyboardShouldPersistTaps="handled">
+          {this.renderArea()}
+          <TextInput
+            label="Enter Subject"
+            mode="flat"
+            multiline
+            maxLength={SUBJECT_MAX}
+            value={this.state.subject}
+            onChangeText={(subject) => this.setState({ subject })}
+            style={composerStyles.input}
+            testID="composer-subject"
+          />
+          <ReminderFields
+            reminder={this.state.reminder}
+            onChange={(reminder) => this.setState({ reminder })}
+          />
+          <TextInput
+            label="Enter Message"
+            mode="flat"
+            multiline
+            maxLength={MESSAGE_MAX}
+            value={this.state.message}
+            onChangeText={(message) => this.setState({ message })}
+            style={composerStyles.input}
+            testID="composer-message"
+          />
+          <AttachmentButton picked={this.state.picked} onPress={this.onPressButtonClose} />
+          <Button
+            mode="contained"
+            buttonColor={HEADER_BLUE}
+            style={composerStyles.send}
+            onPress={() => void this.sendBroadcastMessage()}
+            testID="composer-send"
+          >
+            SEND MESSAGE
+          </Button>
+        </ScrollView>
+        <PleaseWait visible={this.state.waiting} />
+        <UploadProgress visible={this.state.uploading} progress={this.state.progress} />
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  radios: { marginHorizontal: 8, marginTop: 8 },
+  radio: { flexDirection: 'row', alignItems: 'center' },
+  radioLabel: { fontSize: 15, color: '#000000' },
+  to: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#A9A9A9',
+    paddingBottom: 8,
+  },
+  caption: { fontSize: 13, color: HEADER_BLUE },
+  toValue: { fontSize: 15, color: '#000000', marginTop: 4 },
+});

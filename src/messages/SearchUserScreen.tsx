@@ -1,0 +1,150 @@
+// Finds the recipient of an individual message by name; a tapped row hands it to the
+// composer through AppGlobals and closes the search.
+import { Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { FlatList, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { addBackHandler } from '@/platform/backKey';
+import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+export const MIN_SEARCH = 3;
+
+type Props = StackScreenProps<ParamListBase, 'SearchUser'>;
+
+interface State {
+  text: string;
+  rows: WireRecord[];
+  waiting: boolean;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The recipient a tapped row gives: a later element matching its name in capitals wins. */
+export function recipientOf(row: WireRecord, answer: readonly WireRecord[]): { name: string; id: string } {
+  const tapped = text(row.upmstEmpName);
+  let picked = { name: tapped, id: text(row.username) };
+  for (const element of answer) {
+    const name = text(element.upmstEmpName).toUpperCase();
+    const id = text(element.username).toUpperCase();
+    if (name === tapped || id === tapped) picked = { name, id };
+  }
+  return picked;
+}
+
+export default class SearchUserScreen extends React.Component<Props, State> {
+  override state: State = { text: '', rows: [], waiting: false };
+
+  private answer: WireRecord[] = [];
+  private mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  handleBackButtonClick = (): boolean => {
+    this.props.navigation.goBack();
+    return true;
+  };
+
+  callEmployeeData = async (typed: string): Promise<void> => {
+    this.setState({ text: typed });
+    if (typed.length < MIN_SEARCH) {
+      this.setState({ rows: [] });
+      return;
+    }
+    this.setState({ waiting: true });
+    const answer = await getEndpoint('EmployeeSearch', [typed], JSON_HEADERS);
+    if (!this.mounted) return;
+    const list = answerList(answer) as WireRecord[] | null;
+    if (list) {
+      this.answer = list;
+      this.setState({ rows: list, waiting: false });
+      Keyboard.dismiss();
+      return;
+    }
+    this.setState({ waiting: false });
+  };
+
+  cancelSearchItem = (): void => {
+    this.setState({ text: '', rows: [] });
+  };
+
+  GetListViewItem = (row: WireRecord): void => {
+    const { name, id } = recipientOf(row, this.answer);
+    AppGlobals.Selected_employee = name;
+    AppGlobals.Selected_employeeId = id;
+    this.props.navigation.goBack();
+    const onSelect = (this.props.route.params as { onSelect?: unknown } | undefined)?.onSelect;
+    if (typeof onSelect === 'function')
+      (onSelect as (pick: { selected: boolean }) => void)({ selected: true });
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.screen}>
+        <ScreenBar title="Search User" onBack={this.handleBackButtonClick} />
+        <View style={styles.search}>
+          <Ionicons name="search" size={20} color="#666666" />
+          <TextInput
+            style={styles.input}
+            placeholder="Enter username to search ( Min 3 Char)"
+            value={this.state.text}
+            onChangeText={(typed) => void this.callEmployeeData(typed)}
+            testID="search-user-input"
+          />
+          <TouchableOpacity
+            onPress={this.cancelSearchItem}
+            testID="search-user-clear"
+            accessibilityRole="button"
+          >
+            <Ionicons name="close-circle" size={20} color="#666666" />
+          </TouchableOpacity>
+        </View>
+        <FlatList
+          data={this.state.rows}
+          keyExtractor={(item, index) => `${text(item.username)}-${index}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <TouchableOpacity
+              style={styles.row}
+              onPress={() => this.GetListViewItem(item)}
+              testID={`search-user-row-${index}`}
+            >
+              <Text style={styles.rowText}>{text(item.upmstEmpName).toUpperCase()}</Text>
+            </TouchableOpacity>
+          )}
+        />
+        <PleaseWait visible={this.state.waiting} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#B0B0B0',
+    borderRadius: 6,
+  },
+  input: { flex: 1, height: 44, marginHorizontal: 8, fontSize: 15 },
+  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  rowText: { fontSize: 15, color: '#000000' },
+});

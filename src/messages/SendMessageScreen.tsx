@@ -1,0 +1,237 @@
+// A message to one employee, picked through the employee search, with the optional
+// reminder and one attached file.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { KeyboardAvoidingView, ScrollView, Text, TouchableOpacity, StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import {
+  EMPTY_ATTACHMENT,
+  pickAttachment,
+  UploadProgress,
+  type PickedAttachment,
+} from '@/actionplans/attachments';
+import { AppGlobals } from '@/core/AppGlobals';
+import {
+  AttachmentButton,
+  MESSAGE_MAX,
+  NO_REMINDER,
+  postMessage,
+  ReminderFields,
+  reminderTimeText,
+  sendWithReminderChoice,
+  SUBJECT_MAX,
+  TEXTS,
+  uploadForSend,
+  type Reminder,
+} from '@/messages/composer';
+import { composerStyles } from '@/messages/composerStyles';
+import { showAlert } from '@/platform/alerts';
+import { addBackHandler } from '@/platform/backKey';
+import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
+
+export const NOT_SENT = 'Message not sent';
+
+type Props = StackScreenProps<ParamListBase, 'SendMessage'>;
+
+interface State {
+  subject: string;
+  message: string;
+  reminder: Reminder;
+  picked: PickedAttachment;
+  uploadedName: string;
+  waiting: boolean;
+  uploading: boolean;
+  progress: number;
+}
+
+const EMPTY_FORM = { subject: '', message: '', reminder: NO_REMINDER };
+
+export default class SendMessageScreen extends React.Component<Props, State> {
+  override state: State = {
+    ...EMPTY_FORM,
+    picked: EMPTY_ATTACHMENT,
+    uploadedName: '',
+    waiting: false,
+    uploading: false,
+    progress: 0,
+  };
+
+  private mounted = false;
+  private cleanups: (() => void)[] = [];
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.cleanups.push(
+      addBackHandler(this.handleBackButtonClick),
+      // Back from the employee search: show the recipient it handed over.
+      this.props.navigation.addListener('focus', this.onSelect),
+    );
+    void this.getUserList();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
+  }
+
+  private update(state: Partial<State>): void {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  handleBackButtonClick = (): boolean => {
+    this.props.navigation.goBack();
+    return true;
+  };
+
+  _onPressBack = (): void => {
+    this.props.navigation.push('First');
+  };
+
+  /** Asked for at each opening; the answer is not used. */
+  getUserList = async (): Promise<void> => {
+    await getEndpoint('APSM_List', [], CONTENT_TYPE_AUTH);
+  };
+
+  searchUser = (): void => {
+    this.props.navigation.push('SearchUser');
+  };
+
+  onSelect = (): void => {
+    this.update({});
+  };
+
+  onPressButtonClose = (): void => {
+    void pickAttachment(this.state.picked, (picked) => this.update({ picked }));
+  };
+
+  onPressSendMessage = async (): Promise<void> => {
+    const { subject, message } = this.state;
+    const problem =
+      AppGlobals.Selected_employee === ''
+        ? 'Please select user'
+        : subject === ''
+          ? 'Please enter subject'
+          : message === ''
+            ? 'Please enter message'
+            : null;
+    if (problem) {
+      showAlert(problem, undefined, [{ text: 'OK' }]);
+      return;
+    }
+    const uploadedName = await uploadForSend(this.state.picked, this.state.uploadedName, {
+      show: (uploading) => this.update({ uploading }),
+      set: (progress) => this.update({ progress }),
+    });
+    if (uploadedName === null || !this.mounted) return;
+    this.setState({ uploadedName }, () => this.sendMessageWithFlagset());
+  };
+
+  sendMessageWithFlagset = (): void => {
+    sendWithReminderChoice(
+      this.state.reminder,
+      (withReminder) => void (withReminder ? this.send() : this.sendNo()),
+    );
+  };
+
+  sendNo = (): Promise<void> => this.post(false);
+
+  send = (): Promise<void> => this.post(true);
+
+  private async post(withReminder: boolean): Promise<void> {
+    const body: Record<string, unknown> = {
+      kmsgReceiptent: AppGlobals.Selected_employeeId,
+      kmsgSubject: this.state.subject,
+      kmsgBody: this.state.message,
+      kmsgAttachment: this.state.uploadedName,
+      kmsgMsgType: 'I',
+    };
+    if (withReminder) body.kmsgReminderTime = reminderTimeText(this.state.reminder);
+    this.update({ waiting: true });
+    const outcome = await postMessage(body);
+    if (outcome.kind === 'failed') {
+      this.update({ waiting: false });
+      showAlert(`E:${outcome.error}`, undefined, [{ text: 'OK' }]);
+      return;
+    }
+    try {
+      this.update({ ...EMPTY_FORM, picked: EMPTY_ATTACHMENT, uploadedName: '', waiting: false });
+      AppGlobals.Selected_employee = '';
+      AppGlobals.Selected_employeeId = '';
+      this.props.navigation.push('First');
+      showAlert(outcome.sent ? TEXTS.sent : NOT_SENT, undefined, [{ text: 'OK' }]);
+    } catch (error) {
+      showAlert(`E1:${error instanceof Error ? error.message : String(error)}`, undefined, [{ text: 'OK' }]);
+    }
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
+        <ScreenBar title="Send Message" onBack={this._onPressBack} />
+        <ScrollView contentContainerStyle={composerStyles.body} keyboardShouldPersistTaps="handled">
+          <TouchableOpacity style={styles.recipient} onPress={this.searchUser} testID="composer-recipient">
+            <Text style={styles.caption}>Search User</Text>
+            <Text style={styles.name} testID="composer-recipient-name">
+              {AppGlobals.Selected_employee}
+            </Text>
+          </TouchableOpacity>
+          <TextInput
+            label="Enter Subject"
+            mode="flat"
+            multiline
+            maxLength={SUBJECT_MAX}
+            value={this.state.subject}
+            onChangeText={(subject) => this.setState({ subject })}
+            style={composerStyles.input}
+            testID="composer-subject"
+          />
+          <ReminderFields
+            reminder={this.state.reminder}
+            onChange={(reminder) => this.setState({ reminder })}
+          />
+          <TextInput
+            label="Enter Message"
+            mode="flat"
+            multiline
+            maxLength={MESSAGE_MAX}
+            value={this.state.message}
+            onChangeText={(message) => this.setState({ message })}
+            style={composerStyles.input}
+            testID="composer-message"
+          />
+          <AttachmentButton picked={this.state.picked} onPress={this.onPressButtonClose} />
+          <Button
+            mode="contained"
+            buttonColor={HEADER_BLUE}
+            style={composerStyles.send}
+            onPress={() => void this.onPressSendMessage()}
+            testID="composer-send"
+          >
+            SEND MESSAGE
+          </Button>
+        </ScrollView>
+        <PleaseWait visible={this.state.waiting} />
+        <UploadProgress visible={this.state.uploading} progress={this.state.progress} />
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  recipient: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#A9A9A9',
+    minHeight: 52,
+  },
+  caption: { fontSize: 13, color: HEADER_BLUE },
+  name: { fontSize: 15, color: '#000000', marginTop: 4 },
+});

@@ -1,0 +1,233 @@
+// What the two message composers share: the reminder fields and question, the send
+// request and its reading, the attachment button and the upload step.
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import { hasAttachment, uploadPickedAttachment, type PickedAttachment } from '@/actionplans/attachments';
+import { showAlert } from '@/platform/alerts';
+import { reachability } from '@/platform/reachability';
+import { JSON_HEADERS, postEndpoint } from '@/server/request';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+
+export const SUBJECT_MAX = 100;
+export const MESSAGE_MAX = 1000;
+
+export const TEXTS = {
+  selectDate: 'Select Date',
+  selectTime: 'Select Time',
+  pleaseSelectDate: 'Please Select Date',
+  pleaseSelectTime: 'Please Select Time',
+  reminderTitle: 'Reminder',
+  reminderQuestion: 'Message will be sent with Reminder. Continue?',
+  sent: 'Message Sent Successfully',
+} as const;
+
+export interface Reminder {
+  /** "DD-MM-YYYY", shown. */
+  displayDate: string;
+  /** "YYYY-MM-DD", sent. */
+  sendDate: string;
+  /** "HH:mm". */
+  time: string;
+  /** Set once a date or a time has been picked. */
+  chosen: boolean;
+}
+
+export const NO_REMINDER: Reminder = Object.freeze({
+  displayDate: '',
+  sendDate: '',
+  time: '',
+  chosen: false,
+});
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+export function pickedDate(reminder: Reminder, date: Date): Reminder {
+  const [y, m, d] = [date.getFullYear(), two(date.getMonth() + 1), two(date.getDate())];
+  return { ...reminder, displayDate: `${d}-${m}-${y}`, sendDate: `${y}-${m}-${d}`, chosen: true };
+}
+
+export function pickedTime(reminder: Reminder, hours: number, minutes: number): Reminder {
+  return { ...reminder, time: `${two(hours)}:${two(minutes)}`, chosen: true };
+}
+
+/** The alert that stops a send with a reminder, or null when it may go. */
+export function reminderProblem(reminder: Reminder): string | null {
+  if (reminder.sendDate === '') return TEXTS.pleaseSelectDate;
+  if (reminder.time === '') return TEXTS.pleaseSelectTime;
+  return null;
+}
+
+/** "YYYY-MM-DD HH:mm": the phone's wall-clock time, without seconds or zone. */
+export const reminderTimeText = (reminder: Reminder): string => `${reminder.sendDate} ${reminder.time}`;
+
+/**
+ * Without a reminder choice sends at once; with one, checks date and time and asks
+ * whether to send with it. `send(withReminder)` does the sending.
+ */
+export function sendWithReminderChoice(reminder: Reminder, send: (withReminder: boolean) => void): void {
+  if (!reminder.chosen) {
+    send(false);
+    return;
+  }
+  const problem = reminderProblem(reminder);
+  if (problem) {
+    showAlert(problem, undefined, [{ text: 'OK' }]);
+    return;
+  }
+  showAlert(
+    TEXTS.reminderTitle,
+    TEXTS.reminderQuestion,
+    [
+      { text: 'No', style: 'cancel', onPress: () => send(false) },
+      { text: 'Yes', onPress: () => send(true) },
+    ],
+    { cancelable: false },
+  );
+}
+
+export type SendOutcome = { kind: 'answered'; sent: boolean } | { kind: 'failed'; error: string };
+
+/** Posts a message; only the exact text "S" means sent, whatever the status. */
+export async function postMessage(body: Record<string, unknown>): Promise<SendOutcome> {
+  const answer = await postEndpoint('sendMessageToIndividual', body, JSON_HEADERS);
+  if (answer.kind === 'failed') return { kind: 'failed', error: answer.error };
+  return { kind: 'answered', sent: answer.kind === 'notJson' && answer.text === 'S' };
+}
+
+/**
+ * The upload step of a send: the stored name to send with, or null when the send
+ * stops. Offline nothing goes up and the name held so far is sent.
+ */
+export async function uploadForSend(
+  picked: PickedAttachment,
+  held: string,
+  progress: { show(visible: boolean): void; set(percent: number): void },
+): Promise<string | null> {
+  if (!hasAttachment(picked)) return held;
+  if (!(await reachability.isConnected())) return held;
+  progress.set(0);
+  progress.show(true);
+  const stored = await uploadPickedAttachment(picked, progress.set);
+  progress.show(false);
+  return stored;
+}
+
+interface ReminderFieldsProps {
+  reminder: Reminder;
+  onChange: (reminder: Reminder) => void;
+}
+
+interface ReminderFieldsState {
+  picking: 'date' | 'time' | null;
+}
+
+/** The date and time fields; neither can be typed into, a tap opens its picker. */
+export class ReminderFields extends React.Component<ReminderFieldsProps, ReminderFieldsState> {
+  override state: ReminderFieldsState = { picking: null };
+
+  _handleDatePicked = ({ date }: { date: Date | undefined }): void => {
+    this.setState({ picking: null });
+    if (date) this.props.onChange(pickedDate(this.props.reminder, date));
+  };
+
+  _handleTimePicked = ({ hours, minutes }: { hours: number; minutes: number }): void => {
+    this.setState({ picking: null });
+    this.props.onChange(pickedTime(this.props.reminder, hours, minutes));
+  };
+
+  private field(kind: 'date' | 'time', value: string, label: string): React.ReactNode {
+    return (
+      <TouchableOpacity
+        style={styles.field}
+        onPress={() => this.setState({ picking: kind })}
+        testID={`reminder-${kind}`}
+        accessibilityRole="button"
+      >
+        {value !== '' ? <Text style={styles.caption}>{label}</Text> : null}
+        <Text style={value !== '' ? styles.value : styles.placeholder} testID={`reminder-${kind}-text`}>
+          {value !== '' ? value : label}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  override render(): React.ReactNode {
+    const { reminder } = this.props;
+    return (
+      <View>
+        {this.field('date', reminder.displayDate, TEXTS.selectDate)}
+        {this.field('time', reminder.time, TEXTS.selectTime)}
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={this.state.picking === 'date'}
+          date={new Date()}
+          onConfirm={this._handleDatePicked}
+          onDismiss={() => this.setState({ picking: null })}
+        />
+        <TimePickerModal
+          locale={DATE_PICKER_LOCALE}
+          visible={this.state.picking === 'time'}
+          use24HourClock
+          onConfirm={this._handleTimePicked}
+          onDismiss={() => this.setState({ picking: null })}
+        />
+      </View>
+    );
+  }
+}
+
+interface AttachmentButtonProps {
+  picked: PickedAttachment;
+  onPress: () => void;
+}
+
+/** The picked file's name beside the ATTACHMENT button. */
+export function AttachmentButton({ picked, onPress }: AttachmentButtonProps): React.ReactElement {
+  return (
+    <View style={styles.attachRow}>
+      <Text style={styles.attachName} numberOfLines={2} testID="composer-file-name">
+        {hasAttachment(picked) ? picked.name : ''}
+      </Text>
+      <TouchableOpacity
+        style={styles.attachButton}
+        onPress={onPress}
+        testID="composer-attachment"
+        accessibilityRole="button"
+      >
+        <Ionicons name="attach" size={18} color="#FFFFFF" />
+        <Text style={styles.attachLabel}>ATTACHMENT</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#A9A9A9',
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'flex-end',
+  },
+  caption: { fontSize: 12, color: HEADER_BLUE },
+  value: { fontSize: 15, color: '#000000' },
+  placeholder: { fontSize: 15, color: '#A9A9A9' },
+  attachRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 16 },
+  attachName: { flex: 1, fontSize: 14, color: '#333333', marginRight: 8 },
+  attachButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: HEADER_BLUE,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  attachLabel: { color: '#FFFFFF', marginLeft: 6, fontWeight: 'bold' },
+});
