@@ -20,10 +20,11 @@ import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { AUTH_ONLY, answerObject, getEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
-import { TabbedScreen } from '@/widgets/BottomTabBar';
+import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
 
 const BACKGROUND = require('../../Images/Menu/Main_bg.png');
@@ -213,46 +214,52 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   };
 
   override render(): React.ReactNode {
-    const height = Dimensions.get('window').height;
+    // The button stands an eighth of the screen above its foot, whether or not a tab bar is there.
+    const barHeight = tabsFor('actionPlanList', AppGlobals.G_ActiveUser) ? TAB_BAR_HEIGHT : 0;
+    const fabBottom = Math.max(16, Dimensions.get('window').height / 8 - barHeight);
     return (
-      <View style={styles.screen}>
-        <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-          <TabbedScreen screen="actionPlanList" navigation={this.props.navigation}>
-            <View style={styles.body} testID="action-plan-list-body">
-              <FlatList
-                testID="action-plan-list"
-                data={this.state.actionPlanListData}
-                keyExtractor={(_item, index) => String(index)}
-                renderItem={({ item, index }) => (
-                  <ActionPlanCard plan={item} index={index} onPress={this._onPressPlan} />
-                )}
-                onEndReached={() => void this.handleLoadMore()}
-                onEndReachedThreshold={0.5}
-                refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
-                contentContainerStyle={styles.listContent}
-              />
-              <PleaseWait visible={this.state.spinnerPresent} />
-            </View>
-          </TabbedScreen>
-        </ImageBackground>
-        {this.state.isRendar ? (
-          <TouchableOpacity
-            style={[styles.fab, { bottom: height / 8 }]}
-            onPress={this._onPressCreate}
-            testID="action-plan-create-button"
-            accessibilityRole="button"
-            accessibilityLabel="Create action plan"
+      <TabbedScreen screen="actionPlanList" navigation={this.props.navigation}>
+        <View style={styles.body} testID="action-plan-list-body">
+          <ImageBackground
+            source={BACKGROUND}
+            style={styles.body}
+            imageStyle={styles.backgroundImage}
+            resizeMode="cover"
           >
-            <Ionicons name="add" size={30} color="#FFFFFF" />
-          </TouchableOpacity>
-        ) : null}
-      </View>
+            <FlatList
+              testID="action-plan-list"
+              data={this.state.actionPlanListData}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={({ item, index }) => (
+                <ActionPlanCard plan={item} index={index} onPress={this._onPressPlan} />
+              )}
+              onEndReached={() => void this.handleLoadMore()}
+              onEndReachedThreshold={0.5}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
+              contentContainerStyle={styles.listContent}
+            />
+          </ImageBackground>
+          <PleaseWait visible={this.state.spinnerPresent} />
+          {this.state.isRendar ? (
+            <TouchableOpacity
+              style={[styles.fab, { bottom: fabBottom }]}
+              onPress={this._onPressCreate}
+              testID="action-plan-create-button"
+              accessibilityRole="button"
+              accessibilityLabel="Create action plan"
+            >
+              <Ionicons name="add" size={30} color="#FFFFFF" />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </TabbedScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The web keeps a picture's natural size unless told to fill.
+  backgroundImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   listContent: { paddingBottom: 80 },
   fab: {

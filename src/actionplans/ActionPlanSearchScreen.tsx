@@ -592,7 +592,12 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     const filter = ActionPlanSearchFilter;
     const dealerId = text(AppGlobals.Selected_DealerID);
     return (
-      <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <ImageBackground
+        source={BACKGROUND}
+        style={styles.screen}
+        imageStyle={styles.backgroundImage}
+        resizeMode="cover"
+      >
         <ScreenBar title="Search Action Plan" onBack={this.navBack} />
         <View style={styles.screen} testID="ActionPlanSearchScreen">
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -681,6 +686,8 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The web keeps a picture's natural size unless told to fill.
+  backgroundImage: { width: '100%', height: '100%' },
   form: { padding: 16, paddingBottom: 40 },
   field: { marginBottom: 14 },
   label: { fontSize: 13, color: '#444444', marginBottom: 4 },

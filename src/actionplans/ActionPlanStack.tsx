@@ -25,6 +25,8 @@ const listHeader = firstRouteOptions('Action Plan');
 function listOptions({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
   return {
     ...listHeader({ navigation }),
+    // Keeps the browser from scrolling the whole page: the list scrolls inside its screen.
+    headerMode: 'float' as const,
     headerRight: () => (
       <TouchableOpacity
         onPress={() => navigation.push('SearchAction')}

@@ -1,0 +1,74 @@
+// The action-plan list pages through the open plans, and the search hands the plans it
+// finds, online and then offline from the local copies, to a new list screen.
+import { assertEqual, byTestId, logIn } from './lib/app.mjs';
+
+const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
+
+/** The cards of the list screen on top (the lists below it stay mounted). */
+const topCards = (page) =>
+  byTestId(page, 'action-plan-list')
+    .last()
+    .locator('[data-testid^="action-plan-card-"][data-testid$="-heading"]');
+
+async function cardCount(page) {
+  await topCards(page).first().waitFor({ timeout: 30000 });
+  return topCards(page).count();
+}
+
+export const tests = [
+  {
+    name: 'the open plans page in as the list scrolls, and a search opens a list of the plans it found',
+    async run(t) {
+      t.excuse(OFFLINE_NOISE);
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await byTestId(page, 'tab-ActionPlan').click();
+      const first = await cardCount(page);
+      const category = await topCards(page).first().innerText();
+      if (first < 10) throw new Error(`the first page showed ${first} plans`);
+      await topCards(page).last().scrollIntoViewIfNeeded();
+      await page.waitForFunction(
+        (n) =>
+          [...document.querySelectorAll('[data-testid="action-plan-list"]')]
+            .at(-1)
+            .querySelectorAll('[data-testid$="-heading"]').length > n,
+        first,
+        { timeout: 15000 },
+      );
+
+      await byTestId(page, 'action-plan-search-icon').click();
+      await byTestId(page, 'search-button').waitFor();
+      await byTestId(page, 'please-wait').waitFor({ state: 'hidden', timeout: 15000 });
+      await byTestId(page, 'search-issue-category').click();
+      await page
+        .locator('[data-testid^="search-issue-category-option-"]')
+        .getByText(category, { exact: true })
+        .last()
+        .click();
+      await byTestId(page, 'search-button').click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="action-plan-list"]').length === 2,
+        null,
+        {
+          timeout: 15000,
+        },
+      );
+      const headings = await topCards(page).allInnerTexts();
+      if (headings.length === 0) throw new Error('the online search showed no plans');
+      assertEqual([...new Set(headings)], [category], 'categories of the plans found online');
+
+      await page.context().setOffline(true);
+      await byTestId(page, 'action-plan-search-icon').last().click();
+      await byTestId(page, 'search-button').last().waitFor();
+      await byTestId(page, 'search-button').last().click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="action-plan-list"]').length === 3,
+        null,
+        {
+          timeout: 15000,
+        },
+      );
+      if ((await cardCount(page)) === 0) throw new Error('the offline search showed no plans');
+    },
+  },
+];
