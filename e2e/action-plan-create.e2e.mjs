@@ -1,0 +1,76 @@
+// An area user creates an action plan: online it is sent at once and listed; offline
+// it is stored on the phone, listed from there, and the background upload sends it
+// once the network is back.
+import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+
+const OFFLINE_NOISE =
+  /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
+
+async function openCreateForm(page) {
+  await byTestId(page, 'tab-ActionPlan').click();
+  await byTestId(page, 'action-plan-create-button').click();
+  await byTestId(page, 'create-button').waitFor();
+}
+
+/** Picks the first dealer, the first category, today for both dates, two hours, and types the texts. */
+async function fillForm(page, subject) {
+  await byTestId(page, 'create-dealer').click();
+  const firstDealer = byTestId(page, 'dealer-row-0');
+  await firstDealer.waitFor({ timeout: 15000 });
+  await firstDealer.click();
+  await byTestId(page, 'create-dealer-value').waitFor();
+  await byTestId(page, 'create-category').click();
+  await byTestId(page, 'create-category-option-0').click();
+  await byTestId(page, 'create-subject').fill(subject);
+  for (const kind of ['visitDate', 'targetDate']) {
+    await byTestId(page, `create-${kind}`).click();
+    await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+  }
+  await byTestId(page, 'create-hours').click();
+  await byTestId(page, 'create-hours-option-2').click();
+  await byTestId(page, 'create-observation').fill('Customer waited two hours at reception');
+  await byTestId(page, 'create-action-plan').fill('Add a second service advisor');
+}
+
+const listed = (page, subject) =>
+  byTestId(page, 'action-plan-list').last().getByText(subject, { exact: true }).first();
+
+export const tests = [
+  {
+    name: 'an online action plan create shows its server id and appears in the list',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await openCreateForm(page);
+      const subject = `Reception delay ${Date.now()}`;
+      await fillForm(page, subject);
+      await byTestId(page, 'create-button').click();
+      const done = page.getByRole('alertdialog', { name: /^Action Plan Created : \d+$/ });
+      await done.waitFor();
+      await done.getByRole('button', { name: 'OK' }).click();
+      await listed(page, subject).waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'an offline action plan create is listed from the phone and uploaded once online',
+    async run(t) {
+      t.excuse(OFFLINE_NOISE);
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      // Let the dealers and code tables fill after login before the network goes.
+      await page.waitForTimeout(3000);
+      await page.context().setOffline(true);
+      await openCreateForm(page);
+      const subject = `Stored offline ${Date.now()}`;
+      await fillForm(page, subject);
+      await byTestId(page, 'create-button').click();
+      const stored = alertTitled(page, 'Action Plan Created Locally');
+      await stored.waitFor();
+      await stored.getByRole('button', { name: 'OK' }).click();
+      await listed(page, subject).waitFor({ timeout: 15000 });
+      await page.context().setOffline(false);
+      const synced = page.getByRole('alertdialog', { name: /^1 Action Plan Synced$/ });
+      await synced.waitFor({ timeout: 45000 });
+    },
+  },
+];
