@@ -69,7 +69,8 @@ export const OFFLINE_SHOW_MS = 4000;
 /** A regained connection reloads the list after this wait. */
 export const RECONNECT_RELOAD_MS = 35000;
 
-function pickFields(row: Record<string, unknown>, fields: readonly string[]): WireRecord {
+/** A record of the named fields of a table row, in that order. */
+export function pickFields(row: Record<string, unknown>, fields: readonly string[]): WireRecord {
   const record: WireRecord = {};
   for (const field of fields) record[field] = row[field];
   return record;

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { pickFields } from '@/actionplans/ActionPlanListScreen';
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
@@ -500,12 +501,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     AppGlobals.actionPlanListData = [];
     const { sql, params } = localSearchQuery();
     const rows = await readRows(sql, params, 'Action plan search');
-    const found: WireRecord[] = [];
-    for (const row of rows ?? []) {
-      const record: WireRecord = {};
-      for (const field of ACTION_PLAN_WIRE_FIELDS) record[field] = row[field];
-      found.push(record);
-    }
+    const found = (rows ?? []).map((row) => pickFields(row, ACTION_PLAN_WIRE_FIELDS));
     if (rows && rows.length === 0) showAlert(NO_RECORDS_ALERT);
     this.handOver(found);
   }
