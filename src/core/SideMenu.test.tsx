@@ -66,8 +66,10 @@ describe('offline', () => {
     ['Manual Download', 'Manual Download module is available only with Internet Connection'],
   ])('"%s" only warns: the route stays and the drawer stays open', async (item, alert) => {
     await openMenuAt('Sync');
+    // The dashboard built offline has raised its own alert already.
+    const before = shownAlerts().length;
     await pressItem(item);
-    expect(shownAlerts()).toEqual([expect.objectContaining({ title: alert, buttons: [] })]);
+    expect(shownAlerts().slice(before)).toEqual([expect.objectContaining({ title: alert, buttons: [] })]);
     expect(drawerRoute()).toBe('Sync');
     expect(isDrawerOpen()).toBe(true);
   });
@@ -78,8 +80,9 @@ describe('offline', () => {
     ['Sync', 'Sync'],
   ])('"%s" navigates and closes the drawer', async (item, route) => {
     await openMenuAt('KPI');
+    const before = shownAlerts().length;
     await pressItem(item);
-    expect(shownAlerts()).toEqual([]);
+    expect(shownAlerts().slice(before)).toEqual([]);
     expect(drawerRoute()).toBe(route);
     expect(isDrawerOpen()).toBe(false);
   });
