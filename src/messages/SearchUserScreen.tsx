@@ -66,7 +66,7 @@ export default class SearchUserScreen extends React.Component<Props, State> {
       return;
     }
     this.setState({ waiting: true });
-    const answer = await getEndpoint('EmployeeSearch', [typed], JSON_HEADERS);
+    const answer = await getEndpoint('EmployeeSearch', ['', typed], JSON_HEADERS);
     if (!this.mounted) return;
     const list = answerList(answer) as WireRecord[] | null;
     if (list) {
