@@ -48,7 +48,7 @@ async function settle(): Promise<void> {
 }
 
 async function open(route: string, answer: Record<string, unknown> | { fail: true } = detail()) {
-  fakeServer.on('GET', 'getMessageById/7', 'fail' in answer ? answer : { json: answer });
+  fakeServer.on('GET', 'getMessageById/7', 'fail' in answer ? { fail: true } : { json: answer });
   render(
     <NavigationContainer ref={navigationRef}>
       <MessagesStack />
