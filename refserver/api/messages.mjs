@@ -20,7 +20,8 @@ const ORDER = 'ORDER BY m.kmsgSendTime DESC, m.kmsgId DESC';
 function record(row, readTime, { reminderFlag, detail = false } = {}) {
   const full = {
     ...row,
-    kmsgReadFlag: readTime ? 'Y' : 'N',
+    // The app reads a missing flag as unread.
+    kmsgReadFlag: readTime ? 'Y' : null,
     kmsgReadTime: readTime ?? null,
     kmsgReadTimeStr: readTime ? stampText(readTime) : null,
   };
@@ -48,9 +49,10 @@ function split(row) {
   return { message, readTime, reminderFlag };
 }
 
+// Inbox rows carry this reader's reminder state too: the list marks a set reminder.
 const inboxRecord = (row) => {
-  const { message, readTime } = split(row);
-  return record(message, readTime);
+  const { message, readTime, reminderFlag } = split(row);
+  return record(message, readTime, { reminderFlag, detail: true });
 };
 
 // For the sender: an individual message shows its recipient's read state; a broadcast

@@ -39,7 +39,7 @@ describe('dashboard and KPI', () => {
     ]);
     assert.equal(counts.actionPlanCount, 130);
     const inbox = (await s.get('getAllinComingMessages', token)).json;
-    assert.equal(counts.msgCount, inbox.filter((m) => m.kmsgReadFlag === 'N').length);
+    assert.equal(counts.msgCount, inbox.filter((m) => m.kmsgReadFlag === null).length);
   });
 
   it('the KPI overview has one row per KPI with the four levels', async () => {

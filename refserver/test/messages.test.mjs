@@ -7,10 +7,12 @@ describe('messages', () => {
   const s = useServer();
 
   for (const who of ['apsm1', 'rpsm1']) {
-    it(`${who} has 25 messages in its inbox, newest first, each with the 21 fields`, async () => {
+    it(`${who} has 25 messages in its inbox, newest first, each with the 21 fields and its reminder state`, async () => {
       const inbox = (await s.get('getAllinComingMessages', await s.login(who))).json;
       assert.equal(inbox.length, 25);
-      for (const m of inbox) assert.deepEqual(Object.keys(m), MESSAGE_FIELDS);
+      for (const m of inbox) {
+        assert.deepEqual(Object.keys(m), [...MESSAGE_FIELDS, 'kmsgReminderTime', 'kmsgReminderFlag']);
+      }
       const times = inbox.map((m) => m.kmsgSendTime);
       assert.deepEqual(
         times,
@@ -40,7 +42,7 @@ describe('messages', () => {
 
   it('opening a received message marks it read and shows its reminder fields', async () => {
     const token = await s.login('apsm1');
-    const unread = (await s.get('getAllinComingMessages', token)).json.find((m) => m.kmsgReadFlag === 'N');
+    const unread = (await s.get('getAllinComingMessages', token)).json.find((m) => m.kmsgReadFlag === null);
     const detail = (await s.get(`getMessageById/${unread.kmsgId}`, token)).json;
     assert.equal(detail.kmsgId, unread.kmsgId);
     assert.ok('kmsgReminderTime' in detail && 'kmsgReminderFlag' in detail);
