@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'test-results/**', 'refserver/data/**'],
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'test-results/**', 'refserver/data/**', '.tmp/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
