@@ -197,7 +197,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
         style={[styles.half, this.state.tab === tab ? styles.selectedHalf : null]}
         onPress={() => this.selectTab(tab)}
         testID={`messages-tab-${tab}`}
-        accessibilityRole="tab"
+        accessibilityRole="button"
         accessibilityState={{ selected: this.state.tab === tab }}
       >
         <Image source={icon} style={styles.halfIcon} />
