@@ -86,6 +86,14 @@ function tileText(testID: string): string[] {
   );
 }
 
+it('built before the stored token is read, sends nothing: the drawer builds it again with the token', async () => {
+  AppGlobals.Global_token = '';
+  await SessionStore.create('UserInfo', { deviceToken: 'push-1' });
+  await mountDashboard();
+  expect(fakeServer.calls).toEqual([]);
+  expect(screen.queryByTestId('dashboard-busy')).toBeNull();
+});
+
 describe('the tiles', () => {
   it('of a group role show the four counts, the group due-today label and five tabs', async () => {
     await mountDashboard();

@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppGlobals, isAPSM, isGroupActionRole, type WireRecord } from '@/core/AppGlobals';
+import { AppGlobals, hasToken, isAPSM, isGroupActionRole, type WireRecord } from '@/core/AppGlobals';
 import { ACTION_PLANS_DUE_TEXT, GROUP_ACTION_PLANS_DUE_TEXT, NOTICE_TITLE } from '@/core/dueTodayNotice';
 import { logger } from '@/core/logger';
 import { ensurePermission } from '@/core/pushSetup';
@@ -86,6 +86,12 @@ export default class DashboardScreen extends React.Component<Props, State> {
       kpiRows: dashboardOverview.rows,
       busy: true,
     };
+    // Built before the stored token is read (a start with a session), the dashboard is
+    // built again by the drawer once it is: requests now would only be refused.
+    if (!hasToken()) {
+      this.state = { ...this.state, busy: false };
+      return;
+    }
     void this.loadOnline();
     void this.KPI_table_Data();
   }
@@ -205,7 +211,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
       return;
     }
     const last = records[records.length - 1];
-    if (!last) return;
+    if (!last || !hasToken()) return;
     AppGlobals.deviceToken = last.deviceToken;
     void this.postToken(AppGlobals.deviceToken);
   }
