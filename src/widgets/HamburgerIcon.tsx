@@ -48,6 +48,9 @@ export function firstRouteOptions(
     headerStyle: { backgroundColor: HEADER_BLUE },
     headerTintColor: '#FFFFFF',
     headerLeft: () => <HamburgerIcon navigationProps={navigation} />,
+    // Keeps the browser from growing the page with a long list: it scrolls inside its
+    // screen and the bottom tab bar stays in view.
+    headerMode: 'float',
   });
 }
 
