@@ -3,15 +3,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button, RadioButton, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
 
-import {
-  EMPTY_ATTACHMENT,
-  pickAttachment,
-  UploadProgress,
-  type PickedAttachment,
-} from '@/actionplans/attachments';
+import { EMPTY_ATTACHMENT, pickAttachment, type PickedAttachment } from '@/actionplans/attachments';
 import { AppGlobals, RoleRPSM } from '@/core/AppGlobals';
 import {
   ALL_ROW,
@@ -26,26 +21,21 @@ import {
   type NamedRow,
 } from '@/messages/broadcastAreas';
 import {
-  AttachmentButton,
-  MESSAGE_MAX,
+  ComposerForm,
   NO_REMINDER,
   postMessage,
-  ReminderFields,
   reminderTimeText,
   sendWithReminderChoice,
-  SUBJECT_MAX,
   TEXTS,
   uploadForSend,
+  uploadProgressInto,
   type Reminder,
 } from '@/messages/composer';
-import { composerStyles } from '@/messages/composerStyles';
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
 import { getEndpoint, JSON_HEADERS } from '@/server/request';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
-import { PleaseWait } from '@/widgets/PleaseWait';
-import ScreenBar from '@/widgets/ScreenBar';
 
 export const SEND_ERROR = 'Error while sending the message';
 
@@ -204,10 +194,11 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
       showAlert(checked.problem, undefined, [{ text: 'OK' }]);
       return;
     }
-    const uploadedName = await uploadForSend(this.state.picked, this.state.uploadedName, {
-      show: (uploading) => this.update({ uploading }),
-      set: (progress) => this.update({ progress }),
-    });
+    const uploadedName = await uploadForSend(
+      this.state.picked,
+      this.state.uploadedName,
+      uploadProgressInto((state) => this.update(state)),
+    );
     if (uploadedName === null || !this.mounted) return;
     this.setState({ uploadedName }, () => {
       const { address, overlay } = checked;
@@ -318,48 +309,21 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
 
   override render(): React.ReactNode {
     return (
-      <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
-        <ScreenBar title="Broadcast Message" onBack={this._onPressBack} />
-        <ScrollView contentContainerStyle={composerStyles.body} keyboardShouldPersistTaps="handled">
-          {this.renderArea()}
-          <TextInput
-            label="Enter Subject"
-            mode="flat"
-            multiline
-            maxLength={SUBJECT_MAX}
-            value={this.state.subject}
-            onChangeText={(subject) => this.setState({ subject })}
-            style={composerStyles.input}
-            testID="composer-subject"
-          />
-          <ReminderFields
-            reminder={this.state.reminder}
-            onChange={(reminder) => this.setState({ reminder })}
-          />
-          <TextInput
-            label="Enter Message"
-            mode="flat"
-            multiline
-            maxLength={MESSAGE_MAX}
-            value={this.state.message}
-            onChangeText={(message) => this.setState({ message })}
-            style={composerStyles.input}
-            testID="composer-message"
-          />
-          <AttachmentButton picked={this.state.picked} onPress={this.onPressButtonClose} />
-          <Button
-            mode="contained"
-            buttonColor={HEADER_BLUE}
-            style={composerStyles.send}
-            onPress={() => void this.sendBroadcastMessage()}
-            testID="composer-send"
-          >
-            SEND MESSAGE
-          </Button>
-        </ScrollView>
-        <PleaseWait visible={this.state.waiting} />
-        <UploadProgress visible={this.state.uploading} progress={this.state.progress} />
-      </KeyboardAvoidingView>
+      <ComposerForm
+        title="Broadcast Message"
+        onBack={this._onPressBack}
+        addressee={this.renderArea()}
+        subject={this.state.subject}
+        message={this.state.message}
+        reminder={this.state.reminder}
+        onChange={(change) => this.setState(change as State)}
+        picked={this.state.picked}
+        onAttach={this.onPressButtonClose}
+        onSend={() => void this.sendBroadcastMessage()}
+        waiting={this.state.waiting}
+        uploading={this.state.uploading}
+        progress={this.state.progress}
+      />
     );
   }
 }

@@ -3,36 +3,25 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, TouchableOpacity, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Text, TouchableOpacity, StyleSheet } from 'react-native';
 
-import {
-  EMPTY_ATTACHMENT,
-  pickAttachment,
-  UploadProgress,
-  type PickedAttachment,
-} from '@/actionplans/attachments';
+import { EMPTY_ATTACHMENT, pickAttachment, type PickedAttachment } from '@/actionplans/attachments';
 import { AppGlobals } from '@/core/AppGlobals';
 import {
-  AttachmentButton,
-  MESSAGE_MAX,
+  ComposerForm,
   NO_REMINDER,
   postMessage,
-  ReminderFields,
   reminderTimeText,
   sendWithReminderChoice,
-  SUBJECT_MAX,
   TEXTS,
   uploadForSend,
+  uploadProgressInto,
   type Reminder,
 } from '@/messages/composer';
-import { composerStyles } from '@/messages/composerStyles';
 import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
 import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
-import { PleaseWait } from '@/widgets/PleaseWait';
-import ScreenBar from '@/widgets/ScreenBar';
 
 export const NOT_SENT = 'Message not sent';
 
@@ -124,10 +113,11 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       showAlert(problem, undefined, [{ text: 'OK' }]);
       return;
     }
-    const uploadedName = await uploadForSend(this.state.picked, this.state.uploadedName, {
-      show: (uploading) => this.update({ uploading }),
-      set: (progress) => this.update({ progress }),
-    });
+    const uploadedName = await uploadForSend(
+      this.state.picked,
+      this.state.uploadedName,
+      uploadProgressInto((state) => this.update(state)),
+    );
     if (uploadedName === null || !this.mounted) return;
     this.setState({ uploadedName }, () => this.sendMessageWithFlagset());
   };
@@ -172,53 +162,28 @@ export default class SendMessageScreen extends React.Component<Props, State> {
 
   override render(): React.ReactNode {
     return (
-      <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
-        <ScreenBar title="Send Message" onBack={this._onPressBack} />
-        <ScrollView contentContainerStyle={composerStyles.body} keyboardShouldPersistTaps="handled">
+      <ComposerForm
+        title="Send Message"
+        onBack={this._onPressBack}
+        addressee={
           <TouchableOpacity style={styles.recipient} onPress={this.searchUser} testID="composer-recipient">
             <Text style={styles.caption}>Search User</Text>
             <Text style={styles.name} testID="composer-recipient-name">
               {AppGlobals.Selected_employee}
             </Text>
           </TouchableOpacity>
-          <TextInput
-            label="Enter Subject"
-            mode="flat"
-            multiline
-            maxLength={SUBJECT_MAX}
-            value={this.state.subject}
-            onChangeText={(subject) => this.setState({ subject })}
-            style={composerStyles.input}
-            testID="composer-subject"
-          />
-          <ReminderFields
-            reminder={this.state.reminder}
-            onChange={(reminder) => this.setState({ reminder })}
-          />
-          <TextInput
-            label="Enter Message"
-            mode="flat"
-            multiline
-            maxLength={MESSAGE_MAX}
-            value={this.state.message}
-            onChangeText={(message) => this.setState({ message })}
-            style={composerStyles.input}
-            testID="composer-message"
-          />
-          <AttachmentButton picked={this.state.picked} onPress={this.onPressButtonClose} />
-          <Button
-            mode="contained"
-            buttonColor={HEADER_BLUE}
-            style={composerStyles.send}
-            onPress={() => void this.onPressSendMessage()}
-            testID="composer-send"
-          >
-            SEND MESSAGE
-          </Button>
-        </ScrollView>
-        <PleaseWait visible={this.state.waiting} />
-        <UploadProgress visible={this.state.uploading} progress={this.state.progress} />
-      </KeyboardAvoidingView>
+        }
+        subject={this.state.subject}
+        message={this.state.message}
+        reminder={this.state.reminder}
+        onChange={(change) => this.setState(change as State)}
+        picked={this.state.picked}
+        onAttach={this.onPressButtonClose}
+        onSend={() => void this.onPressSendMessage()}
+        waiting={this.state.waiting}
+        uploading={this.state.uploading}
+        progress={this.state.progress}
+      />
     );
   }
 }

@@ -1,16 +1,26 @@
-// What the two message composers share: the reminder fields and question, the send
-// request and its reading, the attachment button and the upload step.
+// What the two message composers share: the form around the addressee, the reminder
+// fields and question, the send request and its reading, the attachment button and the
+// upload step.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { hasAttachment, uploadPickedAttachment, type PickedAttachment } from '@/actionplans/attachments';
+import {
+  hasAttachment,
+  uploadPickedAttachment,
+  UploadProgress,
+  type PickedAttachment,
+} from '@/actionplans/attachments';
+import { composerStyles } from '@/messages/composerStyles';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { PleaseWait } from '@/widgets/PleaseWait';
+import ScreenBar from '@/widgets/ScreenBar';
 
 export const SUBJECT_MAX = 100;
 export const MESSAGE_MAX = 1000;
@@ -116,6 +126,14 @@ export async function uploadForSend(
   return stored;
 }
 
+/** The progress of `uploadForSend` kept in a screen's `uploading` and `progress`. */
+export const uploadProgressInto = (
+  update: (state: { uploading: boolean } | { progress: number }) => void,
+): { show(visible: boolean): void; set(percent: number): void } => ({
+  show: (uploading) => update({ uploading }),
+  set: (progress) => update({ progress }),
+});
+
 interface ReminderFieldsProps {
   reminder: Reminder;
   onChange: (reminder: Reminder) => void;
@@ -203,6 +221,71 @@ export function AttachmentButton({ picked, onPress }: AttachmentButtonProps): Re
         <Text style={styles.attachLabel}>ATTACHMENT</Text>
       </TouchableOpacity>
     </View>
+  );
+}
+
+export interface ComposerFields {
+  subject: string;
+  message: string;
+  reminder: Reminder;
+}
+
+interface ComposerFormProps extends ComposerFields {
+  title: string;
+  onBack: () => void;
+  /** Whom the message goes to, above the subject. */
+  addressee: React.ReactNode;
+  onChange: (change: Partial<ComposerFields>) => void;
+  picked: PickedAttachment;
+  onAttach: () => void;
+  onSend: () => void;
+  waiting: boolean;
+  uploading: boolean;
+  progress: number;
+}
+
+/** A composer screen: the addressee, subject, reminder, message, file and send button. */
+export function ComposerForm(props: ComposerFormProps): React.ReactElement {
+  return (
+    <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
+      <ScreenBar title={props.title} onBack={props.onBack} />
+      <ScrollView contentContainerStyle={composerStyles.body} keyboardShouldPersistTaps="handled">
+        {props.addressee}
+        <TextInput
+          label="Enter Subject"
+          mode="flat"
+          multiline
+          maxLength={SUBJECT_MAX}
+          value={props.subject}
+          onChangeText={(subject) => props.onChange({ subject })}
+          style={composerStyles.input}
+          testID="composer-subject"
+        />
+        <ReminderFields reminder={props.reminder} onChange={(reminder) => props.onChange({ reminder })} />
+        <TextInput
+          label="Enter Message"
+          mode="flat"
+          multiline
+          maxLength={MESSAGE_MAX}
+          value={props.message}
+          onChangeText={(message) => props.onChange({ message })}
+          style={composerStyles.input}
+          testID="composer-message"
+        />
+        <AttachmentButton picked={props.picked} onPress={props.onAttach} />
+        <Button
+          mode="contained"
+          buttonColor={HEADER_BLUE}
+          style={composerStyles.send}
+          onPress={props.onSend}
+          testID="composer-send"
+        >
+          SEND MESSAGE
+        </Button>
+      </ScrollView>
+      <PleaseWait visible={props.waiting} />
+      <UploadProgress visible={props.uploading} progress={props.progress} />
+    </KeyboardAvoidingView>
   );
 }
 
