@@ -15,7 +15,6 @@ import {
   View,
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import {
   actionPlanCreateBody,
@@ -46,9 +45,8 @@ import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
-// Registers the pickers' English texts before the dialog is drawn.
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { dayTextToDisplay, ShowCurrentDate } from '@/widgets/dates';
+import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -74,9 +72,7 @@ const DATES: { kind: DateKind; label: string }[] = [
 const HOUR_OPTIONS = HOURS.map(String);
 
 function dayTextToDate(day: string): Date | undefined {
-  return day.length === 8
-    ? new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)))
-    : undefined;
+  return day.length === 8 ? dayTextToLocalDate(day) : undefined;
 }
 
 interface State {
@@ -413,9 +409,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
             </Button>
           </ScrollView>
         </KeyboardAvoidingView>
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
+        <DayPicker
           visible={picking !== null}
           date={picking ? (dayTextToDate(form[picking]) ?? new Date()) : undefined}
           onConfirm={this._onConfirmDate}

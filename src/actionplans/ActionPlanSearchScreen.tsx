@@ -17,7 +17,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { pickFields } from '@/actionplans/ActionPlanListScreen';
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
@@ -40,8 +39,7 @@ import {
   ShowCurrentDate,
   ShowLastDateOfCurrentMonth,
 } from '@/widgets/dates';
-// Registers the pickers' language before they are drawn.
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -107,11 +105,6 @@ const STATUSES: readonly Choice[] = [
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const chosen = (code: Code): boolean => code !== 0 && code !== '';
-
-/** The local calendar day of a "YYYYMMDD" text, for the date picker. */
-function localDay(day: string): Date {
-  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
-}
 
 /** Where several entries carry the chosen text, the last of them counts. */
 function lastWithText(choices: readonly Choice[], label: string): Choice | undefined {
@@ -657,19 +650,15 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
               </TouchableOpacity>
             </View>
           </ScrollView>
-          <DatePickerModal
-            locale={DATE_PICKER_LOCALE}
-            mode="single"
+          <DayPicker
             visible={this.state.fromPickerOpen}
-            date={localDay(filter.fromDate)}
+            date={dayTextToLocalDate(filter.fromDate)}
             onDismiss={() => this.setState({ fromPickerOpen: false })}
             onConfirm={this._onConfirmFromDate}
           />
-          <DatePickerModal
-            locale={DATE_PICKER_LOCALE}
-            mode="single"
+          <DayPicker
             visible={this.state.toPickerOpen}
-            date={localDay(filter.toDate)}
+            date={dayTextToLocalDate(filter.toDate)}
             onDismiss={() => this.setState({ toPickerOpen: false })}
             onConfirm={this._onConfirmToDate}
           />

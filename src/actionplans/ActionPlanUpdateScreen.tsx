@@ -15,7 +15,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import {
   AttachmentRow,
@@ -48,8 +47,8 @@ import {
 import { LocalDatabase } from '@/store/localDatabase';
 import { readRows } from '@/store/queries';
 import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
+import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -174,8 +173,7 @@ function dateToDisplay(date: Date): string {
 
 function displayToDate(display: string): Date | undefined {
   const day = displayToDayText(display);
-  if (day === '') return undefined;
-  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+  return day === '' ? undefined : dayTextToLocalDate(day);
 }
 
 export default class ActionPlanUpdateScreen extends React.Component<Props, State> {
@@ -772,9 +770,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
             {this.renderButtons()}
           </ScrollView>
         </KeyboardAvoidingView>
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
+        <DayPicker
           visible={s.picking !== null}
           date={s.picking ? displayToDate(s[s.picking]) : undefined}
           onConfirm={this._onConfirmDate}

@@ -1,0 +1,31 @@
+import React from 'react';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+// Registers the pickers' English texts before the dialog is drawn.
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+
+/** The local calendar day of a "YYYYMMDD" text, for a date picker to open on. */
+export function dayTextToLocalDate(day: string): Date {
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+}
+
+export interface DayPickerProps {
+  visible: boolean;
+  date: Date | undefined;
+  onConfirm: (params: { date: Date | undefined }) => void;
+  onDismiss: () => void;
+}
+
+/** The one-day picker every form opens for its date fields. */
+export function DayPicker(props: DayPickerProps): React.ReactElement {
+  return (
+    <DatePickerModal
+      locale={DATE_PICKER_LOCALE}
+      mode="single"
+      visible={props.visible}
+      date={props.date}
+      onConfirm={props.onConfirm}
+      onDismiss={props.onDismiss}
+    />
+  );
+}
