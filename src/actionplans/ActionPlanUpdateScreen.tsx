@@ -583,6 +583,43 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
 
   // ---------------------------------------------------------------- render
 
+  private renderLongText(
+    field: 'observation' | 'actionPlan',
+    label: string,
+    testID: string,
+  ): React.ReactNode {
+    const editable = this.editable;
+    return (
+      <Field label={label}>
+        <TextInput
+          style={[styles.input, styles.multiline, !editable && styles.locked]}
+          multiline
+          editable={editable}
+          maxLength={TEXT_LIMIT}
+          value={this.state[field]}
+          onChangeText={(value) => this.setState({ [field]: value } as Pick<State, typeof field>)}
+          testID={testID}
+        />
+      </Field>
+    );
+  }
+
+  private renderDate(field: 'visitDate' | 'targetDate', label: string, testID: string): React.ReactNode {
+    const editable = this.editable;
+    return (
+      <Field label={label}>
+        <TouchableOpacity
+          style={[styles.input, !editable && styles.locked]}
+          disabled={!editable}
+          onPress={() => this.openDate(field)}
+          testID={testID}
+        >
+          <Text style={styles.value}>{this.state[field]}</Text>
+        </TouchableOpacity>
+      </Field>
+    );
+  }
+
   private renderRemark(): React.ReactNode {
     const closed = this.closed;
     let changeable = false;
@@ -681,26 +718,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
                 testID="update-subject"
               />
             </Field>
-            <Field label="Visit Date">
-              <TouchableOpacity
-                style={[styles.input, locked]}
-                disabled={!editable}
-                onPress={() => this.openDate('visitDate')}
-                testID="update-visit-date"
-              >
-                <Text style={styles.value}>{s.visitDate}</Text>
-              </TouchableOpacity>
-            </Field>
-            <Field label="Target Date">
-              <TouchableOpacity
-                style={[styles.input, locked]}
-                disabled={!editable}
-                onPress={() => this.openDate('targetDate')}
-                testID="update-target-date"
-              >
-                <Text style={styles.value}>{s.targetDate}</Text>
-              </TouchableOpacity>
-            </Field>
+            {this.renderDate('visitDate', 'Visit Date', 'update-visit-date')}
+            {this.renderDate('targetDate', 'Target Date', 'update-target-date')}
             <YesNo
               label="HQ Visit"
               value={s.toggleSwitch1}
@@ -733,28 +752,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
               enabled={this.downloadEnabled}
               onPress={this._onPressDownloadFile1}
             />
-            <Field label="Observation">
-              <TextInput
-                style={[styles.input, styles.multiline, locked]}
-                multiline
-                editable={editable}
-                maxLength={TEXT_LIMIT}
-                value={s.observation}
-                onChangeText={(observation) => this.setState({ observation })}
-                testID="update-observation"
-              />
-            </Field>
-            <Field label="Action Plan">
-              <TextInput
-                style={[styles.input, styles.multiline, locked]}
-                multiline
-                editable={editable}
-                maxLength={TEXT_LIMIT}
-                value={s.actionPlan}
-                onChangeText={(actionPlan) => this.setState({ actionPlan })}
-                testID="update-action-plan"
-              />
-            </Field>
+            {this.renderLongText('observation', 'Observation', 'update-observation')}
+            {this.renderLongText('actionPlan', 'Action Plan', 'update-action-plan')}
             {this.renderRemark()}
             {this.closed ? (
               <Field label="Close Remark">
