@@ -8,9 +8,9 @@ import type { WireRecord } from '@/core/AppGlobals';
 import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
 import { answeredActionId, showRefusal, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 
 type Props = StackScreenProps<ParamListBase, 'CloseGroupActionPlan'>;
 
@@ -32,12 +32,7 @@ export default class GroupActionPlanCloseScreen extends React.Component<Props, S
 
   override componentDidMount(): void {
     this.mounted = true;
-    // Screens left beneath in the stack stay mounted; only the one on show goes back.
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      this._onPressBack();
-      return true;
-    });
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
   }
 
   override componentWillUnmount(): void {

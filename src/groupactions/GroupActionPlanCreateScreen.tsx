@@ -28,11 +28,11 @@ import {
   type CodeTable,
 } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 // Registers the pickers' English texts before the dialog is drawn.
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -101,12 +101,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
 
   override componentDidMount(): void {
     this.mounted = true;
-    // Screens left beneath in the stack stay mounted; only the one on show answers.
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      this._onPressBack();
-      return true;
-    });
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
     void this.callRGRP_CATEGORY();
     void this.callTeamList();
     void this.callPriorityList();

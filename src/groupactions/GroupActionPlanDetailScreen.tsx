@@ -19,7 +19,6 @@ import {
   type FollowupDisplayRow,
 } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import {
   answerList,
@@ -30,6 +29,7 @@ import {
   postEndpoint,
 } from '@/server/request';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -98,11 +98,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      this.goToList();
-      return true;
-    });
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this.goToList());
     void this.callPriorityList();
   }
 

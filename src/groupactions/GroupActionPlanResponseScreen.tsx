@@ -13,9 +13,9 @@ import {
 } from '@/groupactions/groupActionPlanResponseClose';
 import { followupDisplayRow, readResponses, type FollowupDisplayRow } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerList, endpointUrl, JSON_HEADERS, postEndpoint, request } from '@/server/request';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 
 type Props = StackScreenProps<ParamListBase, 'ResponseGroupActionPlan'>;
 
@@ -40,12 +40,7 @@ export default class GroupActionPlanResponseScreen extends React.Component<Props
 
   override componentDidMount(): void {
     this.mounted = true;
-    // Screens left beneath in the stack stay mounted; only the one on show goes back.
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      this._onPressBack();
-      return true;
-    });
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
   }
 
   override componentWillUnmount(): void {

@@ -20,7 +20,6 @@ import {
   type CodeTable,
 } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
 // Also registers the pickers' English texts before any picker shows.
@@ -31,6 +30,7 @@ import {
   ShowCurrentDate,
   ShowLastDateOfCurrentMonth,
 } from '@/widgets/dates';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -109,11 +109,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      this.Cancel();
-      return true;
-    });
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this.Cancel());
     void Promise.all([
       this.loadList('category'),
       this.loadList('team'),

@@ -33,8 +33,8 @@ import {
 } from '@/messages/composer';
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { getEndpoint, JSON_HEADERS } from '@/server/request';
+import { addGoBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 
 export const SEND_ERROR = 'Error while sending the message';
@@ -90,7 +90,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addBackHandler(this._handleBackButton);
+    this.removeBackHandler = addGoBackHandler(this.props.navigation);
     void this.getAllRegions();
     void this.getAllZone();
   }
@@ -104,11 +104,6 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
   private update(state: Partial<State>): void {
     if (this.mounted) this.setState(state as State);
   }
-
-  _handleBackButton = (): boolean => {
-    this.props.navigation.goBack();
-    return true;
-  };
 
   _onPressBack = (): void => {
     this.props.navigation.push('First');

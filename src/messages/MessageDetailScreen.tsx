@@ -12,10 +12,10 @@ import { logger } from '@/core/logger';
 import { downloadMessageAttachment, DownloadRow } from '@/actionplans/attachments';
 import { detailDateTime, reminderWindow } from '@/messages/messageDetail';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { calendarDialog } from '@/platform/calendar';
 import { permissions } from '@/platform/permissions';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
+import { addGoBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -85,9 +85,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
 
   override componentDidMount(): void {
     this.mounted = true;
-    // Registered after the screen below, so the back key returns there instead of
-    // raising a home screen's exit question.
-    this.removeBackHandler = addBackHandler(this._handleBackButton);
+    this.removeBackHandler = addGoBackHandler(this.props.navigation);
     void this.callMessageDetails(this.msgID);
   }
 
@@ -100,11 +98,6 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
   private update(state: Partial<State>): void {
     if (this.mounted) this.setState(state as State);
   }
-
-  _handleBackButton = (): boolean => {
-    this.props.navigation.goBack();
-    return true;
-  };
 
   /** The arrow opens a new first screen of the stack on top. */
   _onPressBack = (): void => {

@@ -19,8 +19,8 @@ import {
   type Reminder,
 } from '@/messages/composer';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
+import { addGoBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 
 export const NOT_SENT = 'Message not sent';
@@ -56,7 +56,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.mounted = true;
     this.cleanups.push(
-      addBackHandler(this.handleBackButtonClick),
+      addGoBackHandler(this.props.navigation),
       // Back from the employee search: show the recipient it handed over.
       this.props.navigation.addListener('focus', this.onSelect),
     );
@@ -72,11 +72,6 @@ export default class SendMessageScreen extends React.Component<Props, State> {
   private update(state: Partial<State>): void {
     if (this.mounted) this.setState(state as State);
   }
-
-  handleBackButtonClick = (): boolean => {
-    this.props.navigation.goBack();
-    return true;
-  };
 
   _onPressBack = (): void => {
     this.props.navigation.push('First');
