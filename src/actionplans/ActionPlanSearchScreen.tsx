@@ -106,6 +106,14 @@ const STATUSES: readonly Choice[] = [
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const chosen = (code: Code): boolean => code !== 0 && code !== '';
 
+function toChoices(
+  records: readonly Record<string, unknown>[],
+  textField: string,
+  idField: string,
+): Choice[] {
+  return records.map((record) => ({ text: text(record[textField]), id: record[idField] as Code }));
+}
+
 /** Where several entries carry the chosen text, the last of them counts. */
 function lastWithText(choices: readonly Choice[], label: string): Choice | undefined {
   for (let i = choices.length - 1; i >= 0; i--) if (choices[i].text === label) return choices[i];
@@ -349,10 +357,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     }
     const list = answerList(answer);
     if (!list || list.length === 0) return;
-    searchChoices.regions = (list as WireRecord[]).map((region) => ({
-      text: text(region.regionName),
-      id: region.regionCode as Code,
-    }));
+    searchChoices.regions = toChoices(list as WireRecord[], 'regionName', 'regionCode');
     this.setSpinner(false);
     this.redraw();
   };
@@ -361,10 +366,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     if (!connected) {
       const rows = await readRows(ISSUE_CATEGORIES_SQL, [], 'Issue categories');
       if (rows) {
-        searchChoices.issueCategories = rows.map((row) => ({
-          text: text(row.codeDescp),
-          id: row.codeId as Code,
-        }));
+        searchChoices.issueCategories = toChoices(rows, 'codeDescp', 'codeId');
         this.redraw();
       }
       return;
@@ -375,10 +377,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       this.setSpinner(false);
       return;
     }
-    searchChoices.issueCategories = (list as WireRecord[]).map((code) => ({
-      text: text(code.codeDescp),
-      id: code.codeId as Code,
-    }));
+    searchChoices.issueCategories = toChoices(list as WireRecord[], 'codeDescp', 'codeId');
     this.redraw();
   };
 
@@ -387,10 +386,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       searchChoices.apsmUsers = [];
       this.setSpinner(false);
       const rows = await readRows(APSM_USERS_SQL, [], 'APSM users');
-      searchChoices.apsmUsers = (rows ?? []).map((row) => ({
-        text: text(row.username),
-        id: row.userID as Code,
-      }));
+      searchChoices.apsmUsers = toChoices(rows ?? [], 'username', 'userID');
       this.redraw();
       return;
     }
