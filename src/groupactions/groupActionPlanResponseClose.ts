@@ -7,7 +7,7 @@ import type { SqlValue } from '@/platform/sqlite';
 import { LIST_ROW_FIELDS } from '@/groupactions/groupPlans';
 import { answerObject, type Answer } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
-import { insertSql } from '@/store/tables';
+import { FOLLOWUP_RESPONSE_FIELDS, insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
 
 /**
@@ -27,17 +27,7 @@ export function showRefusal(title: string, answer: Answer): void {
 
 const INSERT_LOCAL_RESPONSE = insertSql('tbl_followup_Response', [
   'apmstActionId',
-  'apfupfupId',
-  'apfupactionId',
-  'apfupName',
-  'apfupRole',
-  'apfupResponse',
-  'apfupCrteUsrno',
-  'apfupCrteTime',
-  'apfupUpdtUsrno',
-  'apfupUpdtTime',
-  'apfupCrteTimeStr',
-  'apfupUpdtTimeStr',
+  ...FOLLOWUP_RESPONSE_FIELDS,
   'isAddedLocally',
 ]);
 

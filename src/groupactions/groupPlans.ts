@@ -5,6 +5,8 @@ import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
+import { readRows } from '@/store/queries';
+import { GROUP_ACTION_PLAN_SERVER_COLUMNS } from '@/store/tables';
 import { dayTextToDisplay } from '@/widgets/dates';
 
 // ---- the rows of the list -------------------------------------------------------
@@ -37,31 +39,10 @@ export function appendGroupList(rows: WireRecord[], notify = true): void {
 // ---- plans ------------------------------------------------------------------------
 
 /** The columns a locally read plan carries: no completion text, close remark or flags. */
-export const LIST_ROW_FIELDS = [
-  'apmstActionId',
-  'apmstTeamId',
-  'apmstCategoryId',
-  'apmstSubjectId',
-  'apmstMeetingDate',
-  'apmstMeetingDateStr',
-  'apmstTargetDate',
-  'apmstTargetDateStr',
-  'apmstCompleteDate',
-  'apmstName',
-  'apmstRole',
-  'apmstObservation',
-  'apmstResult',
-  'apmstPriorityId',
-  'apmstCrteUsrno',
-  'apmstCrteTime',
-  'apmstUpdtUsrno',
-  'apmstUpdtTime',
-  'apmstCrteEmpno',
-  'apmstTeamDesc',
-  'apmstSubjectDesc',
-  'apmstCategoryDesc',
-  'apmstPriorityDesc',
-] as const;
+export const LIST_ROW_FIELDS = GROUP_ACTION_PLAN_SERVER_COLUMNS.filter(
+  (field): field is Exclude<(typeof GROUP_ACTION_PLAN_SERVER_COLUMNS)[number], 'apmstCompleteDateStr'> =>
+    field !== 'apmstCompleteDateStr',
+);
 
 function listRow(row: SqlRow): WireRecord {
   const out: WireRecord = {};
@@ -124,23 +105,6 @@ export function isSetId(id: unknown): boolean {
 }
 
 // ---- local statements ---------------------------------------------------------------
-
-function readRows(sql: string, params: readonly SqlValue[], what: string): Promise<SqlRow[] | null> {
-  return new Promise((resolve) => {
-    let rows: SqlRow[] = [];
-    LocalDatabase.transaction(
-      (tx) =>
-        tx.executeSql(sql, params, (_tx, result) => {
-          rows = result.rows;
-        }),
-      (error) => {
-        logger.log(`${what} failed:`, error.message);
-        resolve(null);
-      },
-      () => resolve(rows),
-    );
-  });
-}
 
 const LIST_COLUMNS = LIST_ROW_FIELDS.join(', ');
 
