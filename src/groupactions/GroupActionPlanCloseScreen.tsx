@@ -1,52 +1,22 @@
 // Closing a group action plan with its result: on the server at once online, marked
 // closed and queued offline; then the group list opens.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
-
 import type { WireRecord } from '@/core/AppGlobals';
-import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
-import { answeredActionId, showRefusal, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
+import { postGroupWrite, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
+import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
-import { JSON_HEADERS, postEndpoint } from '@/server/request';
-import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 
-type Props = StackScreenProps<ParamListBase, 'CloseGroupActionPlan'>;
-
-interface State {
-  text: string | undefined;
-  busy: boolean;
-}
-
-export default class GroupActionPlanCloseScreen extends React.Component<Props, State> {
-  override state: State = { text: undefined, busy: false };
-
-  private mounted = false;
-  private removeBackHandler: (() => void) | null = null;
+export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'CloseGroupActionPlan'> {
+  protected readonly form = { title: 'Close Group Action Plan', button: 'Close', testID: 'group-close' };
 
   private get record(): WireRecord {
     const params = (this.props.route.params ?? {}) as { List?: WireRecord };
     return params.List ?? {};
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
+  protected override submit(): void {
+    this.submitResultClose();
   }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.removeBackHandler?.();
-  }
-
-  private setBusy(busy: boolean): void {
-    if (this.mounted) this.setState({ busy });
-  }
-
-  _onPressBack = (): void => {
-    this.props.navigation.goBack();
-  };
 
   submitResultClose = (): void => {
     const text = this.state.text;
@@ -72,20 +42,14 @@ export default class GroupActionPlanCloseScreen extends React.Component<Props, S
       this.props.navigation.push('First');
       return;
     }
-    this.setBusy(true);
-    const answer = await postEndpoint(
+    const id = await postGroupWrite(
       'updateGroupActionPlanForClose',
       { apmstActionId: this.record.apmstActionId, apmstResult: text },
-      JSON_HEADERS,
+      'Group Action Plan Not Closed',
+      (busy) => this.setBusy(busy),
     );
-    this.setBusy(false);
-    if (answer.kind !== 'json') return;
-    const id = answeredActionId(answer);
-    if (id === null) {
-      showRefusal('Group Action Plan Not Closed', answer);
-      return;
-    }
-    if (this.mounted) this.setState({ text: '' });
+    if (id === null) return;
+    this.clearText();
     showAlert(
       'Group Action Plan Closed Successfully : ' + id,
       '',
@@ -93,19 +57,4 @@ export default class GroupActionPlanCloseScreen extends React.Component<Props, S
       { cancelable: false },
     );
   };
-
-  override render(): React.ReactNode {
-    return (
-      <GroupActionPlanResponseCloseForm
-        title="Close Group Action Plan"
-        onBack={this._onPressBack}
-        text={this.state.text}
-        onChangeText={(text) => this.setState({ text })}
-        button="Close"
-        onPress={this.submitResultClose}
-        busy={this.state.busy}
-        testID="group-close"
-      />
-    );
-  }
 }

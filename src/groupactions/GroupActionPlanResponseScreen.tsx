@@ -1,51 +1,35 @@
 // Adding a response to a group action plan: sent at once online, queued in the
 // responses table offline; either way the plan's detail opens again with its responses.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
-
 import type { WireRecord } from '@/core/AppGlobals';
-import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
-import {
-  answeredActionId,
-  showRefusal,
-  storeLocalResponse,
-} from '@/groupactions/groupActionPlanResponseClose';
+import { postGroupWrite, storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
 import { followupDisplayRow, readResponses, type FollowupDisplayRow } from '@/groupactions/groupPlans';
+import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
-import { answerList, endpointUrl, JSON_HEADERS, postEndpoint, request } from '@/server/request';
-import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
-
-type Props = StackScreenProps<ParamListBase, 'ResponseGroupActionPlan'>;
+import { answerList, endpointUrl, JSON_HEADERS, request } from '@/server/request';
 
 export const LOCAL_READ_MS = 1000;
 export const LOCAL_OPEN_MS = 200;
 
-interface State {
-  text: string | undefined;
-  busy: boolean;
-}
+export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'ResponseGroupActionPlan'> {
+  protected readonly form = {
+    title: 'Response Group Action Plan',
+    button: 'ADD RESPONSE',
+    testID: 'group-response',
+  };
 
-export default class GroupActionPlanResponseScreen extends React.Component<Props, State> {
-  override state: State = { text: undefined, busy: false };
-
-  private mounted = false;
-  private removeBackHandler: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private get record(): WireRecord {
     return (this.props.route.params ?? {}) as WireRecord;
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
+  protected override submit(): void {
+    void this.sumitResponse();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.removeBackHandler?.();
+    super.componentWillUnmount();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -59,14 +43,6 @@ export default class GroupActionPlanResponseScreen extends React.Component<Props
       this.timers.add(timer);
     });
   }
-
-  private setBusy(busy: boolean): void {
-    if (this.mounted) this.setState({ busy });
-  }
-
-  _onPressBack = (): void => {
-    this.props.navigation.goBack();
-  };
 
   private openDetail(responses: FollowupDisplayRow[]): void {
     this.props.navigation.push('UpdateGroupAction', { item: this.record, newItem: responses, value: true });
@@ -84,20 +60,14 @@ export default class GroupActionPlanResponseScreen extends React.Component<Props
   };
 
   private async addOnline(text: string): Promise<void> {
-    this.setBusy(true);
-    const answer = await postEndpoint(
+    const id = await postGroupWrite(
       'AddResponseGroupActionPlan',
       { apmstActionId: this.record.apmstActionId, apmstFollowupList: [{ apfupResponse: text }] },
-      JSON_HEADERS,
+      'Response Not Added',
+      (busy) => this.setBusy(busy),
     );
-    this.setBusy(false);
-    if (answer.kind !== 'json') return;
-    const id = answeredActionId(answer);
-    if (id === null) {
-      showRefusal('Response Not Added', answer);
-      return;
-    }
-    if (this.mounted) this.setState({ text: '' });
+    if (id === null) return;
+    this.clearText();
     showAlert(
       'Response Added Successfully : ' + id,
       '',
@@ -137,20 +107,5 @@ export default class GroupActionPlanResponseScreen extends React.Component<Props
       this.after(LOCAL_OPEN_MS),
     ]);
     if (this.mounted) this.openDetail(responses);
-  }
-
-  override render(): React.ReactNode {
-    return (
-      <GroupActionPlanResponseCloseForm
-        title="Response Group Action Plan"
-        onBack={this._onPressBack}
-        text={this.state.text}
-        onChangeText={(text) => this.setState({ text })}
-        button="ADD RESPONSE"
-        onPress={() => void this.sumitResponse()}
-        busy={this.state.busy}
-        testID="group-response"
-      />
-    );
   }
 }

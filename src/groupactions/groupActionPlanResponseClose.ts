@@ -1,11 +1,11 @@
 // What the create, response and close screens share: reading the server's answer to a
 // write, and the rows a response or a close leaves for the synchroniser when offline.
-import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { showAlert } from '@/platform/alerts';
 import type { SqlValue } from '@/platform/sqlite';
 import { LIST_ROW_FIELDS } from '@/groupactions/groupPlans';
-import { answerObject, type Answer } from '@/server/request';
+import { answerObject, JSON_HEADERS, postEndpoint, type Answer } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
 import { FOLLOWUP_RESPONSE_FIELDS, insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
@@ -23,6 +23,25 @@ export function answeredActionId(answer: Answer): string | null {
 export function showRefusal(title: string, answer: Answer): void {
   const message = answerObject(answer)?.message;
   showAlert(title, typeof message === 'string' ? message : '', [{ text: 'OK' }], { cancelable: false });
+}
+
+/**
+ * Posts a response or a close under the busy layer. The plan id of an accepted write,
+ * or null: for no JSON answer silently, for a refusal after showing it under `refusalTitle`.
+ */
+export async function postGroupWrite(
+  key: EndpointKey,
+  body: Record<string, unknown>,
+  refusalTitle: string,
+  setBusy: (busy: boolean) => void,
+): Promise<string | null> {
+  setBusy(true);
+  const answer = await postEndpoint(key, body, JSON_HEADERS);
+  setBusy(false);
+  if (answer.kind !== 'json') return null;
+  const id = answeredActionId(answer);
+  if (id === null) showRefusal(refusalTitle, answer);
+  return id;
 }
 
 const INSERT_LOCAL_RESPONSE = insertSql('tbl_followup_Response', [

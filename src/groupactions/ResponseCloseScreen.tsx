@@ -1,0 +1,65 @@
+// What the response and close screens share beyond their body: the typed text and the
+// busy layer, the back key and the arrow returning to the screen below.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+
+import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+
+export interface ResponseCloseState {
+  text: string | undefined;
+  busy: boolean;
+}
+
+export abstract class ResponseCloseScreen<R extends string> extends React.Component<
+  StackScreenProps<ParamListBase, R>,
+  ResponseCloseState
+> {
+  override state: ResponseCloseState = { text: undefined, busy: false };
+
+  protected mounted = false;
+  private removeBackHandler: (() => void) | null = null;
+
+  protected abstract readonly form: { title: string; button: string; testID: string };
+
+  /** The button's work. */
+  protected abstract submit(): void;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+  }
+
+  protected setBusy(busy: boolean): void {
+    if (this.mounted) this.setState({ busy });
+  }
+
+  protected clearText(): void {
+    if (this.mounted) this.setState({ text: '' });
+  }
+
+  _onPressBack = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <GroupActionPlanResponseCloseForm
+        title={this.form.title}
+        onBack={this._onPressBack}
+        text={this.state.text}
+        onChangeText={(text) => this.setState({ text })}
+        button={this.form.button}
+        onPress={() => this.submit()}
+        busy={this.state.busy}
+        testID={this.form.testID}
+      />
+    );
+  }
+}
