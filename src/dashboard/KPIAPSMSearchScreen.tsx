@@ -1,18 +1,13 @@
 // The APSM user picker of the KPI search.
-import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
-import { KPIPickerScreen, type PickerEntry, type PickerKind } from '@/dashboard/KPIPickerScreen';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { AppGlobals } from '@/core/AppGlobals';
+import { fieldText, KPIPickerScreen, type PickerEntry, type PickerKind } from '@/dashboard/KPIPickerScreen';
 
 export const apsmPicker: PickerKind = {
   title: 'APSM Search',
   placeholder: 'Search APSM',
   endpoint: 'roleWiseAPSM',
   lists: { full: [], shown: [] },
-  entriesOf: (answer) =>
-    answer
-      .filter((item): item is WireRecord => item !== null && typeof item === 'object')
-      .map((entry) => ({ id: text(entry.key), name: text(entry.value) })),
+  entryOf: (entry) => ({ id: fieldText(entry.key), name: fieldText(entry.value) }),
   matches: (user, typed) => user.name.toUpperCase().includes(typed.toUpperCase()),
   rowText: (user) => user.name,
   icon: require('../../Images/ActionPlan/user.png'),

@@ -1,8 +1,6 @@
 // The dealer picker of the KPI search.
-import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
-import { KPIPickerScreen, type PickerEntry, type PickerKind } from '@/dashboard/KPIPickerScreen';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { AppGlobals } from '@/core/AppGlobals';
+import { fieldText, KPIPickerScreen, type PickerEntry, type PickerKind } from '@/dashboard/KPIPickerScreen';
 
 /** Matched as the server sends the two members: typed letters meet only upper-case letters of the name. */
 export const dealerPicker: PickerKind = {
@@ -10,14 +8,11 @@ export const dealerPicker: PickerKind = {
   placeholder: 'Search Dealer',
   endpoint: 'DealerSearchForKPIByRole',
   lists: { full: [], shown: [] },
-  entriesOf: (answer) =>
-    answer
-      .filter((item): item is WireRecord => item !== null && typeof item === 'object')
-      .map((dealer) => ({
-        id: text(dealer.dlorgDlrno),
-        name: text(dealer.dlorgTradeDsctn),
-        detail: text(dealer.dlorgAddr),
-      })),
+  entryOf: (dealer) => ({
+    id: fieldText(dealer.dlorgDlrno),
+    name: fieldText(dealer.dlorgTradeDsctn),
+    detail: fieldText(dealer.dlorgAddr),
+  }),
   matches: (dealer, typed) => {
     const upper = typed.toUpperCase();
     return dealer.name.includes(upper) || dealer.id.includes(upper);

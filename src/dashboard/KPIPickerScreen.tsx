@@ -17,11 +17,17 @@ import {
   View,
 } from 'react-native';
 
-import type { EndpointKey } from '@/core/AppGlobals';
+import type { EndpointKey, WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { addBackHandler } from '@/platform/backKey';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import ScreenBar from '@/widgets/ScreenBar';
+
+/** A wire value as the text a row shows; a missing one shows nothing. */
+export const fieldText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+const isRecord = (item: unknown): item is WireRecord => item !== null && typeof item === 'object';
 
 export interface PickerEntry {
   id: string;
@@ -41,7 +47,8 @@ export interface PickerKind {
   placeholder: string;
   endpoint: EndpointKey;
   lists: PickerLists;
-  entriesOf(answer: unknown[]): PickerEntry[];
+  /** One row of the answer as an entry; rows that are not records are passed over. */
+  entryOf(record: WireRecord): PickerEntry;
   matches(entry: PickerEntry, text: string): boolean;
   /** The text of the row's first line. */
   rowText(entry: PickerEntry): string;
@@ -91,7 +98,9 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
     if (await reachability.isConnected()) {
       const answer = await getEndpoint(this.kind.endpoint, [], JSON_HEADERS);
       if (answer.kind === 'json') {
-        const entries = this.kind.entriesOf(answerList(answer) ?? []);
+        const entries = (answerList(answer) ?? [])
+          .filter(isRecord)
+          .map((record) => this.kind.entryOf(record));
         this.kind.lists.full = entries;
         this.kind.lists.shown = entries;
         this.update({ shown: entries });
