@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // A clean checkout transforms every module on first use; the first test of a file
+  // can take seconds on a busy machine.
+  testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts'],
   moduleNameMapper: {
