@@ -1,24 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAppGlobals, AppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { insertSql } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import { type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
+import { openAlert, pressAlertButton, pressBack, setOnline, tapOutsideAlert } from '@test/platform';
 import {
-  openAlert,
-  pressAlertButton,
-  pressBack,
-  resetPlatform,
-  setOnline,
-  shownAlerts,
-  tapOutsideAlert,
-} from '@test/platform';
+  freshScreenWorld,
+  goBack,
+  openScreen,
+  push,
+  settle,
+  titles,
+  typeAndPress,
+} from '@test/responseCloseHarness';
 
 let t: TestDatabase;
-const push = jest.fn();
-const goBack = jest.fn();
 
 type Row = Record<string, string | number | null>;
 const plan = (extra: Row = {}): Row => ({
@@ -34,44 +31,18 @@ function seedPlan(row: Row): void {
   t.raw.prepare(insertSql('tbl_grp_action_plan', Object.keys(row) as never[])).run(Object.values(row));
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+const open = (record: Row): Promise<void> =>
+  openScreen(GroupActionPlanCloseScreen, 'CloseGroupActionPlan', { List: record });
 
-async function open(record: Row): Promise<void> {
-  render(
-    <GroupActionPlanCloseScreen
-      navigation={{ push, goBack, isFocused: () => true } as never}
-      route={{ key: 'c', name: 'CloseGroupActionPlan', params: { List: record } } as never}
-    />,
-  );
-  await settle();
-}
-
-async function close(text?: string): Promise<void> {
-  if (text !== undefined) fireEvent.changeText(screen.getByTestId('group-close-text'), text);
-  fireEvent.press(screen.getByTestId('group-close-button'));
-  await settle();
-}
+const close = (text?: string): Promise<void> => typeAndPress('group-close', text);
 
 async function confirm(): Promise<void> {
   pressAlertButton('OK');
   await settle();
 }
 
-const titles = () => shownAlerts().map((a) => a.title);
-
 beforeEach(async () => {
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
-  push.mockClear();
-  goBack.mockClear();
-  AppGlobals.Global_token = 'tok';
-  t = await freshDatabase();
+  t = await freshScreenWorld();
 });
 
 it.each([undefined, ''])(

@@ -1,34 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import { AppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
 import { insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import { type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
+import { openAlert, pressAlertButton, pressBack, setOnline } from '@test/platform';
 import {
-  openAlert,
-  pressAlertButton,
-  pressBack,
-  resetPlatform,
-  setOnline,
-  shownAlerts,
-} from '@test/platform';
+  freshScreenWorld,
+  goBack,
+  openScreen,
+  push,
+  settle,
+  titles,
+  typeAndPress,
+} from '@test/responseCloseHarness';
 
 let t: TestDatabase;
-const push = jest.fn();
-const goBack = jest.fn();
 
 const serverPlan = { apmstActionId: 41, apmstSubjectDesc: 'Tools', apmstFollowupList: [] };
 const localPlan = { apmstActionId: '2', apmstSubjectDesc: 'Tools' };
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -37,36 +29,17 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-async function open(record: Record<string, unknown>): Promise<void> {
-  render(
-    <GroupActionPlanResponseScreen
-      navigation={{ push, goBack, isFocused: () => true } as never}
-      route={{ key: 'r', name: 'ResponseGroupActionPlan', params: record } as never}
-    />,
-  );
-  await settle();
-}
+const open = (record: Record<string, unknown>): Promise<void> =>
+  openScreen(GroupActionPlanResponseScreen, 'ResponseGroupActionPlan', record);
 
-async function add(text?: string): Promise<void> {
-  if (text !== undefined) fireEvent.changeText(screen.getByTestId('group-response-text'), text);
-  fireEvent.press(screen.getByTestId('group-response-button'));
-  await settle();
-}
-
-const titles = () => shownAlerts().map((a) => a.title);
+const add = (text?: string): Promise<void> => typeAndPress('group-response', text);
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
-  push.mockClear();
-  goBack.mockClear();
-  AppGlobals.Global_token = 'tok';
+  t = await freshScreenWorld();
   AppGlobals.G_UserName = 'rpsm1';
   AppGlobals.G_UserNameEmp = 'Anil Rao';
   AppGlobals.UserRoleDesc = 'RPSM';
-  t = await freshDatabase();
 });
 
 afterEach(() => {
