@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { EMPTY_ATTACHMENT, pickAttachment, type PickedAttachment } from '@/actionplans/attachments';
+import { pickAttachment } from '@/actionplans/attachments';
 import { AppGlobals, RoleRPSM } from '@/core/AppGlobals';
 import {
   ALL_ROW,
@@ -22,6 +22,7 @@ import {
 } from '@/messages/broadcastAreas';
 import {
   ComposerForm,
+  EMPTY_COMPOSER,
   NO_REMINDER,
   postMessage,
   reminderTimeText,
@@ -29,7 +30,7 @@ import {
   TEXTS,
   uploadForSend,
   uploadProgressInto,
-  type Reminder,
+  type ComposerState,
 } from '@/messages/composer';
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
@@ -41,7 +42,7 @@ export const SEND_ERROR = 'Error while sending the message';
 
 type Props = StackScreenProps<ParamListBase, 'BroadcastMessage'>;
 
-interface State {
+interface State extends ComposerState {
   area: Area | null;
   /** The picked region row's shown name ("All" included), or null. */
   regionName: string | null;
@@ -49,14 +50,6 @@ interface State {
   regions: NamedRow[];
   zones: NamedRow[];
   firstRegion: { code: unknown; name: string } | null;
-  subject: string;
-  message: string;
-  reminder: Reminder;
-  picked: PickedAttachment;
-  uploadedName: string;
-  waiting: boolean;
-  uploading: boolean;
-  progress: number;
 }
 
 interface Address {
@@ -78,11 +71,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     regions: [],
     zones: [],
     firstRegion: null,
-    subject: '',
-    message: '',
-    reminder: NO_REMINDER,
-    picked: EMPTY_ATTACHMENT,
-    uploadedName: '',
+    ...EMPTY_COMPOSER,
     waiting: AppGlobals.G_ActiveUser !== RoleRPSM,
     uploading: false,
     progress: 0,
@@ -230,16 +219,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
       showAlert(SEND_ERROR, undefined, [{ text: 'OK' }]);
       return;
     }
-    this.update({
-      subject: '',
-      message: '',
-      picked: EMPTY_ATTACHMENT,
-      uploadedName: '',
-      regionName: null,
-      zoneName: null,
-      reminder: NO_REMINDER,
-      waiting: false,
-    });
+    this.update({ ...EMPTY_COMPOSER, regionName: null, zoneName: null, waiting: false });
     this.props.navigation.push('First');
     showAlert(outcome.sent ? TEXTS.sent : SEND_ERROR, undefined, [{ text: 'OK' }]);
   }
@@ -308,16 +288,10 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
         title="Broadcast Message"
         onBack={this._onPressBack}
         addressee={this.renderArea()}
-        subject={this.state.subject}
-        message={this.state.message}
-        reminder={this.state.reminder}
+        state={this.state}
         onChange={(change) => this.setState(change as State)}
-        picked={this.state.picked}
         onAttach={this.onPressButtonClose}
         onSend={() => void this.sendBroadcastMessage()}
-        waiting={this.state.waiting}
-        uploading={this.state.uploading}
-        progress={this.state.progress}
       />
     );
   }

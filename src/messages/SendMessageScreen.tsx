@@ -5,18 +5,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Text, TouchableOpacity, StyleSheet } from 'react-native';
 
-import { EMPTY_ATTACHMENT, pickAttachment, type PickedAttachment } from '@/actionplans/attachments';
+import { pickAttachment } from '@/actionplans/attachments';
 import { AppGlobals } from '@/core/AppGlobals';
 import {
   ComposerForm,
-  NO_REMINDER,
+  EMPTY_COMPOSER,
   postMessage,
   reminderTimeText,
   sendWithReminderChoice,
   TEXTS,
   uploadForSend,
   uploadProgressInto,
-  type Reminder,
+  type ComposerState,
 } from '@/messages/composer';
 import { showAlert } from '@/platform/alerts';
 import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
@@ -27,28 +27,10 @@ export const NOT_SENT = 'Message not sent';
 
 type Props = StackScreenProps<ParamListBase, 'SendMessage'>;
 
-interface State {
-  subject: string;
-  message: string;
-  reminder: Reminder;
-  picked: PickedAttachment;
-  uploadedName: string;
-  waiting: boolean;
-  uploading: boolean;
-  progress: number;
-}
-
-const EMPTY_FORM = { subject: '', message: '', reminder: NO_REMINDER };
+type State = ComposerState;
 
 export default class SendMessageScreen extends React.Component<Props, State> {
-  override state: State = {
-    ...EMPTY_FORM,
-    picked: EMPTY_ATTACHMENT,
-    uploadedName: '',
-    waiting: false,
-    uploading: false,
-    progress: 0,
-  };
+  override state: State = { ...EMPTY_COMPOSER, waiting: false, uploading: false, progress: 0 };
 
   private mounted = false;
   private cleanups: (() => void)[] = [];
@@ -145,7 +127,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       return;
     }
     try {
-      this.update({ ...EMPTY_FORM, picked: EMPTY_ATTACHMENT, uploadedName: '', waiting: false });
+      this.update({ ...EMPTY_COMPOSER, waiting: false });
       AppGlobals.Selected_employee = '';
       AppGlobals.Selected_employeeId = '';
       this.props.navigation.push('First');
@@ -168,16 +150,10 @@ export default class SendMessageScreen extends React.Component<Props, State> {
             </Text>
           </TouchableOpacity>
         }
-        subject={this.state.subject}
-        message={this.state.message}
-        reminder={this.state.reminder}
+        state={this.state}
         onChange={(change) => this.setState(change as State)}
-        picked={this.state.picked}
         onAttach={this.onPressButtonClose}
         onSend={() => void this.onPressSendMessage()}
-        waiting={this.state.waiting}
-        uploading={this.state.uploading}
-        progress={this.state.progress}
       />
     );
   }

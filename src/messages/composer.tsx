@@ -8,6 +8,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import {
+  EMPTY_ATTACHMENT,
   hasAttachment,
   uploadPickedAttachment,
   UploadProgress,
@@ -230,22 +231,38 @@ export interface ComposerFields {
   reminder: Reminder;
 }
 
-interface ComposerFormProps extends ComposerFields {
-  title: string;
-  onBack: () => void;
-  /** Whom the message goes to, above the subject. */
-  addressee: React.ReactNode;
-  onChange: (change: Partial<ComposerFields>) => void;
+/** The state every composer screen holds. */
+export interface ComposerState extends ComposerFields {
   picked: PickedAttachment;
-  onAttach: () => void;
-  onSend: () => void;
+  uploadedName: string;
   waiting: boolean;
   uploading: boolean;
   progress: number;
 }
 
+/** Nothing typed, picked or uploaded: a composer's start and its state after a send. */
+export const EMPTY_COMPOSER: Omit<ComposerState, 'waiting' | 'uploading' | 'progress'> = Object.freeze({
+  subject: '',
+  message: '',
+  reminder: NO_REMINDER,
+  picked: EMPTY_ATTACHMENT,
+  uploadedName: '',
+});
+
+interface ComposerFormProps {
+  title: string;
+  onBack: () => void;
+  /** Whom the message goes to, above the subject. */
+  addressee: React.ReactNode;
+  state: ComposerState;
+  onChange: (change: Partial<ComposerFields>) => void;
+  onAttach: () => void;
+  onSend: () => void;
+}
+
 /** A composer screen: the addressee, subject, reminder, message, file and send button. */
 export function ComposerForm(props: ComposerFormProps): React.ReactElement {
+  const { state } = props;
   return (
     <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
       <ScreenBar title={props.title} onBack={props.onBack} />
@@ -256,23 +273,23 @@ export function ComposerForm(props: ComposerFormProps): React.ReactElement {
           mode="flat"
           multiline
           maxLength={SUBJECT_MAX}
-          value={props.subject}
+          value={state.subject}
           onChangeText={(subject) => props.onChange({ subject })}
           style={composerStyles.input}
           testID="composer-subject"
         />
-        <ReminderFields reminder={props.reminder} onChange={(reminder) => props.onChange({ reminder })} />
+        <ReminderFields reminder={state.reminder} onChange={(reminder) => props.onChange({ reminder })} />
         <TextInput
           label="Enter Message"
           mode="flat"
           multiline
           maxLength={MESSAGE_MAX}
-          value={props.message}
+          value={state.message}
           onChangeText={(message) => props.onChange({ message })}
           style={composerStyles.input}
           testID="composer-message"
         />
-        <AttachmentButton picked={props.picked} onPress={props.onAttach} />
+        <AttachmentButton picked={state.picked} onPress={props.onAttach} />
         <Button
           mode="contained"
           buttonColor={HEADER_BLUE}
@@ -283,8 +300,8 @@ export function ComposerForm(props: ComposerFormProps): React.ReactElement {
           SEND MESSAGE
         </Button>
       </ScrollView>
-      <PleaseWait visible={props.waiting} />
-      <UploadProgress visible={props.uploading} progress={props.progress} />
+      <PleaseWait visible={state.waiting} />
+      <UploadProgress visible={state.uploading} progress={state.progress} />
     </KeyboardAvoidingView>
   );
 }
