@@ -3,9 +3,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
+import ButtonRow from '@/groupactions/ButtonRow';
 import CodePicker from '@/groupactions/CodePicker';
 import {
   codeEntries,
@@ -187,19 +188,13 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
     const buttons = detailButtons(this.record);
     if (buttons.length === 0) return null;
     return (
-      <View style={styles.buttons}>
-        {buttons.map((button) => (
-          <TouchableOpacity
-            key={button}
-            style={styles.button}
-            onPress={handlers[button]}
-            testID={`group-detail-${button.toLowerCase()}`}
-            accessibilityRole="button"
-          >
-            <Text style={styles.buttonText}>{button}</Text>
-          </TouchableOpacity>
-        ))}
-      </View>
+      <ButtonRow
+        buttons={buttons.map((button) => ({
+          label: button,
+          onPress: handlers[button],
+          testID: `group-detail-${button.toLowerCase()}`,
+        }))}
+      />
     );
   }
 
@@ -320,14 +315,4 @@ const styles = StyleSheet.create({
   response: { borderBottomWidth: 1, borderBottomColor: '#DDDDDD', paddingVertical: 6 },
   responseText: { fontSize: 15, color: '#000000' },
   responseBy: { fontSize: 12, color: '#555555', marginTop: 2 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24, marginHorizontal: 8 },
-  button: {
-    flex: 1,
-    marginHorizontal: 6,
-    backgroundColor: HEADER_BLUE,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
 });

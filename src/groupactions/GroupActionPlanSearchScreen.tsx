@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals';
+import ButtonRow from '@/groupactions/ButtonRow';
 import CodePicker from '@/groupactions/CodePicker';
 import {
   appendGroupList,
@@ -279,24 +280,16 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
             onPick={this._onPickStatus}
             testID="group-search-status"
           />
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              style={styles.button}
-              onPress={() => void this.searchGroupActionPlan()}
-              testID="group-search-search"
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>SEARCH</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={styles.button}
-              onPress={this.Cancel}
-              testID="group-search-cancel"
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>CANCEL</Text>
-            </TouchableOpacity>
-          </View>
+          <ButtonRow
+            buttons={[
+              {
+                label: 'SEARCH',
+                onPress: () => void this.searchGroupActionPlan(),
+                testID: 'group-search-search',
+              },
+              { label: 'CANCEL', onPress: this.Cancel, testID: 'group-search-cancel' },
+            ]}
+          />
         </ScrollView>
         <DatePickerModal
           locale={DATE_PICKER_LOCALE}
@@ -344,14 +337,4 @@ const styles = StyleSheet.create({
     color: '#000000',
   },
   placeholder: { color: '#A9A9A9' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24, marginHorizontal: 8 },
-  button: {
-    flex: 1,
-    marginHorizontal: 6,
-    backgroundColor: HEADER_BLUE,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
 });
