@@ -8,18 +8,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppGlobals, resetAppGlobals, type WireRecord } from '@/core/AppGlobals';
-import { insertSql } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
-import {
-  alertTitles,
-  openAlert,
-  pressAlertButton,
-  pressBack,
-  resetPlatform,
-  setOnline,
-} from '@test/platform';
+import { alertTitles, openAlert, pressAlertButton, pressBack, setOnline } from '@test/platform';
+import { seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 import ActionPlanCloseScreen, { CLOSE_REMARK_LIMIT } from './ActionPlanCloseScreen';
 
@@ -72,13 +65,7 @@ const A_FILE = {
   selectedFileType: 'application/pdf',
 };
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-    await t.flush();
-  });
-}
+const settle = (): Promise<void> => settleScreen(t, { rounds: 8, flushAgain: true });
 
 async function open(file = NO_FILE, record = handedOver()): Promise<void> {
   render(
@@ -112,22 +99,16 @@ async function confirm(): Promise<void> {
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const posts = () => fakeServer.calls.filter((c) => c.method === 'POST');
-const seed = (row: WireRecord) =>
-  t.raw.prepare(insertSql('tbl_action_plan', Object.keys(row) as never[])).run(Object.values(row));
+const seed = (row: WireRecord) => seedRow(t, 'tbl_action_plan', row);
 const row42 = () => t.rows('tbl_action_plan').find((r) => String(r.apmstActionId) === '42');
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
+  t = await startScreenTest();
   fakeServer.on('POST', 'updateActionPlanForClose', { json: { apmstActionId: 42 } });
-  AppGlobals.Global_token = 'tok';
   AppGlobals.G_UserName = 'me';
   AppGlobals.G_ActiveUser = '209';
   AppGlobals.Selected_Dealer = 'Metro Motors';
   AppGlobals.Selected_DealerID = 'D7';
-  t = await freshDatabase();
 });
 
 afterEach(() => {

@@ -15,9 +15,9 @@ import ActionPlanCreateScreen, {
 } from '@/actionplans/ActionPlanCreateScreen';
 import { dealerLists } from '@/actionplans/DealerPicker';
 import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
-import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import { AppGlobals } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { openDatePicker } from '@test/paperDatesStandIn';
 import {
@@ -25,10 +25,10 @@ import {
   openAlert,
   pressAlertButton,
   pressBack,
-  resetPlatform,
   scriptPickedFile,
   setOnline,
 } from '@test/platform';
+import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-paper-dates', () => require('@test/paperDatesStandIn'));
@@ -46,19 +46,8 @@ function First(): React.ReactElement {
   return <View testID="list-stand-in" />;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+const settle = (): Promise<void> => settleScreen(t, { rounds: 8 });
+const advance = (ms: number): Promise<void> => advanceScreen(ms, settle);
 
 async function openForm(): Promise<void> {
   render(
@@ -114,24 +103,17 @@ async function tapCreate(): Promise<void> {
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const creates = () => fakeServer.callsTo('createActionPlan');
 
-function seedPlan(row: Record<string, string | number | null>): void {
-  t.raw.prepare(insertSql('tbl_action_plan', Object.keys(row) as never[])).run(Object.values(row));
-}
+const seedPlan = (row: Record<string, string | number | null>): void => seedRow(t, 'tbl_action_plan', row);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
+  t = await startScreenTest();
   issueCategoryList.entries = [];
   dealerLists.create = { full: [], shown: [] };
-  AppGlobals.Global_token = 'tok';
   AppGlobals.G_UserName = 'asha';
   AppGlobals.G_UserNameEmp = 'Asha Rao';
   AppGlobals.Selected_Dealer = 'Kumar Motors';
   AppGlobals.Selected_DealerID = 'D7';
   fakeServer.on('GET', 'codeMgmt/SRV_VISIT_CAT', { json: CATEGORIES });
-  t = await freshDatabase();
 });
 
 afterEach(() => {

@@ -8,19 +8,12 @@ import React from 'react';
 
 import { planIcons } from '@/actionplans/ActionPlanCard';
 import ActionPlanStack from '@/actionplans/ActionPlanStack';
-import { AppGlobals, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
-import { insertSql } from '@/store/tables';
+import { AppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
-import {
-  backHandlerCount,
-  openAlert,
-  pressBack,
-  reachabilityListenerCount,
-  resetPlatform,
-  setOnline,
-} from '@test/platform';
+import { backHandlerCount, openAlert, pressBack, reachabilityListenerCount, setOnline } from '@test/platform';
+import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 let t: TestDatabase;
@@ -39,26 +32,13 @@ const plan = (id: number, category: string, extra: Row = {}): Row => ({
   ...extra,
 });
 
-function seed(row: Row): void {
-  t.raw.prepare(insertSql('tbl_action_plan', Object.keys(row) as never[])).run(Object.values(row));
-}
+const seed = (row: Row): void => seedRow(t, 'tbl_action_plan', row);
 
 const pagePath = (page: number) =>
   `actionPlanSearchPagination/O/${ShowLastDateOfCurrentMonth()}/${ShowCurrentDate()}/X/X/X/X/${page}`;
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+const settle = (): Promise<void> => settleScreen(t);
+const advance = (ms: number): Promise<void> => advanceScreen(ms, settle);
 
 async function mountList(): Promise<void> {
   render(
@@ -91,14 +71,9 @@ const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? 
 const spinnerShown = () => screen.queryByTestId('please-wait') !== null;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
-  AppGlobals.Global_token = 'tok';
+  t = await startScreenTest();
   AppGlobals.G_UserName = 'me';
   AppGlobals.G_ActiveUser = '209';
-  t = await freshDatabase();
 });
 
 afterEach(() => {

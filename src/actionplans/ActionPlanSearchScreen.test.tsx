@@ -14,12 +14,13 @@ import {
   resetSearchChoices,
 } from '@/actionplans/ActionPlanSearchScreen';
 import ActionPlanStack from '@/actionplans/ActionPlanStack';
-import { AppGlobals, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
-import { insertSql, type TableName } from '@/store/tables';
+import { AppGlobals, type RoleCode } from '@/core/AppGlobals';
+import type { TableName } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import type { TestDatabase } from '@test/db';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
-import { alertTitles, pressBack, resetPlatform, setOnline } from '@test/platform';
+import { alertTitles, pressBack, setOnline } from '@test/platform';
+import { seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 // The picker library ships an ES-module dependency that Jest does not transform; the
 // tests drive the pickers through their props instead.
@@ -34,21 +35,14 @@ let t: TestDatabase;
 
 type Row = Record<string, string | number | null>;
 
-function seed(table: TableName, row: Row): void {
-  t.raw.prepare(insertSql(table, Object.keys(row) as never[])).run(Object.values(row));
-}
+const seed = (table: TableName, row: Row): void => seedRow(t, table, row);
 
 const FROM = ShowLastDateOfCurrentMonth();
 const TO = ShowCurrentDate();
 const searchPath = (...segments: string[]) => `actionPlanSearch/${segments.join('/')}`;
 const DEFAULT_SEARCH = searchPath('O', FROM, TO, 'X', 'X', 'X', 'X');
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
+const settle = (): Promise<void> => settleScreen(t);
 
 /** Opens the search from the list's header, as the user does. */
 async function openSearch(): Promise<void> {
@@ -112,14 +106,10 @@ function login(role: RoleCode, name = 'me'): void {
 }
 
 beforeEach(async () => {
-  resetPlatform();
-  resetAppGlobals();
+  t = await startScreenTest({ fakeTimers: false });
   resetActionPlanSearchFilter();
   resetSearchChoices();
-  fakeServer.install();
-  AppGlobals.Global_token = 'tok';
   login('209');
-  t = await freshDatabase();
 });
 
 describe('the online search', () => {

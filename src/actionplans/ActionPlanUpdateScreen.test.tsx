@@ -9,9 +9,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { AppGlobals, resetAppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import {
   alertTitles,
@@ -19,10 +19,10 @@ import {
   openAlert,
   pressAlertButton,
   pressBack,
-  resetPlatform,
   scriptPickedFile,
   setOnline,
 } from '@test/platform';
+import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 import ActionPlanUpdateScreen from './ActionPlanUpdateScreen';
 
@@ -60,20 +60,8 @@ const plan = (extra: WireRecord = {}): WireRecord => ({
   ...extra,
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-    await t.flush();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+const settle = (): Promise<void> => settleScreen(t, { rounds: 8, flushAgain: true });
+const advance = (ms: number): Promise<void> => advanceScreen(ms, settle);
 
 async function open(params: object): Promise<void> {
   render(
@@ -111,16 +99,12 @@ const top = () => {
   return routes[routes.length - 1];
 };
 const posts = () => fakeServer.calls.filter((c) => c.method === 'POST');
-const seed = (row: WireRecord) =>
-  t.raw.prepare(insertSql('tbl_action_plan', Object.keys(row) as never[])).run(Object.values(row));
+const seed = (row: WireRecord) => seedRow(t, 'tbl_action_plan', row);
 const rowOf = (id: number | string) =>
   t.rows('tbl_action_plan').find((r) => String(r.apmstActionId) === String(id));
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
+  t = await startScreenTest();
   fakeServer.on('GET', 'codeMgmt/SRV_VISIT_CAT', {
     json: [
       { codeId: 3, codeDescp: 'Workshop process' },
@@ -128,10 +112,8 @@ beforeEach(async () => {
     ],
   });
   fakeServer.on('POST', /^updateActionPlan/, { json: { apmstActionId: 42 } });
-  AppGlobals.Global_token = 'tok';
   AppGlobals.G_UserName = 'me';
   AppGlobals.G_ActiveUser = '209';
-  t = await freshDatabase();
 });
 
 afterEach(() => {

@@ -12,11 +12,12 @@ import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerSc
 import { dealerLists, filterDealers, OFFLINE_REDRAW_MS } from '@/actionplans/DealerPicker';
 import DealerSearchForUpdateScreen from '@/actionplans/DealerSearchForUpdateScreen';
 import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
-import { AppGlobals, resetAppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
-import { pressBack, resetPlatform, setOnline } from '@test/platform';
+import { pressBack, setOnline } from '@test/platform';
+import { advanceScreen, settleScreen, startScreenTest } from '@test/screenTest';
 
 const Stack = createStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -48,19 +49,8 @@ const ROUTES: Record<Kind, { name: string; component: React.ComponentType<any> }
   search: { name: 'SearchDealerActionPlanSearch', component: ActionPlanSearchDealerScreen },
 };
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await t.flush();
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+const settle = (): Promise<void> => settleScreen(t);
+const advance = (ms: number): Promise<void> => advanceScreen(ms, settle);
 
 /** Opens the picker of `kind` from a screen standing for its caller. */
 async function openPicker(kind: Kind, params?: object): Promise<void> {
@@ -94,16 +84,11 @@ function seedDealers(list: WireRecord[]): void {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  resetPlatform();
-  resetAppGlobals();
-  fakeServer.install();
-  AppGlobals.Global_token = 'tok';
+  t = await startScreenTest();
   for (const lists of Object.values(dealerLists)) {
     lists.full = [];
     lists.shown = [];
   }
-  t = await freshDatabase();
 });
 
 afterEach(() => {
