@@ -2,7 +2,9 @@
 // a tap opens the list, a tap on a label reports it. Disabled, it only shows its value.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import OptionSheet from '@/widgets/OptionSheet';
 
 export interface CodePickerProps {
   label: string;
@@ -51,31 +53,14 @@ export default class CodePicker extends React.Component<CodePickerProps, State> 
           </Text>
           {disabled ? null : <Ionicons name="chevron-down" size={18} color="#555555" />}
         </TouchableOpacity>
-        <Modal
+        <OptionSheet
           visible={this.state.open}
-          transparent
-          animationType="fade"
-          onRequestClose={() => this.setState({ open: false })}
-        >
-          <Pressable style={styles.backdrop} onPress={() => this.setState({ open: false })}>
-            <View style={styles.sheet}>
-              <Text style={styles.sheetTitle}>{label}</Text>
-              <FlatList
-                data={options}
-                keyExtractor={(item, index) => `${index}-${item}`}
-                renderItem={({ item, index }) => (
-                  <TouchableOpacity
-                    style={styles.option}
-                    onPress={() => this._onPick(item)}
-                    testID={`${testID}-option-${index}`}
-                  >
-                    <Text style={styles.optionText}>{item}</Text>
-                  </TouchableOpacity>
-                )}
-              />
-            </View>
-          </Pressable>
-        </Modal>
+          title={label}
+          options={options}
+          onPick={this._onPick}
+          onClose={() => this.setState({ open: false })}
+          testID={testID}
+        />
       </View>
     );
   }
@@ -94,14 +79,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.7 },
   value: { flex: 1, fontSize: 15, color: '#000000' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 6, maxHeight: '70%', paddingVertical: 8 },
-  sheetTitle: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionText: { fontSize: 15 },
 });

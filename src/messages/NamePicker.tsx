@@ -2,7 +2,9 @@
 // list in a modal. It reports the picked row's shown name.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import OptionSheet from '@/widgets/OptionSheet';
 
 interface Props {
   prompt: string;
@@ -27,29 +29,17 @@ export default function NamePicker({ prompt, names, value, onPick, testID }: Pro
         </Text>
         <Ionicons name="chevron-down" size={18} color="#666666" />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.sheet}>
-            <Text style={styles.title}>{prompt}</Text>
-            <FlatList
-              data={names}
-              keyExtractor={(name, index) => `${name}-${index}`}
-              renderItem={({ item, index }) => (
-                <TouchableOpacity
-                  style={styles.option}
-                  onPress={() => {
-                    setOpen(false);
-                    onPick(item);
-                  }}
-                  testID={`${testID}-option-${index}`}
-                >
-                  <Text style={styles.value}>{item}</Text>
-                </TouchableOpacity>
-              )}
-            />
-          </View>
-        </Pressable>
-      </Modal>
+      <OptionSheet
+        visible={open}
+        title={prompt}
+        options={names}
+        onPick={(name) => {
+          setOpen(false);
+          onPick(name);
+        }}
+        onClose={() => setOpen(false)}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -66,8 +56,4 @@ const styles = StyleSheet.create({
   },
   prompt: { fontSize: 15, color: '#A9A9A9' },
   value: { fontSize: 15, color: '#000000' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  sheet: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 10 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,0 +1,54 @@
+// The list a drop-down opens: its title over the options, in a modal that a tap beside
+// it or the back key closes. A tap on an option reports it; the caller closes the sheet.
+import React from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  options: readonly string[];
+  onPick: (option: string) => void;
+  onClose: () => void;
+  /** Each option is `${testID}-option-${index}`. */
+  testID: string;
+}
+
+export default function OptionSheet({
+  visible,
+  title,
+  options,
+  onPick,
+  onClose,
+  testID,
+}: Props): React.ReactElement {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose}>
+        <View style={styles.sheet}>
+          <Text style={styles.title}>{title}</Text>
+          <FlatList
+            data={options}
+            keyExtractor={(option, index) => `${index}-${option}`}
+            renderItem={({ item, index }) => (
+              <TouchableOpacity
+                style={styles.option}
+                onPress={() => onPick(item)}
+                testID={`${testID}-option-${index}`}
+              >
+                <Text style={styles.optionText}>{item}</Text>
+              </TouchableOpacity>
+            )}
+          />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 6, maxHeight: '70%', paddingVertical: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionText: { fontSize: 15, color: '#000000' },
+});
