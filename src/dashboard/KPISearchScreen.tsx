@@ -3,7 +3,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import KPIDropDown, { type DropDownEntry } from '@/dashboard/KPIDropDown';
@@ -23,7 +22,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, answerObject, AUTH_ONLY, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { DayPicker } from '@/widgets/DayPicker';
 import { displayToDayText } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -355,9 +354,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
           <PleaseWait visible={this.state.busy} testID="kpi-search-busy" />
         </ImageBackground>
         {this.state.datePickerVisible ? (
-          <DatePickerModal
-            locale={DATE_PICKER_LOCALE}
-            mode="single"
+          <DayPicker
             visible
             date={undefined}
             onDismiss={this._hideDatePicker}
