@@ -21,6 +21,7 @@ import { reachability } from '@/platform/reachability';
 import { AUTH_ONLY, answerObject, getEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
 import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
+import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
@@ -29,33 +30,18 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 
 const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
+// Columns a locally read card does not carry.
+const NOT_ON_CARDS: readonly string[] = [
+  'apmstSctnId',
+  'apmstApsmId',
+  'apmstCrteTime',
+  'apmstUpdtUsrNo',
+  'apmstUpdtTime',
+  'apmstErrMsg',
+];
+
 /** The fields a card of a locally read plan carries, in this order. */
-export const LIST_FIELDS = [
-  'apmstActionId',
-  'apmstDlrNo',
-  'apmstDlrName',
-  'apmstApsmName',
-  'apmstVisitDate',
-  'apmstVisitDateStr',
-  'apmstIssueCat',
-  'apmstIssueCatDesc',
-  'apmstSubject',
-  'apmstObservation',
-  'apmstActionPlan',
-  'apmstTargetDate',
-  'apmstTargetDateStr',
-  'apmstCompleteDate',
-  'apmstCompleteDateStr',
-  'apmstRpsmId',
-  'apmstRpsmRemarks',
-  'apmstRpsmDate',
-  'apmstHqVisit',
-  'apmstAttchFile',
-  'apmstCrteUsrNo',
-  'apmstZonalVisit',
-  'apmstTimeHours',
-  'apmstCloseRemark',
-] as const;
+export const LIST_FIELDS = ACTION_PLAN_WIRE_FIELDS.filter((field) => !NOT_ON_CARDS.includes(field));
 
 const LIST_COLUMNS = LIST_FIELDS.join(', ');
 // An APSM sees the open plans it created; everyone else those stored for it.
