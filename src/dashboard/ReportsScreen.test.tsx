@@ -8,21 +8,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
-import ReportsStack from '@/dashboard/ReportsStack';
+import ReportsStack, { ReminderStack } from '@/dashboard/ReportsStack';
 import { resetPlatform, setOnline, shownAlerts } from '@test/platform';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const Drawer = createDrawerNavigator();
 const Empty = () => null;
 
-async function openReports() {
+async function openReports(stack: React.ComponentType = ReportsStack) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator initialRouteName="Reports">
         {['DashBoard', 'Action Plan', 'Group Action Plan', 'KPI'].map((name) => (
           <Drawer.Screen key={name} name={name} component={Empty} />
         ))}
-        <Drawer.Screen name="Reports" component={ReportsStack} />
+        <Drawer.Screen name="Reports" component={stack} />
       </Drawer.Navigator>
     </NavigationContainer>,
   );
@@ -39,6 +39,14 @@ it('shows its caption and the Reports tab as the current one', async () => {
   await openReports();
   expect(screen.getAllByText('Reports').length).toBeGreaterThan(1);
   expect(screen.getByTestId('tab-Reports').props.accessibilityState).toEqual({ selected: true });
+});
+
+it('the reminder copy carries its own caption and header title and marks no tab', async () => {
+  await openReports(ReminderStack);
+  expect(screen.getAllByText('Reminder').length).toBeGreaterThan(1);
+  for (const tab of ['HomeScreen', 'ActionPlan', 'GroupActionPlan', 'Reports', 'KPI']) {
+    expect(screen.getByTestId(`tab-${tab}`).props.accessibilityState).toEqual({ selected: false });
+  }
 });
 
 it.each([

@@ -6,22 +6,28 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
+import type { TabScreen } from '@/widgets/tabHandlers';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
 const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
-export default class ReportsScreen extends React.Component<Props> {
+export class PlaceholderScreen extends React.Component<Props> {
+  protected readonly caption: string = 'Reports';
+  protected readonly tabScreen: TabScreen = 'reports';
+
   override render(): React.ReactNode {
     return (
-      <TabbedScreen screen="reports" navigation={this.props.navigation}>
+      <TabbedScreen screen={this.tabScreen} navigation={this.props.navigation}>
         <ImageBackground source={BACKGROUND} style={styles.body} testID="reports-body">
-          <Text style={[styles.caption, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>Reports</Text>
+          <Text style={[styles.caption, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>{this.caption}</Text>
         </ImageBackground>
       </TabbedScreen>
     );
   }
 }
+
+export default class ReportsScreen extends PlaceholderScreen {}
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

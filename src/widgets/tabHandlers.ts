@@ -58,7 +58,8 @@ export type TabScreen =
   | 'kpiSearch'
   | 'sync'
   | 'manualDownload'
-  | 'reports';
+  | 'reports'
+  | 'reminder';
 
 export type TabForm = 'five' | 'four' | 'none';
 
@@ -76,7 +77,7 @@ export function tabFormFor(screen: TabScreen, role: RoleCode): TabForm {
 export function tabsFor(screen: TabScreen, role: RoleCode): readonly TabSpec[] | null {
   const form = tabFormFor(screen, role);
   if (form === 'none') return null;
-  if (screen === 'reports') return REPORTS_TABS;
+  if (screen === 'reports' || screen === 'reminder') return REPORTS_TABS;
   return form === 'five' ? FIVE_TABS : FOUR_TABS;
 }
 
@@ -89,6 +90,7 @@ const HIGHLIGHTED: Record<TabScreen, PageKey | null> = {
   sync: null,
   manualDownload: null,
   reports: 'Reports',
+  reminder: null,
 };
 
 export function highlightedTab(screen: TabScreen): PageKey | null {
@@ -167,6 +169,7 @@ const RULES: Record<TabScreen, RuleRow> = {
   sync: ALL_OPEN,
   manualDownload: ALL_OPEN,
   reports: ALL_OPEN,
+  reminder: ALL_OPEN,
 };
 
 export interface TabNavigation {
