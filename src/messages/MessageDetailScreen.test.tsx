@@ -8,6 +8,7 @@ import React from 'react';
 
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { resetMessageLists } from '@/messages/messageLists';
+import { STORAGE_PERMISSIONS } from '@/messages/MessageDetailScreen';
 import MessagesStack from '@/messages/MessagesStack';
 import { fakeServer } from '@test/fakeServer';
 import {
@@ -16,6 +17,7 @@ import {
   calendarEvents,
   downloadRequests,
   openedFiles,
+  permissionCalls,
   pressBack,
   resetPlatform,
   scriptCalendarAnswer,
@@ -230,6 +232,10 @@ describe('the attachment download', () => {
       await settle();
       expect(downloadRequests()).toHaveLength(count);
       expect(openedFiles()).toEqual([]);
+      const rationale = { title: 'Permission', message: 'We need your permission.' };
+      expect(permissionCalls().filter((call) => call.kind === 'request')).toEqual(
+        STORAGE_PERMISSIONS.map((name) => ({ kind: 'request', name, rationale })),
+      );
     },
   );
 });

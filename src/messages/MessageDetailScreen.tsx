@@ -27,6 +27,7 @@ export const STORAGE_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ] as const;
+export const STORAGE_RATIONALE = { title: 'Permission', message: 'We need your permission.' };
 
 export interface DetailVariant {
   title: string;
@@ -57,7 +58,7 @@ export function broadcastScope(data: WireRecord, withAllIndia: boolean): [string
 
 async function storageGranted(): Promise<boolean> {
   const answers = [];
-  for (const name of STORAGE_PERMISSIONS) answers.push(await permissions.request(name));
+  for (const name of STORAGE_PERMISSIONS) answers.push(await permissions.request(name, STORAGE_RATIONALE));
   return answers.every((answer) => answer === 'granted');
 }
 

@@ -3,9 +3,15 @@
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
+/** Shown before the platform's own dialog when Android says the user needs a reason. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+}
+
 export interface RuntimePermissions {
   check(name: string): Promise<boolean>;
-  request(name: string): Promise<PermissionAnswer>;
+  request(name: string, rationale?: PermissionRationale): Promise<PermissionAnswer>;
 }
 
 export declare const permissions: RuntimePermissions;

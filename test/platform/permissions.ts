@@ -1,10 +1,11 @@
 // Runtime permissions: nothing granted until a test grants it; every check and
 // request is recorded in order.
-import type { PermissionAnswer, RuntimePermissions } from '@/platform/permissions';
+import type { PermissionAnswer, PermissionRationale, RuntimePermissions } from '@/platform/permissions';
 
 export interface PermissionCall {
   kind: 'check' | 'request';
   name: string;
+  rationale?: PermissionRationale;
 }
 
 const granted = new Set<string>();
@@ -16,8 +17,8 @@ export const permissions: RuntimePermissions = {
     calls.push({ kind: 'check', name });
     return Promise.resolve(granted.has(name));
   },
-  request(name) {
-    calls.push({ kind: 'request', name });
+  request(name, rationale) {
+    calls.push(rationale ? { kind: 'request', name, rationale } : { kind: 'request', name });
     if (answer === 'granted') granted.add(name);
     return Promise.resolve(answer);
   },
