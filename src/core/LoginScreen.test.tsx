@@ -198,6 +198,7 @@ describe('an admitted user', () => {
 describe('a login the user details do not admit', () => {
   it('with role \'5\' shows "Unauthorized user!", keeps the form and leaves no session', async () => {
     serve('5');
+    await SessionStore.create('UserInfo', { deviceToken: 'push-1' });
     await showLogin();
     await logIn('amit', 'secret');
     expect(bannerMessages()).toEqual(['Unauthorized user!']);
@@ -207,6 +208,8 @@ describe('a login the user details do not admit', () => {
     await expect(mocked.startLoginDownloads.mock.calls[0][0]).resolves.toBeNull();
     expect(mocked.startAdmittedDownloads).not.toHaveBeenCalled();
     expect(presentedNotifications()).toEqual([]);
+    // The device's push token outlives the refused login, for the next one to post.
+    expect(SessionStore.objects('UserInfo')).toEqual([{ deviceToken: 'push-1' }]);
   });
 
   it.each<[string, string[], Reply]>([

@@ -196,7 +196,10 @@ export default class LoginScreen extends React.Component<Props, State> {
     this.savingKey = this.savingKey
       .then(() => removeEntry('userToken'))
       .catch((error: unknown) => logger.log('userToken could not be removed', error));
-    SessionStore.deleteAll().catch((error: unknown) => logger.log('SessionStore not cleared', error));
+    // The push-token records belong to the device, not to the refused login.
+    SessionStore.deleteType('AppInfo').catch((error: unknown) =>
+      logger.log('AppInfo records not cleared', error),
+    );
   }
 
   /** Keeps the user details for the next start, then reads them back into the session. */

@@ -50,6 +50,18 @@ it('deleteAll empties both types and drops the stored tokens', async () => {
   expect([again.count('AppInfo'), again.count('UserInfo')]).toEqual([0, 0]);
 });
 
+it('deleteType empties one type and keeps the other', async () => {
+  const store = createSessionStore();
+  await store.open();
+  await store.create('AppInfo', { userToken: 'tok-1' });
+  await store.create('UserInfo', { deviceToken: 'push-1' });
+
+  await store.deleteType('AppInfo');
+  expect(JSON.stringify(secureStoreEntries())).not.toContain('tok-1');
+  const again = await restart();
+  expect([again.count('AppInfo'), again.objects('UserInfo')]).toEqual([0, [{ deviceToken: 'push-1' }]]);
+});
+
 it('push tokens are listed oldest first, so the last one is the newest', async () => {
   const store = createSessionStore();
   await store.open();

@@ -31,6 +31,8 @@ export interface SessionStoreApi {
   create<T extends SessionType>(type: T, object: SessionObjects[T]): Promise<void>;
   /** Deletes every record of both types in one write transaction. */
   deleteAll(): Promise<void>;
+  /** Deletes every record of one type in one write transaction. */
+  deleteType(type: SessionType): Promise<void>;
 }
 
 const TYPES: readonly SessionType[] = ['AppInfo', 'UserInfo'];
@@ -112,6 +114,10 @@ export function createSessionStore(name = 'SessionStore'): SessionStoreApi {
     deleteAll() {
       const written = store.write((writer) => writer.deleteAll());
       return Promise.all([written, saveTokens()]).then(() => undefined);
+    },
+    deleteType(type) {
+      const written = store.write((writer) => writer.deleteType(type));
+      return type === 'AppInfo' ? Promise.all([written, saveTokens()]).then(() => undefined) : written;
     },
   };
 }

@@ -8,6 +8,8 @@ export interface ObjectStoreWriter {
   create(type: string, object: StoredObject): void;
   /** Deletes every object of every type. */
   deleteAll(): void;
+  /** Deletes every object of one type. */
+  deleteType(type: string): void;
 }
 
 export interface ObjectStore {

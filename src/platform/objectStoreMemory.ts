@@ -82,6 +82,9 @@ export function createMemoryObjectStore(persistence: SnapshotPersistence): Memor
         deleteAll() {
           for (const type of Object.keys(draft)) draft[type] = [];
         },
+        deleteType(type) {
+          draft[type] = [];
+        },
       };
       try {
         changes(writer);
