@@ -3,7 +3,7 @@
 // so a login that reads the table and a later one that writes it cannot interleave.
 import type { SqlDatabase, SqlError, SqlTransaction } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
-import { ACTION_PLAN_CHANGE_FLAGS } from '@/store/tables';
+import { ACTION_PLAN_CHANGE_FLAGS, anyFlagSetSql } from '@/store/tables';
 
 /** How many distinct users the table names. */
 export const REMEMBERED_USERS = 2;
@@ -11,8 +11,7 @@ export const REMEMBERED_USERS = 2;
 /** A row with any of these flags at '1' still waits for upload and is never purged. */
 export const PENDING_FLAGS = ACTION_PLAN_CHANGE_FLAGS;
 
-// A flag counts as pending whether it was stored as the text '1' or the number 1.
-const NOTHING_PENDING = PENDING_FLAGS.map((flag) => `IFNULL(CAST(${flag} AS TEXT), '') <> '1'`).join(' AND ');
+const NOTHING_PENDING = `NOT (${anyFlagSetSql(PENDING_FLAGS)})`;
 
 const SELECT_USERS = 'SELECT rowid AS position, userID FROM tbl_previous_loggedIn_user ORDER BY rowid';
 const DELETE_USER = 'DELETE FROM tbl_previous_loggedIn_user WHERE userID = ?';

@@ -409,16 +409,17 @@ it("replaces the owner's row of the same server id, but not a local text id of t
   ]);
 });
 
-it.each([
-  'isCreatedLocally',
-  'isUpdatedLocally',
-  'isClosedLocally',
-  'isUploadFileAvailable',
-  'isCreatedLocallyWithFileUpload',
-  'isUpdatedLocallyWithFileUpload',
-  'isClosedLocallyWithFileUpload',
-])('a plan with %s waiting for upload survives a download untouched', async (flag) => {
-  const pending = { apmstActionId: 17, dataBelongsToUser: 'apsm1', apmstObservation: 'mine', [flag]: '1' };
+it.each<[string, string | number]>([
+  ['isCreatedLocally', '1'],
+  ['isUpdatedLocally', '1'],
+  ['isClosedLocally', '1'],
+  ['isUploadFileAvailable', '1'],
+  ['isCreatedLocallyWithFileUpload', '1'],
+  ['isUpdatedLocallyWithFileUpload', '1'],
+  ['isClosedLocallyWithFileUpload', '1'],
+  ['isUpdatedLocally', 1],
+])('a plan with %s at %j waiting for upload survives a download untouched', async (flag, value) => {
+  const pending = { apmstActionId: 17, dataBelongsToUser: 'apsm1', apmstObservation: 'mine', [flag]: value };
   seed('tbl_action_plan', pending);
   fakeServer.on('GET', openPlansPath(), { json: [plan(17), plan(18)] });
 

@@ -11,6 +11,7 @@ import { LocalDatabase } from '@/store/localDatabase';
 import {
   ACTION_PLAN_CHANGE_FLAGS,
   ACTION_PLAN_COLUMNS,
+  anyFlagSetSql,
   FOLLOWUP_RESPONSE_FIELDS,
   GROUP_ACTION_PLAN_COLUMNS,
   insertSql,
@@ -230,10 +231,8 @@ const DOWNLOADED_PLAN_MARKS: Record<string, SqlValue> = {
   isClosedLocallyWithFileUpload: '0',
 };
 
-const pendingSql = (flags: readonly string[]): string => flags.map((f) => `${f} = '1'`).join(' OR ');
-
 // A row whose change still waits for upload is never replaced: the element is skipped.
-const ACTION_PLAN_NOT_PENDING = `NOT EXISTS (SELECT 1 FROM tbl_action_plan WHERE apmstActionId = ? AND dataBelongsToUser = ? AND (${pendingSql(ACTION_PLAN_FLAGS)}))`;
+const ACTION_PLAN_NOT_PENDING = `NOT EXISTS (SELECT 1 FROM tbl_action_plan WHERE apmstActionId = ? AND dataBelongsToUser = ? AND (${anyFlagSetSql(ACTION_PLAN_FLAGS)}))`;
 const DELETE_ACTION_PLAN = `DELETE FROM tbl_action_plan WHERE apmstActionId = ? AND dataBelongsToUser = ? AND ${ACTION_PLAN_NOT_PENDING}`;
 const INSERT_ACTION_PLAN = `INSERT INTO tbl_action_plan (${ACTION_PLAN_COLUMNS.join(', ')}) SELECT ${marks(ACTION_PLAN_COLUMNS.length)} WHERE ${ACTION_PLAN_NOT_PENDING}`;
 
@@ -299,7 +298,7 @@ const GROUP_PLAN_MARKS: Record<string, SqlValue> = {
   isUpdatedLocally: '0',
   isSyncFailed: '0',
 };
-const GROUP_NOT_PENDING = `NOT EXISTS (SELECT 1 FROM tbl_grp_action_plan WHERE apmstActionId = ? AND (${pendingSql(GROUP_FLAGS)}))`;
+const GROUP_NOT_PENDING = `NOT EXISTS (SELECT 1 FROM tbl_grp_action_plan WHERE apmstActionId = ? AND (${anyFlagSetSql(GROUP_FLAGS)}))`;
 const DELETE_GROUP_PLAN = `DELETE FROM tbl_grp_action_plan WHERE apmstActionId = ? AND ${GROUP_NOT_PENDING}`;
 const INSERT_GROUP_PLAN = `INSERT INTO tbl_grp_action_plan (${GROUP_ACTION_PLAN_COLUMNS.join(', ')}) SELECT ${marks(GROUP_ACTION_PLAN_COLUMNS.length)} WHERE ${GROUP_NOT_PENDING}`;
 
@@ -338,7 +337,7 @@ export const callGroupActionlistForClosedGroup = (): Promise<LoadResult> =>
 // Responses of the open group plans
 
 // A response added offline stays until the synchroniser has sent it.
-const DELETE_RESPONSES = `DELETE FROM tbl_followup_Response WHERE apmstActionId = ? AND (isAddedLocally IS NULL OR isAddedLocally <> '1')`;
+const DELETE_RESPONSES = `DELETE FROM tbl_followup_Response WHERE apmstActionId = ? AND NOT (${anyFlagSetSql(['isAddedLocally'])})`;
 const INSERT_RESPONSE = insertSql('tbl_followup_Response', [
   'apmstActionId',
   ...FOLLOWUP_RESPONSE_FIELDS,

@@ -231,3 +231,11 @@ export const ACTION_PLAN_CHANGE_FLAGS = [
   'isUpdatedLocallyWithFileUpload',
   'isClosedLocallyWithFileUpload',
 ] as const;
+
+/**
+ * SQL that holds when any of the flags (names from this module only) is at '1',
+ * stored as text or as the number 1; never NULL, so NOT (...) is safe.
+ */
+export function anyFlagSetSql(flags: readonly string[]): string {
+  return flags.map((flag) => `IFNULL(${flag} IN ('1', 1), 0)`).join(' OR ');
+}
