@@ -21,6 +21,21 @@ async function seed(table: LocalIdTable, rows: [SqlValue, SqlValue][]): Promise<
   }
 }
 
+/** Takes an id and inserts a pending create under it, as the create screens do. */
+function createWithId(table: LocalIdTable, ids: string[]): Promise<void> {
+  return new Promise((resolve) =>
+    nextLocalId(LocalDatabase, table, (id) => {
+      ids.push(id);
+      LocalDatabase.transaction(
+        (tx) =>
+          tx.executeSql(`INSERT INTO ${table} (apmstActionId, isCreatedLocally) VALUES (?, ?)`, [id, '1']),
+        undefined,
+        resolve,
+      );
+    }),
+  );
+}
+
 describe.each<LocalIdTable>(['tbl_action_plan', 'tbl_grp_action_plan'])(
   'an offline create in %s',
   (table) => {
@@ -85,25 +100,18 @@ describe.each<LocalIdTable>(['tbl_action_plan', 'tbl_grp_action_plan'])(
 
     it('gives two creates in a row different ids', async () => {
       const ids: string[] = [];
-      const create = () =>
-        new Promise<void>((resolve) =>
-          nextLocalId(LocalDatabase, table, (id) => {
-            ids.push(id);
-            LocalDatabase.transaction(
-              (tx) =>
-                tx.executeSql(`INSERT INTO ${table} (apmstActionId, isCreatedLocally) VALUES (?, ?)`, [
-                  id,
-                  '1',
-                ]),
-              undefined,
-              resolve,
-            );
-          }),
-        );
+      const create = () => createWithId(table, ids);
       await seed(table, [['1', '2']]);
       await create();
       await create();
       expect(ids).toEqual(['2', '3']);
+    });
+
+    it('gives two creates opened at once different ids', async () => {
+      const ids: string[] = [];
+      const create = () => createWithId(table, ids);
+      await Promise.all([create(), create()]);
+      expect(ids).toEqual(['1', '2']);
     });
   },
 );

@@ -32,30 +32,59 @@ export function firstFreeId(pending: number, held: readonly unknown[]): string {
   return String(id);
 }
 
+// One id at a time per table: a second create's count waits until the first has
+// opened its insert, which the queue then runs first, so both cannot see the
+// same count (a double tap on Save).
+const busy = new Set<LocalIdTable>();
+const waiting: Record<LocalIdTable, (() => void)[]> = { tbl_action_plan: [], tbl_grp_action_plan: [] };
+
+function release(table: LocalIdTable): void {
+  const next = waiting[table].shift();
+  if (next) next();
+  else busy.delete(table);
+}
+
 /**
- * Finds the id in one transaction and hands it to `use`, which opens the insert as
+ * Finds the id in one transaction and hands it to `withId`, which opens the insert as
  * the next transaction.
  */
 export function nextLocalId(
   db: SqlDatabase,
   table: LocalIdTable,
-  use: (id: string) => void,
+  withId: (id: string) => void,
   onError?: (error: SqlError) => void,
 ): void {
   const statements = Object.prototype.hasOwnProperty.call(STATEMENTS, table) ? STATEMENTS[table] : undefined;
   if (!statements) throw new Error(`no local ids for ${String(table)}`);
-  let pending = 0;
-  let held: unknown[] = [];
-  db.transaction(
-    (tx) => {
-      tx.executeSql(statements.count, ['1'], (_tx, result) => {
-        pending = Number(result.rows[0]?.pending ?? 0);
-      });
-      tx.executeSql(statements.held, [], (_tx, result) => {
-        held = result.rows.map((row) => row.id);
-      });
-    },
-    onError,
-    () => use(firstFreeId(pending, held)),
-  );
+  const find = (): void => {
+    let pending = 0;
+    let held: unknown[] = [];
+    db.transaction(
+      (tx) => {
+        tx.executeSql(statements.count, ['1'], (_tx, result) => {
+          pending = Number(result.rows[0]?.pending ?? 0);
+        });
+        tx.executeSql(statements.held, [], (_tx, result) => {
+          held = result.rows.map((row) => row.id);
+        });
+      },
+      (error) => {
+        release(table);
+        onError?.(error);
+      },
+      () => {
+        try {
+          withId(firstFreeId(pending, held));
+        } finally {
+          release(table);
+        }
+      },
+    );
+  };
+  if (busy.has(table)) {
+    waiting[table].push(find);
+  } else {
+    busy.add(table);
+    find();
+  }
 }
