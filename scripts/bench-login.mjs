@@ -21,6 +21,9 @@ const args = process.argv.slice(2);
 const roundsAt = args.indexOf('--rounds');
 const ROUNDS = roundsAt >= 0 ? Math.max(1, Number(args[roundsAt + 1]) || 1) : 3;
 
+// What the download should take on loopback with the seed at the caps.
+const TARGET_MS = 1000;
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function oneLogin(browser, app, { user, loaders }) {
@@ -73,6 +76,8 @@ try {
     console.log(
       `${who.user}: Login tap to drawer ${median(drawer)} ms, to all ${who.loaders} loaders committed ${median(loaded)} ms (median of ${ROUNDS})`,
     );
+    const verdict = median(loaded) < TARGET_MS ? 'within' : 'over';
+    console.log(`${who.user}: ${verdict} the ${TARGET_MS} ms target for the whole download`);
   }
 } finally {
   await browser.close();
