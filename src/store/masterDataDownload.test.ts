@@ -439,6 +439,25 @@ it("another user's pending change does not stop the owner's copy", async () => {
   ]);
 });
 
+it('a full answer spares a pending plan deep in the list and keeps one row per id, the last one sent', async () => {
+  const pending = {
+    apmstActionId: 110,
+    dataBelongsToUser: 'apsm1',
+    apmstObservation: 'mine',
+    isClosedLocally: '1',
+  };
+  seed('tbl_action_plan', pending);
+  seed('tbl_action_plan', { apmstActionId: 5, dataBelongsToUser: 'apsm1', apmstObservation: 'stale' });
+  const plans = [...range(119).map((id) => plan(id)), plan(5, { apmstObservation: 'newest' })];
+
+  await expect(storeActionPlans([...plans, plan(110)], 'apsm1')).resolves.toEqual({ stored: 118 });
+
+  const rows = planRows();
+  expect(rows).toHaveLength(119);
+  expect(rows.filter((r) => r.apmstActionId === 5).map((r) => r.apmstObservation)).toEqual(['newest']);
+  expect(rows.find((r) => r.apmstActionId === 110)).toMatchObject(pending);
+});
+
 // ---------------------------------------------------------------- group plans
 
 const groupRows = () => t.rows('tbl_grp_action_plan');

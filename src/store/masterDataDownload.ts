@@ -15,6 +15,7 @@ import {
   FOLLOWUP_RESPONSE_FIELDS,
   GROUP_ACTION_PLAN_COLUMNS,
   insertSql,
+  statementBatches,
   TABLE_COLUMNS,
   type TableName,
 } from '@/store/tables';
@@ -101,6 +102,53 @@ function storeInTransaction(
   });
 }
 
+/** The last element for each id, in the order their last occurrences stand. */
+function lastById(plans: readonly Wire[]): Wire[] {
+  const byId = new Map<string, Wire>();
+  for (const plan of plans) {
+    const key = `${typeof plan.apmstActionId}:${String(plan.apmstActionId)}`;
+    byId.delete(key);
+    byId.set(key, plan);
+  }
+  return [...byId.values()];
+}
+
+interface ReplaceById {
+  table: 'tbl_action_plan' | 'tbl_grp_action_plan';
+  columns: readonly string[];
+  /** The rows to write, each in `columns` order; their ids are distinct. */
+  rows: SqlValue[][];
+  /** Further conditions on the stored rows ('' or "x = ? AND "), with their values. */
+  scopeSql: string;
+  scope: SqlValue[];
+  /** The change flags that mark a stored row as still waiting for upload. */
+  flags: readonly string[];
+}
+
+/**
+ * Replaces stored rows by `apmstActionId`: per batch one DELETE and one INSERT,
+ * sparing every id whose stored row still waits for upload, so that the download
+ * neither removes nor duplicates it.
+ */
+function replaceById(tx: SqlTransaction, count: (n: number) => void, spec: ReplaceById): void {
+  const { table, columns, scopeSql, scope } = spec;
+  const idAt = columns.indexOf('apmstActionId');
+  const pending = `SELECT apmstActionId FROM ${table} WHERE ${scopeSql}apmstActionId IS NOT NULL AND (${anyFlagSetSql(spec.flags)})`;
+  for (const batch of statementBatches(spec.rows, columns.length, 2 * scope.length)) {
+    const ids = batch.map((row) => row[idAt]);
+    tx.executeSql(
+      `DELETE FROM ${table} WHERE ${scopeSql}apmstActionId IN (${marks(ids.length)}) AND apmstActionId NOT IN (${pending})`,
+      [...scope, ...ids, ...scope],
+    );
+    const rows = new Array(batch.length).fill(`(${marks(columns.length)})`).join(', ');
+    tx.executeSql(
+      `INSERT INTO ${table} (${columns.join(', ')}) SELECT * FROM (VALUES ${rows}) WHERE column${idAt + 1} NOT IN (${pending})`,
+      [...batch.flat(), ...scope],
+      (_tx, result) => count(result.rowsAffected),
+    );
+  }
+}
+
 /** The JSON data of an answer the server gave as success, or why it is unusable. */
 function answerData(answer: Answer): { data: unknown } | { dropped: DropReason } {
   if (answer.kind === 'failed') return { dropped: 'failed' };
@@ -147,10 +195,16 @@ async function loadWholeTable<T extends TableName>(
   if (list.length === 0 && options.emptyKeeps) return dropped('empty');
   const rows = firstRecords(list, options.cap);
   const columns = TABLE_COLUMNS[table];
-  const sql = insertSql(table, columns);
   return storeInTransaction(table, (tx, count) => {
     tx.executeSql(`DELETE FROM ${table}`);
-    for (const row of rows) tx.executeSql(sql, fieldsOf(row, columns), () => count(1));
+    // Many rows per statement: each statement is a round trip to the database.
+    for (const batch of statementBatches(rows, columns.length)) {
+      tx.executeSql(
+        insertSql(table, columns, batch.length),
+        batch.flatMap((row) => fieldsOf(row, columns)),
+        (_tx, result) => count(result.rowsAffected),
+      );
+    }
   });
 }
 
@@ -231,11 +285,6 @@ const DOWNLOADED_PLAN_MARKS: Record<string, SqlValue> = {
   isClosedLocallyWithFileUpload: '0',
 };
 
-// A row whose change still waits for upload is never replaced: the element is skipped.
-const ACTION_PLAN_NOT_PENDING = `NOT EXISTS (SELECT 1 FROM tbl_action_plan WHERE apmstActionId = ? AND dataBelongsToUser = ? AND (${anyFlagSetSql(ACTION_PLAN_FLAGS)}))`;
-const DELETE_ACTION_PLAN = `DELETE FROM tbl_action_plan WHERE apmstActionId = ? AND dataBelongsToUser = ? AND ${ACTION_PLAN_NOT_PENDING}`;
-const INSERT_ACTION_PLAN = `INSERT INTO tbl_action_plan (${ACTION_PLAN_COLUMNS.join(', ')}) SELECT ${marks(ACTION_PLAN_COLUMNS.length)} WHERE ${ACTION_PLAN_NOT_PENDING}`;
-
 function actionPlanValues(plan: Wire, owner: string): SqlValue[] {
   return ACTION_PLAN_COLUMNS.map((column) => {
     if (column === 'dataBelongsToUser') return owner;
@@ -250,16 +299,18 @@ function actionPlanValues(plan: Wire, owner: string): SqlValue[] {
  * still waiting for upload.
  */
 export function storeActionPlans(list: readonly unknown[], owner: string): Promise<LoadResult> {
-  const plans = firstRecords(list, MAX_PLANS).filter(hasId);
-  return storeInTransaction('tbl_action_plan', (tx, count) => {
-    for (const plan of plans) {
-      const id = sqlValue(plan.apmstActionId);
-      tx.executeSql(DELETE_ACTION_PLAN, [id, owner, id, owner]);
-      tx.executeSql(INSERT_ACTION_PLAN, [...actionPlanValues(plan, owner), id, owner], (_tx, result) =>
-        count(result.rowsAffected),
-      );
-    }
-  });
+  const plans = lastById(firstRecords(list, MAX_PLANS).filter(hasId));
+  return storeInTransaction('tbl_action_plan', (tx, count) =>
+    replaceById(tx, count, {
+      table: 'tbl_action_plan',
+      columns: ACTION_PLAN_COLUMNS,
+      rows: plans.map((plan) => actionPlanValues(plan, owner)),
+      // Another user's rows with the same id are not this download's to touch.
+      scopeSql: 'dataBelongsToUser = ? AND ',
+      scope: [owner],
+      flags: ACTION_PLAN_FLAGS,
+    }),
+  );
 }
 
 async function resolveOwner(owner: OwnerSource): Promise<string | null> {
@@ -298,9 +349,6 @@ const GROUP_PLAN_MARKS: Record<string, SqlValue> = {
   isUpdatedLocally: '0',
   isSyncFailed: '0',
 };
-const GROUP_NOT_PENDING = `NOT EXISTS (SELECT 1 FROM tbl_grp_action_plan WHERE apmstActionId = ? AND (${anyFlagSetSql(GROUP_FLAGS)}))`;
-const DELETE_GROUP_PLAN = `DELETE FROM tbl_grp_action_plan WHERE apmstActionId = ? AND ${GROUP_NOT_PENDING}`;
-const INSERT_GROUP_PLAN = `INSERT INTO tbl_grp_action_plan (${GROUP_ACTION_PLAN_COLUMNS.join(', ')}) SELECT ${marks(GROUP_ACTION_PLAN_COLUMNS.length)} WHERE ${GROUP_NOT_PENDING}`;
 
 function groupPlanValues(plan: Wire): SqlValue[] {
   return GROUP_ACTION_PLAN_COLUMNS.map((column) =>
@@ -310,16 +358,17 @@ function groupPlanValues(plan: Wire): SqlValue[] {
 
 /** Stores the first 120 group plans in one transaction, sparing rows that wait for upload. */
 export function storeGroupActionPlans(list: readonly unknown[]): Promise<LoadResult> {
-  const plans = firstRecords(list, MAX_PLANS).filter(hasId);
-  return storeInTransaction('tbl_grp_action_plan', (tx, count) => {
-    for (const plan of plans) {
-      const id = sqlValue(plan.apmstActionId);
-      tx.executeSql(DELETE_GROUP_PLAN, [id, id]);
-      tx.executeSql(INSERT_GROUP_PLAN, [...groupPlanValues(plan), id], (_tx, result) =>
-        count(result.rowsAffected),
-      );
-    }
-  });
+  const plans = lastById(firstRecords(list, MAX_PLANS).filter(hasId));
+  return storeInTransaction('tbl_grp_action_plan', (tx, count) =>
+    replaceById(tx, count, {
+      table: 'tbl_grp_action_plan',
+      columns: GROUP_ACTION_PLAN_COLUMNS,
+      rows: plans.map(groupPlanValues),
+      scopeSql: '',
+      scope: [],
+      flags: GROUP_FLAGS,
+    }),
+  );
 }
 
 async function loadGroupPlans(request: Promise<Answer>): Promise<LoadResult> {
@@ -337,28 +386,33 @@ export const callGroupActionlistForClosedGroup = (): Promise<LoadResult> =>
 // Responses of the open group plans
 
 // A response added offline stays until the synchroniser has sent it.
-const DELETE_RESPONSES = `DELETE FROM tbl_followup_Response WHERE apmstActionId = ? AND NOT (${anyFlagSetSql(['isAddedLocally'])})`;
-const INSERT_RESPONSE = insertSql('tbl_followup_Response', [
-  'apmstActionId',
-  ...FOLLOWUP_RESPONSE_FIELDS,
-  'isAddedLocally',
-]);
+const deleteResponsesSql = (plans: number): string =>
+  `DELETE FROM tbl_followup_Response WHERE apmstActionId IN (${marks(plans)}) AND NOT (${anyFlagSetSql(['isAddedLocally'])})`;
+const RESPONSE_COLUMNS = ['apmstActionId', ...FOLLOWUP_RESPONSE_FIELDS, 'isAddedLocally'] as const;
 
 export async function callResponseTable(): Promise<LoadResult> {
   const list = listOf(await groupPlansRequest('O'));
   if (typeof list === 'string') return dropped(list);
   if (list.length === 0) return dropped('empty');
-  const plans = firstRecords(list, MAX_PLANS).filter(hasId);
+  const plans = lastById(firstRecords(list, MAX_PLANS).filter(hasId));
+  const responses = plans.flatMap((plan) => {
+    const id = sqlValue(plan.apmstActionId);
+    const followups = Array.isArray(plan.apmstFollowupList) ? firstRecords(plan.apmstFollowupList) : [];
+    return followups.map((followup) => [id, ...fieldsOf(followup, FOLLOWUP_RESPONSE_FIELDS), '0']);
+  });
   return storeInTransaction('tbl_followup_Response', (tx, count) => {
-    for (const plan of plans) {
-      const id = sqlValue(plan.apmstActionId);
-      tx.executeSql(DELETE_RESPONSES, [id]);
-      const followups = Array.isArray(plan.apmstFollowupList) ? firstRecords(plan.apmstFollowupList) : [];
-      for (const followup of followups) {
-        tx.executeSql(INSERT_RESPONSE, [id, ...fieldsOf(followup, FOLLOWUP_RESPONSE_FIELDS), '0'], () =>
-          count(1),
-        );
-      }
+    for (const batch of statementBatches(plans, 1)) {
+      tx.executeSql(
+        deleteResponsesSql(batch.length),
+        batch.map((plan) => sqlValue(plan.apmstActionId)),
+      );
+    }
+    for (const batch of statementBatches(responses, RESPONSE_COLUMNS.length)) {
+      tx.executeSql(
+        insertSql('tbl_followup_Response', RESPONSE_COLUMNS, batch.length),
+        batch.flat(),
+        (_tx, result) => count(result.rowsAffected),
+      );
     }
   });
 }

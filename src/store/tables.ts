@@ -212,13 +212,25 @@ export function insertAllSql(table: TableName): string {
 }
 
 /** "INSERT INTO t (a, b) VALUES (?, ?)" for the named columns of the table. */
-export function insertSql<T extends TableName>(table: T, columns: readonly ColumnOf<T>[]): string {
+export function insertSql<T extends TableName>(table: T, columns: readonly ColumnOf<T>[], rows = 1): string {
   const known = columnsOf(table);
   for (const column of columns) {
     // Guards callers that pass an unchecked list: only declared names reach SQL text.
     if (!known.includes(column)) throw new Error(`${table} has no column ${column}`);
   }
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`;
+  const row = `(${placeholders(columns.length)})`;
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${new Array(rows).fill(row).join(', ')}`;
+}
+
+/** The fewest bound values any SQLite build accepts in one statement. */
+export const MAX_BOUND_VALUES = 999;
+
+/** Splits rows into runs that fit one statement of `width` values per row plus `extra`. */
+export function statementBatches<T>(rows: readonly T[], width: number, extra = 0): T[][] {
+  const size = Math.max(1, Math.floor((MAX_BOUND_VALUES - extra) / width));
+  const batches: T[][] = [];
+  for (let i = 0; i < rows.length; i += size) batches.push(rows.slice(i, i + size));
+  return batches;
 }
 
 /** The change flags of an action plan: a row with any of them at '1' still waits for upload. */
