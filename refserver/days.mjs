@@ -23,6 +23,15 @@ export function stampText(millis) {
   );
 }
 
+/**
+ * SQL for a plan inside a search window of two "YYYYMMDD" days (bound twice each):
+ * its own date, or the local day it was created, falls in it. A plan dated ahead
+ * (a meeting next week) is still listed on the day it was made.
+ */
+export function inWindowSql(dateColumn, createdColumn) {
+  return `(${dateColumn} BETWEEN ? AND ? OR strftime('%Y%m%d', ${createdColumn} / 1000, 'unixepoch', 'localtime') BETWEEN ? AND ?)`;
+}
+
 /** Local "YYYYMMDD" of a moment. */
 export function dayOfMillis(millis) {
   return dayText(0, new Date(millis));

@@ -1,6 +1,6 @@
 // Action plans: search and pages, create, update, the RPSM remark, close, and the
 // plans due today.
-import { dayMillis, dayText } from '../days.mjs';
+import { dayMillis, dayText, inWindowSql } from '../days.mjs';
 import {
   badRequest,
   conflict,
@@ -24,8 +24,9 @@ const COLUMNS = ACTION_PLAN_FIELDS.map((f) => `p.${f}`).join(', ');
 
 function searchPlans(db, user, params, page = null) {
   const scope = planScope(user);
-  const where = [scope.sql, 'p.apmstVisitDateStr BETWEEN ? AND ?'];
-  const values = [...scope.params, dayParam(params.from, 'from'), dayParam(params.to, 'to')];
+  const where = [scope.sql, inWindowSql('p.apmstVisitDateStr', 'p.apmstCrteTime')];
+  const window = [dayParam(params.from, 'from'), dayParam(params.to, 'to')];
+  const values = [...scope.params, ...window, ...window];
   where.push(
     statusParam(params.status) === 'O' ? 'p.apmstCompleteDate IS NULL' : 'p.apmstCompleteDate IS NOT NULL',
   );

@@ -1,5 +1,5 @@
 // Group action plans and their responses.
-import { dayMillis, dayText } from '../days.mjs';
+import { dayMillis, dayText, inWindowSql } from '../days.mjs';
 import {
   badRequest,
   conflict,
@@ -42,8 +42,9 @@ function idFilter(value, name) {
 }
 
 function searchGroupPlans(db, params, page = null) {
-  const where = ['g.apmstMeetingDateStr BETWEEN ? AND ?'];
-  const values = [dayParam(params.from, 'from'), dayParam(params.to, 'to')];
+  const where = [inWindowSql('g.apmstMeetingDateStr', 'g.apmstCrteTime')];
+  const window = [dayParam(params.from, 'from'), dayParam(params.to, 'to')];
+  const values = [...window, ...window];
   where.push(
     statusParam(params.status) === 'O' ? 'g.apmstCompleteDate IS NULL' : 'g.apmstCompleteDate IS NOT NULL',
   );
@@ -75,10 +76,15 @@ function existingPlan(db, body) {
   return plan;
 }
 
-function openOwnPlan(db, user, body) {
+function openPlan(db, body) {
   const plan = existingPlan(db, body);
   if (plan.apmstCompleteDate !== null)
     throw conflict(`Group action plan ${plan.apmstActionId} is already closed`);
+  return plan;
+}
+
+function openOwnPlan(db, user, body) {
+  const plan = openPlan(db, body);
   if (plan.apmstCrteUsrno !== user.username)
     throw forbidden('Only the creator changes this group action plan');
   return plan;
@@ -152,8 +158,10 @@ function updatePriority({ db, user, body }) {
   return answer(db, plan.apmstActionId);
 }
 
+// Any group-action user may close a plan; only its creator changes the priority.
 function closeGroupPlan({ db, user, body }) {
-  const plan = openOwnPlan(db, user, body);
+  requireGroupRole(user);
+  const plan = openPlan(db, body);
   const result = requireString(body, 'apmstResult', { max: 4000 });
   const now = Date.now();
   db.prepare(

@@ -111,6 +111,40 @@ describe('group action plans', () => {
     assert.notEqual(closed.json.apmstCompleteDate, null);
   });
 
+  it('a plan met next week is listed the day it is made, and another group user may close it', async () => {
+    const token = await s.login('zpsh1');
+    const created = await s.post(
+      'createGroupActionPlan',
+      {
+        apmstTeamId: 202,
+        apmstCategoryId: 503,
+        apmstSubjectId: 403,
+        apmstPriorityId: 302,
+        apmstMeetingDateStr: dayText(7),
+        apmstTargetDateStr: dayText(20),
+        apmstObservation: 'Meeting next week.',
+        apmstFollowupList: [],
+      },
+      token,
+    );
+    const id = created.json.apmstActionId;
+    assert.ok((await s.get(list('O'), token)).json.some((p) => p.apmstActionId === id));
+
+    const closed = await s.post(
+      'updateGroupActionPlanForClose',
+      { apmstActionId: id, apmstResult: 'Closed by the region.' },
+      await s.login('rpsm1'),
+    );
+    assert.equal(closed.status, 200, closed.text);
+    assert.equal(closed.json.apmstResult, 'Closed by the region.');
+    const refused = await s.post(
+      'updateGroupActionPlanForClose',
+      { apmstActionId: id, apmstResult: 'Again.' },
+      await s.login('apsm1'),
+    );
+    assert.equal(refused.json.apmstActionId, undefined);
+  });
+
   it('refused group changes answer without apmstActionId', async () => {
     const [rpsmPlan] = (await s.get('groupActionPlanNotification', await s.login('rpsm1'))).json;
     for (const [who, endpoint, body, status] of [
