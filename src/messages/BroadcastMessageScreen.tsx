@@ -31,6 +31,7 @@ import {
   uploadForSend,
   uploadProgressInto,
   type ComposerState,
+  type SendOutcome,
 } from '@/messages/composer';
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
@@ -62,6 +63,8 @@ type Check = { problem: string } | { address: Address; overlay: boolean };
 export default class BroadcastMessageScreen extends React.Component<Props, State> {
   private readonly role = AppGlobals.G_ActiveUser;
   private mounted = false;
+  /** A Region or Zone send shows no overlay, so SEND stays tappable while it is out. */
+  private sending = false;
   private removeBackHandler: (() => void) | null = null;
 
   override state: State = {
@@ -173,6 +176,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
   }
 
   sendBroadcastMessage = async (): Promise<void> => {
+    if (this.sending) return;
     const checked = this.check();
     if ('problem' in checked) {
       showAlert(checked.problem, undefined, [{ text: 'OK' }]);
@@ -203,6 +207,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
   send = (address: Address): Promise<void> => this.post(address, true, true);
 
   private async post(address: Address, withReminder: boolean, overlay: boolean): Promise<void> {
+    if (this.sending) return;
     const body: Record<string, unknown> = {
       kmsgSubject: this.state.subject,
       kmsgBody: this.state.message,
@@ -213,7 +218,13 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     };
     if (withReminder) body.kmsgReminderTime = reminderTimeText(this.state.reminder);
     if (overlay) this.update({ waiting: true });
-    const outcome = await postMessage(body);
+    this.sending = true;
+    let outcome: SendOutcome;
+    try {
+      outcome = await postMessage(body);
+    } finally {
+      this.sending = false;
+    }
     if (outcome.kind === 'failed') {
       this.update({ waiting: false });
       showAlert(SEND_ERROR, undefined, [{ text: 'OK' }]);

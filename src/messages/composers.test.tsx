@@ -9,7 +9,7 @@ import React from 'react';
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { resetMessageLists } from '@/messages/messageLists';
 import MessagesStack from '@/messages/MessagesStack';
-import { fakeServer, type Reply } from '@test/fakeServer';
+import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import {
   alertTitles,
   openAlert,
@@ -329,6 +329,27 @@ describe('the broadcast composer', () => {
     await send();
     expect(alertTitles()).toEqual([alert]);
   });
+
+  it.each(['Region', 'Zone'])(
+    'a %s send taps SEND twice for one POST, and the next tap after its failure sends again',
+    async (area) => {
+      AppGlobals.G_ActiveUser = '2';
+      const answer = deferredReply();
+      fakeServer.on('POST', 'sendMessage', answer.reply);
+      await openRoute('BroadcastMessage');
+      fireEvent.press(screen.getByTestId(`area-${area}`));
+      await pick(area === 'Zone' ? 'broadcast-zone' : 'broadcast-region', 0);
+      fill('Hello', 'World');
+      await send();
+      await send();
+      expect(sends()).toHaveLength(1);
+      await act(async () => answer.release({ fail: true }));
+      await settle();
+      expect(alertTitles()).toEqual(['Error while sending the message']);
+      await send();
+      expect(sends()).toHaveLength(2);
+    },
+  );
 
   it('an area change clears the texts and the reminder; a failed send keeps the form', async () => {
     AppGlobals.G_ActiveUser = '2';
