@@ -6,7 +6,7 @@ import { writeEntry } from '@/core/deviceEntries';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import { showAlert } from '@/platform/alerts';
-import { permissions } from '@/platform/permissions';
+import { permissions, type PermissionRationale } from '@/platform/permissions';
 import { push, type PushChannel, type PushNotification, type PushSubscription } from '@/platform/push';
 
 export const PUSH_CHANNEL: PushChannel = {
@@ -77,11 +77,14 @@ export async function checkPermission(): Promise<void> {
   await (allowed ? getToken() : requestPermission());
 }
 
-/** Requests the permission unless it is known to be granted; the outcome is for later screens. */
-export async function ensurePermission(name: string): Promise<void> {
+/**
+ * Requests the permission unless it is known to be granted, with the reason Android
+ * shows first when it has one; the outcome is for later screens.
+ */
+export async function ensurePermission(name: string, rationale?: PermissionRationale): Promise<void> {
   try {
     if (await permissions.check(name).catch(() => false)) return;
-    await permissions.request(name);
+    await permissions.request(name, rationale);
   } catch (error) {
     logger.log(`permission ${name} could not be asked`, error);
   }

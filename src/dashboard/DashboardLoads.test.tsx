@@ -270,7 +270,13 @@ describe('the KPI overview', () => {
   });
 });
 
-it('asks for the camera when mounted', async () => {
+it('asks for the camera when mounted, with its reason', async () => {
   await mountDashboard();
-  expect(permissionCalls()).toContainEqual({ kind: 'request', name: 'android.permission.CAMERA' });
+  expect(permissionCalls().filter((call) => call.kind === 'request')).toEqual([
+    {
+      kind: 'request',
+      name: 'android.permission.CAMERA',
+      rationale: { title: 'Orvo App Camera Permission', message: 'Orvo App needs access to your camera' },
+    },
+  ]);
 });

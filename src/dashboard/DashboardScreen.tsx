@@ -13,6 +13,7 @@ import { SessionStore } from '@/core/SessionStore';
 import { showNoInternetAlert } from '@/dashboard/noInternet';
 import { TableRow } from '@/dashboard/TextTable';
 import { localNotifications } from '@/platform/notifications';
+import type { PermissionRationale } from '@/platform/permissions';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
@@ -25,7 +26,7 @@ type Props = StackScreenProps<ParamListBase, 'First'>;
 export const ACTION_DUE_LABEL = 'Action Plans are Due Today';
 export const GROUP_DUE_LABEL = 'Group Actions are Due Today';
 export const CAMERA_PERMISSION = 'android.permission.CAMERA';
-export const CAMERA_RATIONALE = {
+export const CAMERA_RATIONALE: PermissionRationale = {
   title: 'Orvo App Camera Permission',
   message: 'Orvo App needs access to your camera',
 };
@@ -102,7 +103,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
     this.removeBackHandler = registerExitAppPrompt();
     this.registerDeviceToken();
     this.openPendingPushMessage();
-    void ensurePermission(CAMERA_PERMISSION);
+    void ensurePermission(CAMERA_PERMISSION, CAMERA_RATIONALE);
   }
 
   override componentWillUnmount(): void {
