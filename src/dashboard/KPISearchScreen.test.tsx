@@ -299,6 +299,17 @@ describe('the pickers', () => {
     expect(screen.queryAllByTestId(/^kpi-dealer-picker-row-/)).toHaveLength(kept.length);
   });
 
+  it.each([
+    [500, { status: 500, message: 'Internal Server Error' }],
+    [401, { status: 401, message: 'Unauthorized' }],
+  ])('an APSM user list answered with status %d offers no users', async (status, json) => {
+    fakeServer.on('GET', 'apsmByRPSM', { json, status });
+    await openKPI('215');
+    await pick('kpi-type', 1);
+    fireEvent.press(top(screen.getAllByTestId('kpi-apsm-user')));
+    expect(screen.queryAllByTestId(/^kpi-apsm-user-option-/)).toEqual([]);
+  });
+
   it('the APSM picker matches any case of part of a name and hands the user back', async () => {
     await openKPI('3281');
     await pick('kpi-type', 1);

@@ -130,7 +130,10 @@ export default class KPISearchScreen extends React.Component<Props, State> {
 
   private async loadApsmUsers(): Promise<void> {
     if (!(await reachability.isConnected())) return;
-    const map = answerObject(await getEndpoint('APSM_List', [], AUTH_ONLY));
+    const answer = await getEndpoint('APSM_List', [], AUTH_ONLY);
+    // An error reply is a JSON object too ({status, message}): it names no users.
+    if (answer.kind !== 'json' || answer.status < 200 || answer.status > 299) return;
+    const map = answerObject(answer);
     if (!map) return;
     this.apply({ apsmUsers: Object.entries(map).map(([id, name]) => ({ id, name: String(name ?? '') })) });
   }
