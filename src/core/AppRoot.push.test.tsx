@@ -12,6 +12,7 @@ import {
   emitNotificationDisplayed,
   emitNotificationTap,
   emitTokenRefresh,
+  holdChannelCreation,
   keyValueEntries,
   pushListenerCounts,
   removedNotificationIds,
@@ -144,6 +145,20 @@ it('a push received in the foreground is shown as a local notice on the app chan
   await act(async () => emitNotificationDisplayed(notification('n-fg', data)));
   expect(displayedPushNotices()).toHaveLength(1);
   expect(AppGlobals.messageNotification).toBe(false);
+});
+
+it.each([
+  ['been made', undefined],
+  ['failed', new Error('channel refused')],
+])('a foreground push waits for the channel and is shown once its creation has %s', async (_, failure) => {
+  const settleChannel = holdChannelCreation();
+  await startLoggedIn();
+  await act(async () => emitForegroundPush(notification('n-early', {})));
+  await flush();
+  expect(displayedPushNotices()).toEqual([]);
+  settleChannel(failure);
+  await flush();
+  expect(displayedPushNotices().map((notice) => notice.id)).toEqual(['n-early']);
 });
 
 it('a token refresh becomes the current token and one more UserInfo record, without fcmToken', async () => {

@@ -180,7 +180,8 @@ export async function setUpRootPush(handOver: (record: WireRecord) => void): Pro
     }
   };
   guarded('token refresh', subscribeTokenRefresh);
-  push
+  // A failed creation still lets the notices through, on whatever channel the system has.
+  channelCreated = push
     .createChannel(PUSH_CHANNEL)
     .catch((error: unknown) => logger.log('the push channel could not be created', error));
   guarded('displayed events', () => subscriptions.push(push.onNotificationDisplayed(() => undefined)));

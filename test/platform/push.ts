@@ -20,6 +20,8 @@ interface PushState {
   channels: PushChannel[];
   displayed: LocalPushNotice[];
   removed: string[];
+  /** Set while a test holds the channel creation back. */
+  channelGate: Promise<void> | null;
 }
 
 const fresh = (): PushState => ({
@@ -31,6 +33,7 @@ const fresh = (): PushState => ({
   channels: [],
   displayed: [],
   removed: [],
+  channelGate: null,
 });
 
 let state = fresh();
@@ -62,7 +65,7 @@ export const push: PushService = {
   onNotificationOpened: (listener) => subscribe(listeners.opened, listener),
   createChannel(channel) {
     state.channels.push({ ...channel });
-    return Promise.resolve();
+    return state.channelGate ?? Promise.resolve();
   },
   displayNotification(notice) {
     state.displayed.push({ ...notice });
@@ -117,6 +120,15 @@ export function pushListenerCounts(): Record<keyof typeof listeners, number> {
 
 export function pushPermissionRequests(): number {
   return state.permissionRequests;
+}
+
+/** Channel creations from now on settle when the returned function is called: with an error, they fail. */
+export function holdChannelCreation(): (failure?: Error) => void {
+  let settle: (failure?: Error) => void = () => undefined;
+  state.channelGate = new Promise<void>((resolve, reject) => {
+    settle = (failure) => (failure ? reject(failure) : resolve());
+  });
+  return settle;
 }
 
 export function createdChannels(): PushChannel[] {
