@@ -406,20 +406,55 @@ describe('attachments', () => {
     expect(flagsOf(70)).toEqual([{ apmstActionId: 70, ...NONE_PENDING }]);
   });
 
+  const WAITING = { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' };
+  const REFUSED = { isUpdatedLocally: '2', isSyncFailed: '1' };
   it.each([
-    ['fails', { fail: true } as Reply, { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }],
+    ['fails', { fail: true } as Reply, WAITING, { isUpdatedLocally: '1' }],
     [
-      'is answered with another status',
-      { text: 'Server Error', status: 500 } as Reply,
-      { isUpdatedLocally: '2', isSyncFailed: '1' },
+      'meets an expired session',
+      { text: 'Unauthorized', status: 401 } as Reply,
+      WAITING,
+      { isUpdatedLocally: '1' },
     ],
-  ])('a file upload that %s is retried or listed as refused', async (_case, reply, after) => {
-    seed(t, 'tbl_action_plan', plan(66, { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }));
-    fakeServer.on('POST', 'uploadActionPlan', reply);
+    [
+      'meets a failing server',
+      { text: 'Service Unavailable', status: 503 } as Reply,
+      WAITING,
+      { isUpdatedLocally: '1' },
+    ],
+    ['is answered with another status', { text: 'Bad Request', status: 400 } as Reply, REFUSED, REFUSED],
+  ])(
+    'a file upload that %s waits and goes up on a later tick, or is listed as refused',
+    async (_case, reply, after, later) => {
+      seed(t, 'tbl_action_plan', plan(66, WAITING));
+      fakeServer.on('POST', 'uploadActionPlan', reply);
+      await uploadTick();
+      expect(flagsOf(66)).toEqual([{ apmstActionId: 66, ...NONE_PENDING, ...after }]);
+      fakeServer.on('POST', 'uploadActionPlan', { text: 'visit_9f3c.pdf\r\n' });
+      await uploadTick();
+      expect(flagsOf(66)).toEqual([{ apmstActionId: 66, ...NONE_PENDING, ...later }]);
+      expect(fakeServer.callsTo('uploadActionPlan')).toHaveLength(after === REFUSED ? 1 : 2);
+    },
+  );
+
+  it('a pending create whose file meets a failing server keeps waiting, and is created once with the file later', async () => {
+    seed(
+      t,
+      'tbl_action_plan',
+      plan('1', { isCreatedLocally: '1', isUploadFileAvailable: '1', uploadedFileName: null }),
+    );
+    fakeServer.on('POST', 'uploadActionPlan', { text: 'Service Unavailable', status: 503 });
+    fakeServer.on('POST', 'createActionPlan', accept(70));
     await uploadTick();
-    expect(flagsOf(66)).toEqual([{ apmstActionId: 66, ...NONE_PENDING, ...after }]);
-    await uploadTick();
-    expect(fakeServer.callsTo('uploadActionPlan')).toHaveLength('fail' in reply ? 2 : 1);
+    expect(flagsOf('1')).toEqual([
+      { apmstActionId: '1', ...NONE_PENDING, isCreatedLocally: '1', isUploadFileAvailable: '1' },
+    ]);
+    fakeServer.on('POST', 'uploadActionPlan', { text: 'late_1.pdf\r\n' });
+    for (let i = 0; i < 3; i++) await uploadTick();
+    expect(fakeServer.callsTo('createActionPlan').map((c) => (c.body as Row).apmstAttchFile)).toEqual([
+      'late_1.pdf',
+    ]);
+    expect(flagsOf(70)).toEqual([{ apmstActionId: 70, ...NONE_PENDING }]);
   });
 });
 

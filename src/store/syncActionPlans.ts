@@ -330,6 +330,14 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
             ? byId('isUploadFileAvailable = ?, isCreatedLocally = ?', id, '0', '0')
             : byId('isUploadFileAvailable = ?', id, '0'),
         ]);
+        const waitForLaterTick = async (): Promise<void> => {
+          await write([
+            holdsCreate
+              ? byId('isUploadFileAvailable = ?, isCreatedLocally = ?', id, '1', '1')
+              : byId('isUploadFileAvailable = ?', id, '1'),
+          ]);
+          releaseGuard(FILE_GUARD, id);
+        };
         let answer: { status: number; text: string };
         try {
           answer = await uploadFile(endpointUrl('UploadFile'), buildHeaders(AUTH_ONLY), {
@@ -339,12 +347,12 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
           });
         } catch {
           // No answer: the file waits for a later tick.
-          await write([
-            holdsCreate
-              ? byId('isUploadFileAvailable = ?, isCreatedLocally = ?', id, '1', '1')
-              : byId('isUploadFileAvailable = ?', id, '1'),
-          ]);
-          releaseGuard(FILE_GUARD, id);
+          await waitForLaterTick();
+          return;
+        }
+        // An expired session (401) or a failing server (5xx) has not judged the file either.
+        if (answer.status === 401 || answer.status >= 500) {
+          await waitForLaterTick();
           return;
         }
         const name = answer.status === 200 ? answer.text.slice(0, -2) : '';
