@@ -280,3 +280,60 @@ it('the back key returns to the update screen', async () => {
   expect(taken).toBe(true);
   expect(routeNames()).toEqual(['UpdateAction']);
 });
+
+describe('answers and plans created on the phone', () => {
+  const LOCAL = { apmstActionId: '3', apmstCrteTime: 1111, apmstCrteUsrNo: 'me' };
+  const rowOf = (id: string) => t.rows('tbl_action_plan').find((r) => r.apmstActionId === id);
+
+  it("a refusal says so with the server's words and stays on the screen", async () => {
+    fakeServer.on('POST', 'updateActionPlanForClose', {
+      status: 409,
+      json: { status: 409, message: 'Plan 42 is closed' },
+    });
+    await open();
+    await typeAndClose('Done');
+    await confirm();
+    expect(openAlert()).toMatchObject({ title: 'Action Plan Not Closed', message: 'Plan 42 is closed' });
+    pressAlertButton('OK');
+    await settle();
+    expect(routeNames()).toEqual(['UpdateAction', 'Close_ActionPlan']);
+  });
+
+  it('online, a plan whose create is still on the phone is closed there and nothing is sent', async () => {
+    seed({ ...LOCAL, isCreatedLocally: '1' });
+    await open(NO_FILE, handedOver(LOCAL));
+    await typeAndClose('Done');
+    await confirm();
+    expect(posts()).toEqual([]);
+    expect(rowOf('3')).toMatchObject({ isClosedLocally: '1', isCreatedLocally: '1' });
+  });
+
+  it('online, once its create has gone through, the close names the server id', async () => {
+    seed({ ...LOCAL, apmstActionId: 901, isCreatedLocally: '0' });
+    await open(NO_FILE, handedOver(LOCAL));
+    await typeAndClose('Done');
+    await confirm();
+    expect(posts().map((c) => (c.body as WireRecord).apmstActionId)).toEqual([901]);
+  });
+
+  it('offline, a create still waiting for its file takes the picked one and the close follows it', async () => {
+    setOnline(false);
+    seed({
+      ...LOCAL,
+      isCreatedLocally: '0',
+      isUploadFileAvailable: '1',
+      uploadFileFileName: 'old.pdf',
+      isUpdatedLocallyWithFileUpload: '0',
+      isClosedLocallyWithFileUpload: '0',
+    });
+    await open(A_FILE, handedOver(LOCAL));
+    await typeAndClose('Done');
+    await confirm();
+    expect(rowOf('3')).toMatchObject({
+      isClosedLocally: '1',
+      isClosedLocallyWithFileUpload: '0',
+      isUploadFileAvailable: '1',
+      uploadFileFileName: 'bays.pdf',
+    });
+  });
+});

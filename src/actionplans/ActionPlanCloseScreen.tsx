@@ -25,7 +25,9 @@ import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import type { SqlValue } from '@/platform/sqlite';
-import { answerObject, CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
+import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
+import { CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
+import { planIdNow, queuedCreate } from '@/store/planIds';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -68,6 +70,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
   private removeBackHandler: (() => void) | null = null;
   private listTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
+  private closing = false;
 
   constructor(props: Props) {
     super(props);
@@ -125,10 +128,19 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
   };
 
   submitResult = async (): Promise<void> => {
-    const connected = await reachability.isConnected();
-    if (!this.mounted) return;
-    if (connected) await this.closeOnline();
-    else this.closeOffline();
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      const plan = await planIdNow('tbl_action_plan', this.params.actionPlanData);
+      const record = { ...this.params.actionPlanData, apmstActionId: plan.id };
+      // A plan whose create is still on the phone is closed there; the close follows the create.
+      const connected = (await reachability.isConnected()) && !plan.createNotThrough;
+      if (!this.mounted) return;
+      if (connected) await this.closeOnline(record);
+      else await this.closeOffline(record);
+    } finally {
+      this.closing = false;
+    }
   };
 
   /** A file picked on the update screen goes up first, so that the close names it. */
@@ -143,8 +155,8 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     return stored === null ? null : { ...record, apmstAttchFile: stored };
   }
 
-  private async closeOnline(): Promise<void> {
-    const record = await this.uploadPicked(this.params.actionPlanData);
+  private async closeOnline(plan: WireRecord): Promise<void> {
+    const record = await this.uploadPicked(plan);
     if (!this.mounted || record === null) return;
     this.setState({ spinnerPresent: true });
     const answer = await postEndpoint(
@@ -155,17 +167,22 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     if (!this.mounted) return;
     this.setState({ spinnerPresent: false });
     if (answer.kind !== 'json') return;
-    const id = answerObject(answer)?.apmstActionId;
-    showAlert(
-      'Action Plan Closed : ' + String(id ?? ''),
-      '',
-      [{ text: 'OK', onPress: () => this.openList() }],
-      { cancelable: false },
-    );
+    const id = answeredActionId(answer);
+    if (id === null) {
+      // The plan stays open on the server: say so rather than report it closed.
+      showRefusal('Action Plan Not Closed', answer);
+      return;
+    }
+    showAlert('Action Plan Closed : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
+      cancelable: false,
+    });
   }
 
-  private closeOffline(): void {
-    const { actionPlanData: record, selectedFileName, selectedFileUri, selectedFileType } = this.params;
+  private async closeOffline(record: WireRecord): Promise<void> {
+    const { selectedFileName, selectedFileUri, selectedFileType } = this.params;
+    // A create still waiting for its own file takes this one instead, and the close follows it.
+    const fileOfCreate = (await queuedCreate(record.apmstActionId)) === 'withFile';
+    if (!this.mounted) return;
     const visitDay = String(record.apmstVisitDateStr ?? '');
     const targetDay = String(record.apmstTargetDateStr ?? '');
     const withFile = selectedFileName !== '';
@@ -183,10 +200,10 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       ['apmstHqVisit', text(record.apmstHqVisit)],
       ['apmstCompleteDate', '1'],
       ['apmstCompleteDateStr', '1'],
-      ['isClosedLocally', withFile ? '0' : '1'],
+      ['isClosedLocally', withFile && !fileOfCreate ? '0' : '1'],
       ...(withFile
         ? ([
-            ['isClosedLocallyWithFileUpload', '1'],
+            ['isClosedLocallyWithFileUpload', fileOfCreate ? '0' : '1'],
             ['uploadFileUri', selectedFileUri],
             ['uploadFileFileType', selectedFileType],
             ['uploadFileFileName', selectedFileName],

@@ -512,6 +512,78 @@ describe('offline update', () => {
   });
 });
 
+describe('answers and taps', () => {
+  it("a refusal says so with the server's words and keeps the form", async () => {
+    fakeServer.on('POST', /^updateActionPlan/, {
+      status: 409,
+      json: { status: 409, message: 'Plan 42 is closed' },
+    });
+    await openPlan();
+    await press('update-button');
+    expect(openAlert()).toMatchObject({ title: 'Action Plan Not Updated', message: 'Plan 42 is closed' });
+    pressAlertButton('OK');
+    await settle();
+    expect(top().name).toBe('UpdateAction');
+    expect(screen.queryByTestId('please-wait')).toBeNull();
+  });
+
+  it('a second tap while the first is under way sends one update', async () => {
+    await openPlan();
+    fireEvent.press(el('update-button'));
+    fireEvent.press(el('update-button'));
+    await settle();
+    expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('a plan created on the phone', () => {
+  const LOCAL = { apmstActionId: '3', apmstCrteTime: 1111, apmstCrteUsrNo: 'me' };
+
+  it('online, while its create is still on the phone, the change is stored there and nothing is sent', async () => {
+    seed({ ...plan(LOCAL), apmstVisitDate: null, isCreatedLocally: '1' });
+    await openPlan(LOCAL);
+    await type('update-subject', 'Edited before upload');
+    await press('update-button');
+    expect(posts()).toEqual([]);
+    expect(rowOf('3')).toMatchObject({
+      apmstSubject: 'Edited before upload',
+      isCreatedLocally: '1',
+      isUpdatedLocally: '0',
+    });
+    expect(alertTitles()).toEqual(['Action Plan Updated Locally']);
+  });
+
+  it('online, once its create has gone through, the update names the server id', async () => {
+    seed({ ...plan({ ...LOCAL, apmstActionId: 901 }), apmstVisitDate: null, isCreatedLocally: '0' });
+    await openPlan(LOCAL);
+    await press('update-button');
+    expect(posts().map((c) => (c.body as WireRecord).apmstActionId)).toEqual([901]);
+  });
+
+  it('offline, a create still waiting for its file takes the new file and carries the change', async () => {
+    setOnline(false);
+    seed({
+      ...plan(LOCAL),
+      apmstVisitDate: null,
+      isCreatedLocally: '0',
+      isUploadFileAvailable: '1',
+      uploadFileFileName: 'old.pdf',
+      isUpdatedLocallyWithFileUpload: '0',
+      isClosedLocallyWithFileUpload: '0',
+    });
+    scriptPickedFile('bays.pdf', 1000);
+    await openPlan(LOCAL);
+    await press('attachment-row');
+    await press('update-button');
+    expect(rowOf('3')).toMatchObject({
+      isUpdatedLocally: '0',
+      isUpdatedLocallyWithFileUpload: '0',
+      isUploadFileAvailable: '1',
+      uploadFileFileName: 'bays.pdf',
+    });
+  });
+});
+
 describe('leaving the screen', () => {
   it('CLOSE hands the plan as shown and the picked file to the close screen, despite zero hours', async () => {
     scriptPickedFile('bays.pdf', 1000);

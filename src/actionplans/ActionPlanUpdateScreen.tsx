@@ -30,6 +30,7 @@ import {
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import CodePicker from '@/groupactions/CodePicker';
+import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
 import { permissions } from '@/platform/permissions';
@@ -37,7 +38,6 @@ import { reachability } from '@/platform/reachability';
 import type { SqlValue } from '@/platform/sqlite';
 import {
   answerList,
-  answerObject,
   AUTH_ONLY,
   CONTENT_TYPE_AUTH,
   JSON_HEADERS,
@@ -45,6 +45,7 @@ import {
   getEndpoint,
 } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
+import { planIdNow, queuedCreate } from '@/store/planIds';
 import { readRows } from '@/store/queries';
 import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
 import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
@@ -177,7 +178,9 @@ function displayToDate(display: string): Date | undefined {
 }
 
 export default class ActionPlanUpdateScreen extends React.Component<Props, State> {
-  private readonly record: WireRecord;
+  // Takes the server's id when the plan's create has gone through since the screen opened.
+  private record: WireRecord;
+  private updating = false;
   private readonly hasPlan: boolean;
   /** When the screen was built: the update's `apmstUpdtTime`. */
   private readonly openTime = Date.now();
@@ -328,7 +331,10 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   };
 
   _onPressDownloadFile1 = (): void => {
-    void downloadPlanAttachment(this.record.apmstActionId as string | number, this.state.attachFile);
+    void downloadPlanAttachment(
+      this.record.apmstActionId as string | number,
+      textOf(this.record.apmstAttchFile),
+    );
   };
 
   get downloadEnabled(): boolean {
@@ -366,12 +372,26 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   // ---------------------------------------------------------------- UPDATE
 
   _onPressCreateActionPlan = async (): Promise<void> => {
+    // A second tap before the busy layer shows would send the update twice.
+    if (this.updating) return;
     const failed = this.failedCheck(true);
     if (failed) {
       showAlert(failed);
       return;
     }
-    const connected = await reachability.isConnected();
+    this.updating = true;
+    try {
+      await this.update();
+    } finally {
+      this.updating = false;
+    }
+  };
+
+  private async update(): Promise<void> {
+    const plan = await planIdNow('tbl_action_plan', this.record);
+    if (plan.id !== this.record.apmstActionId) this.record = { ...this.record, apmstActionId: plan.id };
+    // A plan whose create is still on the phone is changed there; the create carries it.
+    const connected = (await reachability.isConnected()) && !plan.createNotThrough;
     if (!this.mounted) return;
     let attachFile = this.state.attachFile;
     if (hasAttachment(this.state.picked) && connected) {
@@ -387,7 +407,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     }
     this.setState({ spinnerPresent: true });
     await this.callupdateActionPlan(connected, attachFile);
-  };
+  }
 
   /** The server body of an update, in the server's field order. */
   updateBody(variant: 'U209' | 'R-other' | 'R-own', attachFile: string): WireRecord {
@@ -462,8 +482,14 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       this.setState({ spinnerPresent: false });
       return;
     }
-    const id = answerObject(answer)?.apmstActionId;
-    showAlert('Action Plan Updated : ' + textOf(id), '', [{ text: 'OK', onPress: () => this.openList() }], {
+    const id = answeredActionId(answer);
+    if (id === null) {
+      // The server kept the plan as it was: say so and keep the form for another try.
+      this.setState({ spinnerPresent: false });
+      showRefusal('Action Plan Not Updated', answer);
+      return;
+    }
+    showAlert('Action Plan Updated : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
       cancelable: false,
     });
     this.setPicked(EMPTY_ATTACHMENT);
@@ -471,14 +497,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   }
 
   private async storeOwnerUpdate(): Promise<void> {
-    const id = sqlValue(this.record.apmstActionId);
-    const pending = await readRows(
-      'SELECT apmstActionId FROM tbl_action_plan WHERE apmstActionId = ? AND isCreatedLocally = ?',
-      [id, '1'],
-      'Pending create lookup',
-    );
+    const stillLocal = (await queuedCreate(this.record.apmstActionId)) !== null;
     if (!this.mounted) return;
-    const stillLocal = (pending ?? []).length > 0;
     const { hq, zonal, visitDay, targetDay } = this.formValues();
     const s = this.state;
     const picked = s.picked;

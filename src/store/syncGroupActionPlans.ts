@@ -48,7 +48,7 @@ const restoreFlag = (flag: string, id: SqlValue): Statement => [
 ];
 
 /** The plan has no server id yet: its create waits, was refused, or is on its way. */
-function createNotThrough(row: SqlRow): boolean {
+export function createNotThrough(row: SqlRow): boolean {
   return (
     row.isCreatedLocally === '1' ||
     row.isCreatedLocally === '2' ||

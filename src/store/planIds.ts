@@ -1,0 +1,86 @@
+// Which id a change made on a screen carries, and whether it may go to the server.
+//
+// A plan created offline is known by its local id until its create is accepted; the
+// synchroniser then rewrites its rows to the server's id. A screen opened on the local
+// row still holds the local id, which the server would read as one of its own plans.
+// So while the create is not through, a change stays on the phone (it is sent after
+// the create); once it is through, the change carries the server's id, found by the
+// row's creation time and creator, which the swap leaves as they were.
+import type { WireRecord } from '@/core/AppGlobals';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { readRows } from '@/store/queries';
+import {
+  actionPlanCreatesInFlight,
+  createNotThrough as actionPlanCreateNotThrough,
+  fileChangeOf,
+} from '@/store/syncActionPlans';
+import { createNotThrough as groupCreateNotThrough } from '@/store/syncGroupActionPlans';
+
+export type PlanTable = 'tbl_action_plan' | 'tbl_grp_action_plan';
+
+export interface PlanIdNow {
+  /** The id the plan's rows hold now. */
+  id: unknown;
+  /** The create of the plan has not reached the server: nothing may be sent under the id. */
+  createNotThrough: boolean;
+}
+
+// Table and column names reach SQL text only from here.
+const LOOKUPS: Record<PlanTable, { byId: string; byCreation: string; notThrough: (row: SqlRow) => boolean }> =
+  {
+    tbl_action_plan: {
+      byId: 'SELECT * FROM tbl_action_plan WHERE apmstActionId = ?',
+      byCreation:
+        'SELECT apmstActionId FROM tbl_action_plan WHERE apmstCrteTime = ? AND apmstCrteUsrNo = ? AND apmstActionId IS NOT NULL',
+      notThrough: actionPlanCreateNotThrough,
+    },
+    tbl_grp_action_plan: {
+      byId: 'SELECT * FROM tbl_grp_action_plan WHERE apmstActionId = ?',
+      byCreation:
+        'SELECT apmstActionId FROM tbl_grp_action_plan WHERE apmstCrteTime = ? AND apmstCrteUsrno = ? AND apmstActionId IS NOT NULL',
+      notThrough: groupCreateNotThrough,
+    },
+  };
+
+const bound = (value: unknown): SqlValue =>
+  value === undefined ? null : typeof value === 'object' ? JSON.stringify(value) : (value as SqlValue);
+
+/** The plan's id as its rows hold it now, and whether its create is still on the phone. */
+export async function planIdNow(table: PlanTable, record: WireRecord): Promise<PlanIdNow> {
+  const lookups = LOOKUPS[table];
+  const id = record.apmstActionId;
+  const rows = (await readRows(lookups.byId, [bound(id)], 'Plan id lookup')) ?? [];
+  if (rows.length > 0) return { id, createNotThrough: rows.some(lookups.notThrough) };
+  // No row holds the id: either the plan was never stored here, or its create has
+  // since been accepted and its rows took the server's id.
+  const creator = table === 'tbl_action_plan' ? record.apmstCrteUsrNo : record.apmstCrteUsrno;
+  // Local ids are text; a number came from the server and is its own id.
+  if (
+    typeof id !== 'string' ||
+    record.apmstCrteTime === undefined ||
+    record.apmstCrteTime === null ||
+    !creator
+  ) {
+    return { id, createNotThrough: false };
+  }
+  const swapped =
+    (await readRows(lookups.byCreation, [bound(record.apmstCrteTime), bound(creator)], 'Plan id lookup')) ??
+    [];
+  const ids = new Set(swapped.map((row) => row.apmstActionId));
+  // Only an unambiguous match stands for the plan.
+  return { id: ids.size === 1 ? [...ids][0] : id, createNotThrough: false };
+}
+
+/**
+ * The action plan's create as it waits on the phone, not refused and not on its way:
+ * 'plain' when it goes as it is, 'withFile' when it first waits for its file to go
+ * up, null when there is none. A change made offline now can still be written into it.
+ */
+export async function queuedCreate(id: unknown): Promise<'plain' | 'withFile' | null> {
+  const rows = (await readRows(LOOKUPS.tbl_action_plan.byId, [bound(id)], 'Pending create lookup')) ?? [];
+  const queued = rows.filter((row) => !actionPlanCreatesInFlight.has(row.apmstActionId));
+  if (queued.some((row) => row.isUploadFileAvailable === '1' && fileChangeOf(row) === 'create'))
+    return 'withFile';
+  if (queued.some((row) => row.isCreatedLocally === '1')) return 'plain';
+  return null;
+}
