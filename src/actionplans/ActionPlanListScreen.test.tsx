@@ -9,6 +9,7 @@ import React from 'react';
 import { planIcons } from '@/actionplans/ActionPlanCard';
 import ActionPlanStack from '@/actionplans/ActionPlanStack';
 import { AppGlobals, type RoleCode } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
@@ -78,6 +79,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('online', () => {
@@ -254,6 +256,40 @@ describe('handed-over search results', () => {
     expect(screen.getAllByTestId('plan-icon-checkmark')).toHaveLength(1);
     await reachEnd();
     expect(fakeServer.calls).toEqual([]);
+  });
+
+  it.each([
+    ['online', true, 'Local'],
+    ['offline', false, 'Server'],
+  ])('mounted %s stay through both reload waits; a later change reloads', async (_case, online, after) => {
+    seed(plan(5, 'Local', { apmstCrteUsrNo: 'me' }));
+    fakeServer.on('GET', pagePath(0), { json: { content: [plan(1, 'Server')] } });
+    setOnline(online);
+    await mountList();
+    await advance(35000);
+    expect(headings()).toEqual(['Closed one', 'Open one']);
+    expect(fakeServer.calls).toEqual([]);
+    setOnline(!online);
+    await settle();
+    await advance(35000);
+    expect(headings()).toEqual([after]);
+  });
+
+  it('on the browser, which reports changes only, the first change reloads them', async () => {
+    const subscribe = reachability.subscribe.bind(reachability);
+    jest.spyOn(reachability, 'subscribe').mockImplementation((listener) => {
+      let current = true;
+      return subscribe((connected) => {
+        if (!current) listener(connected);
+        current = false;
+      });
+    });
+    seed(plan(5, 'Local', { apmstCrteUsrNo: 'me' }));
+    await mountList();
+    setOnline(false);
+    await settle();
+    await advance(4000);
+    expect(headings()).toEqual(['Local']);
   });
 
   it('a pull-to-refresh replaces them with page 0 of the open plans', async () => {

@@ -96,6 +96,10 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     if (!AppGlobals.fromPage) void this.callActionlist();
     this.setState({ isRendar: true });
     this.removeConnectionListener = reachability.subscribe(this.handleConnectivityChange);
+    // The browser reports changes only, so the starting state comes from the query too.
+    void reachability.isConnected().then((connected) => {
+      this.lastConnected ??= connected;
+    });
     this.removeBackHandler = registerExitAppPrompt();
   }
 
@@ -186,8 +190,11 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   };
 
   handleConnectivityChange = (connected: boolean): void => {
-    if (connected === this.lastConnected) return;
+    const before = this.lastConnected;
     this.lastConnected = connected;
+    // A phone reports the current state on subscribing, before the screen knows it:
+    // that report only says where the screen starts.
+    if (before === null || before === connected) return;
     if (!connected) void this.callActionlist();
     else this.later(RECONNECT_RELOAD_MS, () => void this.callActionlist());
   };

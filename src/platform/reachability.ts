@@ -3,7 +3,10 @@ export type ReachabilityListener = (connected: boolean) => void;
 
 export interface Reachability {
   isConnected(): Promise<boolean>;
-  /** Returns the unsubscribe function. */
+  /**
+   * Returns the unsubscribe function. On a phone the new listener hears the current
+   * state at once, then each change; the browser tells it of changes only.
+   */
   subscribe(listener: ReachabilityListener): () => void;
 }
 

@@ -1,4 +1,5 @@
-// Drivable reachability: online until a test says otherwise.
+// Drivable reachability: online until a test says otherwise. Like the phone's NetInfo,
+// a new subscriber hears the current state at once, then each change.
 import type { Reachability, ReachabilityListener } from '@/platform/reachability';
 
 let online = true;
@@ -8,6 +9,7 @@ export const reachability: Reachability = {
   isConnected: () => Promise.resolve(online),
   subscribe(listener) {
     listeners.add(listener);
+    listener(online);
     return () => {
       listeners.delete(listener);
     };
