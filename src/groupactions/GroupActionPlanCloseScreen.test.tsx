@@ -159,6 +159,28 @@ describe('offline', () => {
   });
 });
 
+describe('a plan made on the phone, online', () => {
+  const LOCAL = { apmstActionId: '2', apmstCrteTime: 1111, apmstCrteUsrno: 'rpsm1' };
+
+  it('while its create waits, the close is stored against it and nothing is sent', async () => {
+    seedPlan(plan({ ...LOCAL, isCreatedLocally: '1' }));
+    await open(plan(LOCAL));
+    await close('Done');
+    await confirm();
+    expect(fakeServer.calls).toEqual([]);
+    expect(t.rows('tbl_grp_action_plan')).toMatchObject([{ apmstActionId: '2', isClosedLocally: '1' }]);
+  });
+
+  it('once its create has gone through, the close names the server id', async () => {
+    fakeServer.on('POST', 'updateGroupActionPlanForClose', { json: { apmstActionId: 77 } });
+    seedPlan(plan({ ...LOCAL, apmstActionId: 77, isCreatedLocally: '0' }));
+    await open(plan(LOCAL));
+    await close('Done');
+    await confirm();
+    expect(fakeServer.callsTo('updateGroupActionPlanForClose')[0].body).toMatchObject({ apmstActionId: 77 });
+  });
+});
+
 it('the back key goes back one step', async () => {
   await open(plan());
   expect(pressBack()).toBe(true);

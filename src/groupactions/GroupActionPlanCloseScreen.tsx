@@ -4,12 +4,11 @@ import type { WireRecord } from '@/core/AppGlobals';
 import { postGroupWrite, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
-import { reachability } from '@/platform/reachability';
 
 export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'CloseGroupActionPlan'> {
   protected readonly form = { title: 'Close Group Action Plan', button: 'Close', testID: 'group-close' };
 
-  private get record(): WireRecord {
+  protected get routeRecord(): WireRecord {
     const params = (this.props.route.params ?? {}) as { List?: WireRecord };
     return params.List ?? {};
   }
@@ -36,7 +35,7 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
   };
 
   submitResult = async (text: string): Promise<void> => {
-    const connected = await reachability.isConnected();
+    const connected = await this.sendable();
     if (!connected) {
       storeLocalClose(this.record, text, () => showAlert('Group Action Plan Closed Locally'));
       this.props.navigation.push('First');

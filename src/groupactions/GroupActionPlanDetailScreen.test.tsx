@@ -259,6 +259,28 @@ describe('a priority change online', () => {
   });
 });
 
+describe('a priority change of a plan made on the phone, online', () => {
+  const LOCAL = { apmstActionId: '2', apmstCrteTime: 1111, apmstCrteUsrno: 'me' };
+
+  it.each<[string, Row, unknown[]]>([
+    ['while its create waits, is stored on it and nothing is sent', { ...LOCAL, isCreatedLocally: '1' }, []],
+    [
+      'once its create has gone through, names the server id',
+      { ...LOCAL, apmstActionId: 77, isCreatedLocally: '0' },
+      [77],
+    ],
+  ])('%s', async (_what, row, sentIds) => {
+    fakeServer.on('POST', 'updateGroupActionPlan', { json: { apmstActionId: 77 } });
+    seed('tbl_grp_action_plan', { ...row, apmstPriorityId: 1 });
+    await open({ item: plan(LOCAL), value: false, ResponseData: [] });
+    await pickPriority(2);
+    await pressUpdate();
+    expect(fakeServer.callsTo('updateGroupActionPlan').map((c) => (c.body as Row).apmstActionId)).toEqual(
+      sentIds,
+    );
+  });
+});
+
 describe('a priority change offline', () => {
   beforeEach(() => {
     seed('tbl_priority', { codeId: 1, codeDescp: 'Low' });

@@ -29,6 +29,7 @@ import {
   JSON_HEADERS,
   postEndpoint,
 } from '@/server/request';
+import { planIdNow } from '@/store/planIds';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
@@ -77,7 +78,8 @@ interface State {
 }
 
 export default class GroupActionPlanDetailScreen extends React.Component<Props, State> {
-  private readonly record: WireRecord;
+  // Takes the server's id when the plan's create has gone through since the screen opened.
+  private record: WireRecord;
   private readonly responses: FollowupDisplayRow[];
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
@@ -134,7 +136,10 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
   };
 
   onPressButton = async (): Promise<void> => {
-    const connected = await reachability.isConnected();
+    const plan = await planIdNow('tbl_grp_action_plan', this.record);
+    if (plan.id !== this.record.apmstActionId) this.record = { ...this.record, apmstActionId: plan.id };
+    // A plan whose create is still on the phone is changed there, and goes after its create.
+    const connected = (await reachability.isConnected()) && !plan.createNotThrough;
     if (connected) {
       this.setState({ loading: true });
       const answer = await postEndpoint(

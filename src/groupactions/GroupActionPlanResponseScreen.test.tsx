@@ -185,6 +185,30 @@ describe('offline', () => {
   });
 });
 
+describe('a plan made on the phone, online', () => {
+  const LOCAL = { ...localPlan, apmstCrteTime: 1111, apmstCrteUsrno: 'rpsm1' };
+  const seedPlan = (row: Record<string, unknown>) =>
+    t.raw.prepare(insertSql('tbl_grp_action_plan', Object.keys(row) as never[])).run(Object.values(row));
+
+  it('while its create waits, the response is stored under the local id and nothing is sent', async () => {
+    seedPlan({ ...LOCAL, isCreatedLocally: '1' });
+    await open(LOCAL);
+    await add('Before upload');
+    expect(fakeServer.calls).toEqual([]);
+    expect(t.rows('tbl_followup_Response')).toMatchObject([
+      { apmstActionId: '2', apfupResponse: 'Before upload', isAddedLocally: '1' },
+    ]);
+  });
+
+  it('once its create has gone through, the response names the server id', async () => {
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { apmstActionId: 77 } });
+    seedPlan({ ...LOCAL, apmstActionId: 77, isCreatedLocally: '0' });
+    await open(LOCAL);
+    await add('After upload');
+    expect(fakeServer.callsTo('createGroupActionPlanFollowUp')[0].body).toMatchObject({ apmstActionId: 77 });
+  });
+});
+
 it('the back key goes back one step', async () => {
   await open(serverPlan);
   expect(pressBack()).toBe(true);

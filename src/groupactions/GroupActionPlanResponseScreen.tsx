@@ -5,7 +5,6 @@ import { postGroupWrite, storeLocalResponse } from '@/groupactions/groupActionPl
 import { followupDisplayRow, readResponses, type FollowupDisplayRow } from '@/groupactions/groupPlans';
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
-import { reachability } from '@/platform/reachability';
 import { answerList, endpointUrl, JSON_HEADERS, request } from '@/server/request';
 
 export const LOCAL_READ_MS = 1000;
@@ -20,7 +19,7 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private get record(): WireRecord {
+  protected get routeRecord(): WireRecord {
     return (this.props.route.params ?? {}) as WireRecord;
   }
 
@@ -49,12 +48,12 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
   }
 
   sumitResponse = async (): Promise<void> => {
-    const connected = await reachability.isConnected();
     const text = this.state.text;
     if (text === undefined || text === '') {
       showAlert('Please Add The Response');
       return;
     }
+    const connected = await this.sendable();
     if (connected) await this.addOnline(text);
     else await this.addLocally(text);
   };

@@ -4,7 +4,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
+import type { WireRecord } from '@/core/AppGlobals';
 import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
+import { reachability } from '@/platform/reachability';
+import { planIdNow } from '@/store/planIds';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 
 export interface ResponseCloseState {
@@ -20,6 +23,27 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
 
   protected mounted = false;
   private removeBackHandler: (() => void) | null = null;
+  /** The server's id, once the plan's create has gone through since the screen opened. */
+  private swappedId: unknown = undefined;
+
+  /** The plan as handed to the screen. */
+  protected abstract readonly routeRecord: WireRecord;
+
+  /** The plan, under the id its rows hold now. */
+  protected get record(): WireRecord {
+    const record = this.routeRecord;
+    return this.swappedId === undefined ? record : { ...record, apmstActionId: this.swappedId };
+  }
+
+  /**
+   * Whether the write may go to the server now. A plan whose create is still on the
+   * phone is written there, and goes after its create.
+   */
+  protected async sendable(): Promise<boolean> {
+    const plan = await planIdNow('tbl_grp_action_plan', this.record);
+    if (plan.id !== this.record.apmstActionId) this.swappedId = plan.id;
+    return (await reachability.isConnected()) && !plan.createNotThrough;
+  }
 
   protected abstract readonly form: { title: string; button: string; testID: string };
 
