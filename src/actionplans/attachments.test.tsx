@@ -278,4 +278,13 @@ describe('attachment rows', () => {
     expect(screen.getByText('Please Wait...')).toBeTruthy();
     expect(screen.getByTestId('upload-progress-fill')).toHaveStyle({ width: '42.5%' });
   });
+
+  it.each([
+    [50, '50.0 %'],
+    [0, '0.0 %'],
+    [100, '100.0 %'],
+  ])('a share of %d shows with one decimal as %s', (progress, text) => {
+    render(<UploadProgress visible progress={progress} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
 });

@@ -323,7 +323,7 @@ export function UploadProgress({ visible, progress }: UploadProgressProps): Reac
   const share = Math.max(0, Math.min(100, progress));
   return (
     <PleaseWait visible={visible} testID="upload-progress">
-      <Text style={styles.percent}>{`${progress} %`}</Text>
+      <Text style={styles.percent}>{`${progress.toFixed(1)} %`}</Text>
       <View style={styles.bar}>
         <View testID="upload-progress-fill" style={[styles.fill, { width: `${share}%` }]} />
       </View>
