@@ -157,8 +157,8 @@ describe('SET REMINDER', () => {
     expect(calendarEvents()).toEqual([
       {
         title: 'Visit',
-        startDate: new Date('2020-05-01T17:00:00.000Z'),
-        endDate: new Date('2020-05-01T18:00:00.000Z'),
+        startDate: new Date(2020, 4, 1, 10, 30),
+        endDate: new Date(2020, 4, 1, 11, 30),
         notes: '',
       },
     ]);

@@ -1,8 +1,6 @@
 // The pure rules of the message detail screens: the Date & Time text and the calendar
 // window of a reminder.
 
-/** The reminder reaches the calendar this much later than its wall-clock text read as UTC. */
-export const REMINDER_OFFSET_MS = 23400000;
 export const REMINDER_LENGTH_MS = 3600000;
 
 /**
@@ -26,14 +24,22 @@ export interface ReminderWindow {
 const REMINDER_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
 /**
- * The event of a reminder "YYYY-MM-DD HH:mm": that text read as UTC plus the fixed
- * offset, for one hour. Null for any other text, which gives no valid start.
+ * The event of a reminder "YYYY-MM-DD HH:mm", for one hour. The composer sends the
+ * phone's local wall-clock time, so it is read as local time: read as UTC with a
+ * fixed offset added, the event would land hours away from the time the sender
+ * picked. Null for any other text, which gives no valid start.
  */
 export function reminderWindow(reminder: unknown): ReminderWindow | null {
   if (typeof reminder !== 'string' || !REMINDER_TEXT.test(reminder)) return null;
-  const [date, time] = reminder.split(' ');
-  const utc = Date.parse(`${date}T${time}:00.000Z`);
-  if (Number.isNaN(utc)) return null;
-  const start = utc + REMINDER_OFFSET_MS;
-  return { start: new Date(start), end: new Date(start + REMINDER_LENGTH_MS) };
+  const [year, month, day, hours, minutes] = reminder.split(/[- :]/).map(Number);
+  const start = new Date(year, month - 1, day, hours, minutes);
+  // A day or hour out of range would roll over into another day; it is no reminder.
+  const exact =
+    start.getFullYear() === year &&
+    start.getMonth() === month - 1 &&
+    start.getDate() === day &&
+    start.getHours() === hours &&
+    start.getMinutes() === minutes;
+  if (!exact) return null;
+  return { start, end: new Date(start.getTime() + REMINDER_LENGTH_MS) };
 }
