@@ -88,8 +88,10 @@ export default class AppRoot extends React.Component<Props, State> {
   private unmounted = false;
   private userDetailsRestored: Promise<void> = Promise.resolve();
   private removeBackHandler: () => void;
-  /** The displayed, foreground and tap subscriptions of the push set-up. */
-  private pushSubscriptions: PushSubscription[] = [];
+  // The displayed, foreground and tap subscriptions of the push set-up.
+  private notificationDisplayedListener: PushSubscription | null = null;
+  private notificationListener: PushSubscription | null = null;
+  private notificationOpenedListener: PushSubscription | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -189,8 +191,10 @@ export default class AppRoot extends React.Component<Props, State> {
     setUpRootPush((record) => {
       if (!this.unmounted) this.setState({ notificationData: record });
     })
-      .then((subscriptions) => {
-        this.pushSubscriptions = subscriptions;
+      .then((listeners) => {
+        this.notificationDisplayedListener = listeners.notificationDisplayedListener;
+        this.notificationListener = listeners.notificationListener;
+        this.notificationOpenedListener = listeners.notificationOpenedListener;
         // Torn down while the launching notification was still being read.
         if (this.unmounted) this.tearDownPushMessaging();
       })
@@ -199,8 +203,12 @@ export default class AppRoot extends React.Component<Props, State> {
 
   /** Ends the notification subscriptions that the push set-up made; the token refresh stays. */
   tearDownPushMessaging(): void {
-    for (const subscription of this.pushSubscriptions) subscription.remove();
-    this.pushSubscriptions = [];
+    this.notificationDisplayedListener?.remove();
+    this.notificationListener?.remove();
+    this.notificationOpenedListener?.remove();
+    this.notificationDisplayedListener = null;
+    this.notificationListener = null;
+    this.notificationOpenedListener = null;
   }
 
   private loggedIn(): boolean {

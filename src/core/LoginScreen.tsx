@@ -16,7 +16,7 @@ import {
   sendNotification,
 } from '@/core/dueTodayNotice';
 import { logger } from '@/core/logger';
-import { askDevicePermissions, checkPermission } from '@/core/pushSetup';
+import * as pushSetup from '@/core/pushSetup';
 import type { LoginStackParams } from '@/core/LoginStack';
 import { recordPreviousUser } from '@/core/previousUsers';
 import { SessionStore } from '@/core/SessionStore';
@@ -84,9 +84,14 @@ export default class LoginScreen extends React.Component<Props, State> {
 
   /** Push permission and token, and the device permissions; neither waits for the other. */
   askPushAndDevicePermissions(): void {
-    void checkPermission();
-    void askDevicePermissions();
+    void this.checkPermission();
+    void pushSetup.askDevicePermissions();
   }
+
+  // The push token steps; their work lives in pushSetup, which the token refresh shares.
+  checkPermission = (): Promise<void> => pushSetup.checkPermission();
+  requestPermission = (): Promise<void> => pushSetup.requestPermission();
+  getToken = (): Promise<void> => pushSetup.getToken();
 
   private setIndicator = (on: boolean): void => {
     if (this.mounted) this.setState({ spinnerPresent: on });

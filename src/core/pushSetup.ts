@@ -160,7 +160,13 @@ function subscribeTokenRefresh(): void {
  * The root's push set-up, after its first display. Resolves with the three
  * notification subscriptions, which the root ends when it is torn down.
  */
-export async function setUpRootPush(handOver: (record: WireRecord) => void): Promise<PushSubscription[]> {
+export interface RootPushListeners {
+  notificationDisplayedListener: PushSubscription | null;
+  notificationListener: PushSubscription | null;
+  notificationOpenedListener: PushSubscription | null;
+}
+
+export async function setUpRootPush(handOver: (record: WireRecord) => void): Promise<RootPushListeners> {
   let initial: PushNotification | null = null;
   try {
     initial = await push.getInitialNotification();
@@ -171,12 +177,12 @@ export async function setUpRootPush(handOver: (record: WireRecord) => void): Pro
   // The launching tap may be reported once more as a tap; it has been taken already.
   let launchTapId = initial?.id ?? null;
 
-  const subscriptions: PushSubscription[] = [];
-  const guarded = (what: string, step: () => void): void => {
+  const guarded = <T>(what: string, step: () => T): T | null => {
     try {
-      step();
+      return step();
     } catch (error) {
       logger.log(`push set-up: ${what} failed`, error);
+      return null;
     }
   };
   guarded('token refresh', subscribeTokenRefresh);
@@ -184,10 +190,12 @@ export async function setUpRootPush(handOver: (record: WireRecord) => void): Pro
   channelCreated = push
     .createChannel(PUSH_CHANNEL)
     .catch((error: unknown) => logger.log('the push channel could not be created', error));
-  guarded('displayed events', () => subscriptions.push(push.onNotificationDisplayed(() => undefined)));
-  guarded('foreground pushes', () => subscriptions.push(push.onNotification(showForegroundPush)));
-  guarded('taps', () =>
-    subscriptions.push(
+  return {
+    notificationDisplayedListener: guarded('displayed events', () =>
+      push.onNotificationDisplayed(() => undefined),
+    ),
+    notificationListener: guarded('foreground pushes', () => push.onNotification(showForegroundPush)),
+    notificationOpenedListener: guarded('taps', () =>
       push.onNotificationOpened((notification) => {
         const repeat = launchTapId !== null && notification.id === launchTapId;
         launchTapId = null;
@@ -197,6 +205,5 @@ export async function setUpRootPush(handOver: (record: WireRecord) => void): Pro
           .catch((error: unknown) => logger.log('the tapped notification could not be removed', error));
       }),
     ),
-  );
-  return subscriptions;
+  };
 }
