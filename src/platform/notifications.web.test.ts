@@ -1,5 +1,7 @@
 // The browser's notices: the Notification API's permission is asked at most once
 // per load, and a notice shows only once it is granted.
+import { installBrowserGlobal, restoreBrowserGlobals } from '@test/browserGlobals';
+
 import type { LocalNotifications } from './notifications';
 
 let shown: { title: string; body?: string }[] = [];
@@ -19,12 +21,7 @@ function notificationApi(permission: NotificationPermission, answer: () => Promi
   };
 }
 
-let restore: PropertyDescriptor | undefined;
-
-function install(api: unknown): void {
-  restore = Object.getOwnPropertyDescriptor(globalThis, 'Notification');
-  Object.defineProperty(globalThis, 'Notification', { value: api, configurable: true, writable: true });
-}
+const install = (api: unknown): void => installBrowserGlobal('Notification', api);
 
 /** The module as a fresh page load finds it, nothing asked yet. */
 function loaded(): LocalNotifications {
@@ -41,11 +38,7 @@ beforeEach(() => {
   asked = 0;
 });
 
-afterEach(() => {
-  if (restore) Object.defineProperty(globalThis, 'Notification', restore);
-  else delete (globalThis as Record<string, unknown>).Notification;
-  restore = undefined;
-});
+afterEach(restoreBrowserGlobals);
 
 it.each<[string, NotificationPermission, NotificationPermission, boolean, number]>([
   ['already granted', 'granted', 'denied', true, 0],

@@ -1,19 +1,12 @@
 // The browser's orientation lock: screen.orientation.lock where the page may lock,
 // and a quiet no-op wherever the browser lacks or refuses it.
+import { installBrowserGlobal, restoreBrowserGlobals } from '@test/browserGlobals';
+
 import { orientation } from './orientation.web';
 
-let restore: PropertyDescriptor | undefined;
+const install = (screen: unknown): void => installBrowserGlobal('screen', screen);
 
-function install(screen: unknown): void {
-  restore = Object.getOwnPropertyDescriptor(globalThis, 'screen');
-  Object.defineProperty(globalThis, 'screen', { value: screen, configurable: true, writable: true });
-}
-
-afterEach(() => {
-  if (restore) Object.defineProperty(globalThis, 'screen', restore);
-  else delete (globalThis as Record<string, unknown>).screen;
-  restore = undefined;
-});
+afterEach(restoreBrowserGlobals);
 
 it.each([
   ['lockPortrait', 'portrait'],

@@ -1,22 +1,13 @@
 // The browser's reachability: navigator.onLine answers the query, and the window's
 // online/offline events reach each subscriber until it unsubscribes.
 import { reachability } from './reachability.web';
+import { installBrowserGlobal, restoreBrowserGlobals } from '@test/browserGlobals';
 
-const saved = new Map<string, PropertyDescriptor | undefined>();
-
-/** Puts a browser global in place for one test; afterEach puts the original back. */
 function install(name: 'window' | 'navigator', value: unknown): void {
-  if (!saved.has(name)) saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  installBrowserGlobal(name, value);
 }
 
-afterEach(() => {
-  saved.forEach((before, name) => {
-    if (before) Object.defineProperty(globalThis, name, before);
-    else delete (globalThis as Record<string, unknown>)[name];
-  });
-  saved.clear();
-});
+afterEach(restoreBrowserGlobals);
 
 it.each([
   ['online', { onLine: true }, true],

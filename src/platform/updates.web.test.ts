@@ -2,6 +2,7 @@
 // that finishes installing while an older one controls the page.
 import type { UpdateStatus } from './updates';
 import { updates } from './updates.web';
+import { installBrowserGlobal, restoreBrowserGlobals } from '@test/browserGlobals';
 
 /** A worker that walks through its states in later tasks once someone listens. */
 class FakeWorker extends EventTarget {
@@ -32,20 +33,11 @@ interface Browser {
   update?: () => Promise<never>;
 }
 
-const saved = new Map<string, PropertyDescriptor | undefined>();
-
 function install(name: 'navigator' | 'document' | 'fetch', value: unknown): void {
-  if (!saved.has(name)) saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  installBrowserGlobal(name, value);
 }
 
-afterEach(() => {
-  saved.forEach((before, name) => {
-    if (before) Object.defineProperty(globalThis, name, before);
-    else delete (globalThis as Record<string, unknown>)[name];
-  });
-  saved.clear();
-});
+afterEach(restoreBrowserGlobals);
 
 function serveWorker(status = 200, contentType = 'application/javascript; charset=utf-8'): jest.Mock {
   const fetch = jest.fn(async () => new Response(null, { status, headers: { 'content-type': contentType } }));
