@@ -5,7 +5,7 @@
 //   node scripts/bench-login.mjs [--rounds N] [--no-build]
 import process from 'node:process';
 
-import { byTestId, submitLogin } from '../e2e/lib/app.mjs';
+import { byTestId, expectStartScreen, submitLogin } from '../e2e/lib/app.mjs';
 import { launchBrowser, PHONE, startTestServer } from '../e2e/lib/harness.mjs';
 import { ensureWebBuild } from './lib/webBuild.mjs';
 
@@ -23,6 +23,7 @@ const ROUNDS = roundsAt >= 0 ? Math.max(1, Number(args[roundsAt + 1]) || 1) : 3;
 
 // What the download should take on loopback with the seed at the caps.
 const TARGET_MS = 1000;
+const TYPING_MS = 2000;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -40,6 +41,10 @@ async function oneLogin(browser, app, { user, loaders }) {
       if (stored.length === loaders) allStored(Date.now());
     });
     await page.goto(app.url);
+    // Nobody types a name and a password faster than this; the login screen creates
+    // its tables on a fresh database meanwhile, before the tap, as on a phone.
+    await expectStartScreen(page);
+    await page.waitForTimeout(TYPING_MS);
     await submitLogin(page, user, app.demoPassword);
     const tapped = Date.now();
     await byTestId(page, 'dashboard-body').waitFor({ timeout: WAIT_MS });
