@@ -3,15 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  Dimensions,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import {
   OFFLINE_LIST_DELAY_MS,
@@ -31,8 +23,7 @@ import { planIdNow, queuedCreate } from '@/store/planIds';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 export const CLOSE_REMARK_LIMIT = 1000;
 
@@ -225,7 +216,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
   override render(): React.ReactNode {
     const boxHeight = Dimensions.get('window').height / 5;
     return (
-      <ImageBackground source={BACKGROUND} style={styles.body} testID="ActionPlanCloseScreen">
+      <ScreenBackground style={styles.body} testID="ActionPlanCloseScreen">
         <ScreenBar title="Close Remarks" onBack={this.handleBackButtonClick} />
         <View style={styles.form}>
           <TextInput
@@ -248,7 +239,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
         </View>
         <PleaseWait visible={this.state.spinnerPresent} />
         <UploadProgress visible={this.state.progressBar} progress={this.state.progress} />
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

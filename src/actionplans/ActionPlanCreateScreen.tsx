@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import {
-  ImageBackground,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -50,8 +49,7 @@ import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 type Props = StackScreenProps<ParamListBase, 'CreateAction'>;
 type DateKind = 'visitDate' | 'targetDate';
@@ -339,7 +337,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
   override render(): React.ReactNode {
     const { form, picking } = this.state;
     return (
-      <ImageBackground source={BACKGROUND} style={styles.screen} testID="ActionPlanCreateScreen">
+      <ScreenBackground style={styles.screen} testID="ActionPlanCreateScreen">
         <ScreenBar title="Action Plan" onBack={() => this.openList()} />
         <KeyboardAvoidingView style={styles.screen} behavior="padding">
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -417,7 +415,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
         />
         <PleaseWait visible={this.state.spinnerPresent} />
         <UploadProgress visible={this.state.progressBar} progress={this.state.progress} />
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

@@ -5,15 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  Dimensions,
-  FlatList,
-  ImageBackground,
-  RefreshControl,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import ActionPlanCard from '@/actionplans/ActionPlanCard';
 import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
@@ -27,8 +19,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 // Columns a locally read card does not carry.
 const NOT_ON_CARDS: readonly string[] = [
@@ -214,12 +205,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     return (
       <TabbedScreen screen="actionPlanList" navigation={this.props.navigation}>
         <View style={styles.body} testID="action-plan-list-body">
-          <ImageBackground
-            source={BACKGROUND}
-            style={styles.body}
-            imageStyle={styles.backgroundImage}
-            resizeMode="cover"
-          >
+          <ScreenBackground style={styles.body}>
             <FlatList
               testID="action-plan-list"
               data={this.state.actionPlanListData}
@@ -232,7 +218,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
               refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
               contentContainerStyle={styles.listContent}
             />
-          </ImageBackground>
+          </ScreenBackground>
           <PleaseWait visible={this.state.spinnerPresent} />
           {this.state.isRendar ? (
             <TouchableOpacity
@@ -253,7 +239,6 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
 
 const styles = StyleSheet.create({
   // The web keeps a picture's natural size unless told to fill.
-  backgroundImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   listContent: { paddingBottom: 80 },
   fab: {

@@ -7,7 +7,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import {
   FlatList,
-  ImageBackground,
   Modal,
   Pressable,
   ScrollView,
@@ -43,8 +42,7 @@ import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 export const DATE_ORDER_ALERT = 'To Date must be greater than From Date';
 export const NO_RECORDS_ALERT = 'No Records Found For Selection Criteria';
@@ -577,12 +575,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     const filter = ActionPlanSearchFilter;
     const dealerId = text(AppGlobals.Selected_DealerID);
     return (
-      <ImageBackground
-        source={BACKGROUND}
-        style={styles.screen}
-        imageStyle={styles.backgroundImage}
-        resizeMode="cover"
-      >
+      <ScreenBackground style={styles.screen}>
         <ScreenBar title="Search Action Plan" onBack={this.navBack} />
         <View style={styles.screen} testID="ActionPlanSearchScreen">
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -660,7 +653,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
           />
           <PleaseWait visible={this.state.spinnerPresent} />
         </View>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }
@@ -668,7 +661,6 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // The web keeps a picture's natural size unless told to fill.
-  backgroundImage: { width: '100%', height: '100%' },
   form: { padding: 16, paddingBottom: 40 },
   field: { marginBottom: 14 },
   label: { fontSize: 13, color: '#444444', marginBottom: 4 },

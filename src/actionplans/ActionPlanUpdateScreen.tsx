@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import {
-  ImageBackground,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -53,8 +52,7 @@ import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 // ------------------------------------------------------------------ shared with the close screen
 
@@ -698,7 +696,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     const dealerId = textOf(AppGlobals.Selected_DealerID);
     const locked = !editable && styles.locked;
     return (
-      <ImageBackground source={BACKGROUND} style={styles.body} testID="ActionPlanUpdateScreen">
+      <ScreenBackground style={styles.body} testID="ActionPlanUpdateScreen">
         <ScreenBar
           title={this.closed ? 'Close Action Plan' : 'Update Action Plan'}
           onBack={this.handleBackButtonClick}
@@ -797,7 +795,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
         />
         <PleaseWait visible={s.spinnerPresent} />
         <UploadProgress visible={s.progressBar} progress={s.progress} />
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

@@ -10,7 +10,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  ImageBackground,
   StyleSheet,
   Text,
   TextInput,
@@ -25,8 +24,8 @@ import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { readRows } from '@/store/queries';
 import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 const DEALER_ICON = require('../../Images/ActionPlan/dealer.png');
 const DEALER_ID_ICON = require('../../Images/ActionPlan/dealer_id.png');
 
@@ -205,7 +204,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
 
   override render(): React.ReactNode {
     return (
-      <ImageBackground source={BACKGROUND} style={styles.screen} testID="dealer-picker">
+      <ScreenBackground style={styles.screen} testID="dealer-picker">
         <ScreenBar title="Dealer Search" onBack={this.returnToOpener} />
         {this.state.loading ? (
           <ActivityIndicator size="large" color={APP_BLUE} style={styles.loading} testID="dealer-loading" />
@@ -243,7 +242,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
             />
           </View>
         )}
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

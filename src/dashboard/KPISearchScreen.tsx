@@ -2,7 +2,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import KPIDropDown, { type DropDownEntry } from '@/dashboard/KPIDropDown';
@@ -26,10 +26,9 @@ import { DayPicker } from '@/widgets/DayPicker';
 import { displayToDayText } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
 export const NO_RECORDS = 'No Records Found For Selection Criteria';
 
@@ -352,10 +351,10 @@ export default class KPISearchScreen extends React.Component<Props, State> {
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen="kpiSearch" navigation={this.props.navigation}>
-        <ImageBackground source={BACKGROUND} style={styles.body} testID="kpi-search-body">
+        <ScreenBackground style={styles.body} testID="kpi-search-body">
           {this.renderForm()}
           <PleaseWait visible={this.state.busy} testID="kpi-search-busy" />
-        </ImageBackground>
+        </ScreenBackground>
         {this.state.datePickerVisible ? (
           <DayPicker
             visible

@@ -2,7 +2,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, type RoleCode, type WireRecord } from '@/core/AppGlobals';
 import { headerLayout, REPORT_COLUMNS, reportRows, type HeaderItem } from '@/dashboard/kpiReport';
@@ -10,6 +10,7 @@ import { cellText, TableRow } from '@/dashboard/TextTable';
 import { addBackHandler } from '@/platform/backKey';
 import { orientation } from '@/platform/orientation';
 import ScreenBar from '@/widgets/ScreenBar';
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 type Props = StackScreenProps<ParamListBase, 'ReportDetails'>;
 
@@ -21,7 +22,6 @@ export interface ReportParams {
   selectedDate?: string;
 }
 
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 const COLUMN_WIDTH = 120;
 const WIDTHS = REPORT_COLUMNS.map(() => COLUMN_WIDTH);
 const TITLES = REPORT_COLUMNS.map(([title]) => title);
@@ -114,7 +114,7 @@ export default class ReportDetailsScreen extends React.Component<Props> {
   override render(): React.ReactNode {
     const layout = headerLayout(this.role, this.scope);
     return (
-      <ImageBackground source={BACKGROUND} style={styles.screen} testID="report-details">
+      <ScreenBackground style={styles.screen} testID="report-details">
         <ScreenBar title={`Report - ${this.params.Type} (${this.date})`} onBack={this.navigateFunc} />
         {layout ? (
           <View style={styles.card}>
@@ -122,7 +122,7 @@ export default class ReportDetailsScreen extends React.Component<Props> {
             {this.renderTable()}
           </View>
         ) : null}
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

@@ -2,15 +2,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ImageBackground, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import type { TabScreen } from '@/widgets/tabHandlers';
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
 export class PlaceholderScreen extends React.Component<Props> {
   protected readonly caption: string = 'Reports';
@@ -19,9 +18,9 @@ export class PlaceholderScreen extends React.Component<Props> {
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen={this.tabScreen} navigation={this.props.navigation}>
-        <ImageBackground source={BACKGROUND} style={styles.body} testID="reports-body">
+        <ScreenBackground style={styles.body} testID="reports-body">
           <Text style={[styles.caption, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>{this.caption}</Text>
-        </ImageBackground>
+        </ScreenBackground>
       </TabbedScreen>
     );
   }

@@ -3,19 +3,19 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import { callActionlist, callGroupActionlist, type LoadResult } from '@/store/masterDataDownload';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
 export const ACTION_PLAN_DOWNLOADED = 'Action Plan Data Downloaded';
 export const GROUP_ACTION_PLAN_DOWNLOADED = 'Group Action Plan Data Downloaded';
 
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 const DOWNLOAD_ICON = require('../../Images/Messages/donwload1.png');
 
 /** Only a committed transaction earns the alert; an empty or unusable answer writes nothing. */
@@ -40,13 +40,7 @@ export default class ManualDownloadScreen extends React.Component<Props> {
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen="manualDownload" navigation={this.props.navigation}>
-        <ImageBackground
-          source={BACKGROUND}
-          style={styles.body}
-          imageStyle={styles.backgroundImage}
-          resizeMode="cover"
-          testID="manual-download-body"
-        >
+        <ScreenBackground style={styles.body} testID="manual-download-body">
           <TouchableOpacity
             style={styles.card}
             onPress={this.downloadActionPlan}
@@ -56,7 +50,7 @@ export default class ManualDownloadScreen extends React.Component<Props> {
             <Text style={styles.cardText}>Action Plan/Group Action Plan</Text>
             <Image source={DOWNLOAD_ICON} style={styles.icon} />
           </TouchableOpacity>
-        </ImageBackground>
+        </ScreenBackground>
       </TabbedScreen>
     );
   }
@@ -64,7 +58,6 @@ export default class ManualDownloadScreen extends React.Component<Props> {
 
 const styles = StyleSheet.create({
   // The picture fills the area on every platform (the web keeps its natural size otherwise).
-  backgroundImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   card: {
     flexDirection: 'row',

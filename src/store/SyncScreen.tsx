@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { FlatList, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { showToast } from '@/platform/notices';
@@ -12,6 +12,7 @@ import type { SqlRow } from '@/platform/sqlite';
 import { readRows } from '@/store/queries';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
+import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -28,8 +29,6 @@ export const NO_FAILED_GROUP_ACTION_PLAN = 'No Failed Group Action Plan Found';
 const FAILED_ACTION_PLANS = 'SELECT * FROM tbl_action_plan WHERE apmstCrteUsrNo = ? AND isSyncFailed = ?';
 // Group rows carry no owner: every user's refusals on this phone are listed.
 const FAILED_GROUP_PLANS = 'SELECT * FROM tbl_grp_action_plan WHERE isSyncFailed = ?';
-
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
 const BLUE = '#2C4E93';
 const GREEN = '#2E7D32';
@@ -239,12 +238,7 @@ export default class SyncScreen extends React.Component<Props, State> {
             {this.renderTab('Action Plan', 'checkmark-circle', InboxActive, this._onPressActionTab)}
             {this.renderTab('Group Action Plan', 'people', !InboxActive, this._onPressGroupTab)}
           </View>
-          <ImageBackground
-            source={BACKGROUND}
-            style={styles.body}
-            imageStyle={styles.backgroundImage}
-            resizeMode="cover"
-          >
+          <ScreenBackground style={styles.body}>
             {InboxActive ? (
               <FlatList
                 testID="sync-list"
@@ -264,7 +258,7 @@ export default class SyncScreen extends React.Component<Props, State> {
                 onRefresh={this.onRefresh}
               />
             )}
-          </ImageBackground>
+          </ScreenBackground>
         </View>
       </TabbedScreen>
     );
@@ -273,7 +267,6 @@ export default class SyncScreen extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   // The picture fills the area on every platform (the web keeps its natural size otherwise).
-  backgroundImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   tabRow: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: {
