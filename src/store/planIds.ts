@@ -43,7 +43,7 @@ const LOOKUPS: Record<PlanTable, { byId: string; byCreation: string; notThrough:
   };
 
 const bound = (value: unknown): SqlValue =>
-  value === undefined ? null : typeof value === 'object' ? JSON.stringify(value) : (value as SqlValue);
+  typeof value === 'string' || typeof value === 'number' ? value : null;
 
 /** The plan's id as its rows hold it now, and whether its create is still on the phone. */
 export async function planIdNow(table: PlanTable, record: WireRecord): Promise<PlanIdNow> {
