@@ -1,10 +1,14 @@
 /** @jest-environment jsdom */
 import { addBackHandler } from './backKey.web';
 
-/** The browser's back button: pops one history entry, then popstate fires in a later task. */
+/**
+ * The browser's back button: pops one history entry, then popstate fires a couple of
+ * tasks later. Waiting task by task keeps the order however slow the machine is; a
+ * fixed delay can run out first on a loaded one.
+ */
 async function pressBrowserBack(): Promise<void> {
   window.history.back();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 it('handlers run newest first, a handled press stops there, and the page stays in place', async () => {
