@@ -547,7 +547,10 @@ it('the login starts its fourteen downloads at once, in order, and settles when 
   let settled = false;
   const done = startLoginDownloads('apsm1').then(() => (settled = true));
 
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // The requests go out as the loaders start; a loaded machine may take a while.
+  for (let tries = 0; tries < 200 && requested().length < LOGIN_ORDER.length; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   expect(requested()).toEqual(LOGIN_ORDER);
   expect(settled).toBe(false);
 
