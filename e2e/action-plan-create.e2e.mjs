@@ -1,7 +1,7 @@
 // An area user creates an action plan: online it is sent at once and listed; offline
 // it is stored on the phone, listed from there, and the background upload sends it
 // once the network is back.
-import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+import { alertTitled, byTestId, logIn, logInAndStore } from './lib/app.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
@@ -56,9 +56,8 @@ export const tests = [
     async run(t) {
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
-      await logIn(page, 'apsm1', t.password);
-      // Let the dealers and code tables fill after login before the network goes.
-      await page.waitForTimeout(3000);
+      // The stored copies fill after login before the network goes.
+      await logInAndStore(page, 'apsm1', t.password);
       await page.context().setOffline(true);
       await openCreateForm(page);
       const subject = `Stored offline ${Date.now()}`;

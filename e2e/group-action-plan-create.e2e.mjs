@@ -1,6 +1,6 @@
 // A regional user creates a group action plan: online it is on the server and in the
 // list at once; offline it is stored on the phone and the list shows it from there.
-import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+import { alertTitled, byTestId, logIn, logInAndStore } from './lib/app.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
@@ -48,9 +48,8 @@ export const tests = [
     async run(t) {
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
-      await logIn(page, 'rpsm1', t.password);
-      // Let the code tables fill after login before the network goes.
-      await page.waitForTimeout(3000);
+      // The stored copies fill after login before the network goes.
+      await logInAndStore(page, 'rpsm1', t.password);
       await page.context().setOffline(true);
       await openCreateForm(page);
       const subject = await fillForm(page, 2, 'Stored while offline');

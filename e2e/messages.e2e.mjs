@@ -1,6 +1,6 @@
 // Messaging: the inbox lists the server's messages; an individual message sent online
 // shows in the outbox; offline the messages home reads the copies stored at login.
-import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+import { alertTitled, byTestId, logIn, logInAndStore } from './lib/app.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
@@ -46,9 +46,8 @@ export const tests = [
     async run(t) {
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
-      await logIn(page, 'rpsm1', t.password);
-      // Let the stored copies fill after login before the network goes.
-      await page.waitForTimeout(3000);
+      // The stored copies fill after login before the network goes.
+      await logInAndStore(page, 'rpsm1', t.password);
       await page.context().setOffline(true);
       await byTestId(page, 'tab-Message').click();
       await closeAlert(page, 'Message module is available only with Internet Connection');

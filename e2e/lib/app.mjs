@@ -29,6 +29,31 @@ export async function logIn(page, user, password) {
   await expectDashboard(page);
 }
 
+// How many master-data loaders a login runs: an area user has no APSM list or regions.
+const LOADERS = { apsm1: 14, apsm2: 14 };
+const STORED = /^(stored|store failed) tbl_/;
+
+/**
+ * Logs in and waits until every master-data loader has committed (or failed), so a
+ * test can go offline on the stored copies. Past 20 s it goes on anyway.
+ */
+export async function logInAndStore(page, user, password) {
+  const loaders = LOADERS[user] ?? 16;
+  let seen = 0;
+  let allStored = () => undefined;
+  const stored = new Promise((resolve) => (allStored = resolve));
+  const onConsole = (msg) => {
+    if (STORED.test(msg.text()) && ++seen >= loaders) allStored();
+  };
+  page.on('console', onConsole);
+  try {
+    await logIn(page, user, password);
+    await Promise.race([stored, page.waitForTimeout(20000)]);
+  } finally {
+    page.off('console', onConsole);
+  }
+}
+
 /** The page keys of the tabs in the visible tab bar, in order. */
 export async function visibleTabs(page) {
   const bar = byTestId(page, 'bottom-tab-bar');
