@@ -21,6 +21,7 @@ import {
   selectRows,
   sendJson,
   type Statement,
+  unjudged,
   write,
 } from '@/store/syncKind';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
@@ -350,8 +351,7 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
           await waitForLaterTick();
           return;
         }
-        // An expired session (401) or a failing server (5xx) has not judged the file either.
-        if (answer.status === 401 || answer.status >= 500) {
+        if (unjudged(answer.status)) {
           await waitForLaterTick();
           return;
         }

@@ -125,13 +125,17 @@ export interface JsonUpload {
   onAccepted: () => void;
 }
 
+/**
+ * An expired session (401) or a failing server (5xx) has not judged an upload: it
+ * goes again on a later tick instead of being marked refused or sent.
+ */
+export const unjudged = (status: number): boolean => status === 401 || status >= 500;
+
 /** Reset, request, then the statements its answer calls for; the guard opens afterwards. */
 export async function sendJson(guard: Guard, id: SqlValue, upload: JsonUpload): Promise<void> {
   if (upload.reset) await write(upload.reset);
   const answer = await upload.post();
-  // An expired session (401) or a failing server (5xx) has not judged the row: it
-  // goes again on a later tick instead of being marked refused or sent.
-  if (answer.kind !== 'json' || answer.status === 401 || answer.status >= 500) {
+  if (answer.kind !== 'json' || unjudged(answer.status)) {
     if (upload.restore) await write(upload.restore);
     releaseGuard(guard, id);
     return;
