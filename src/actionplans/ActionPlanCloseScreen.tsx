@@ -15,11 +15,10 @@ import { uploadPickedAttachment, UploadProgress } from '@/actionplans/attachment
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
-import { reachability } from '@/platform/reachability';
 import type { SqlValue } from '@/platform/sqlite';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
-import { planIdNow, queuedCreate } from '@/store/planIds';
+import { planWrite, queuedCreate } from '@/store/planIds';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -122,12 +121,10 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     if (this.closing) return;
     this.closing = true;
     try {
-      const plan = await planIdNow('tbl_action_plan', this.params.actionPlanData);
-      const record = { ...this.params.actionPlanData, apmstActionId: plan.id };
       // A plan whose create is still on the phone is closed there; the close follows the create.
-      const connected = (await reachability.isConnected()) && !plan.createNotThrough;
+      const { record, online } = await planWrite('tbl_action_plan', this.params.actionPlanData);
       if (!this.mounted) return;
-      if (connected) await this.closeOnline(record);
+      if (online) await this.closeOnline(record);
       else await this.closeOffline(record);
     } finally {
       this.closing = false;

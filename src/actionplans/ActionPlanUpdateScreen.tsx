@@ -44,7 +44,7 @@ import {
   getEndpoint,
 } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
-import { planIdNow, queuedCreate } from '@/store/planIds';
+import { planWrite, queuedCreate } from '@/store/planIds';
 import { readRows } from '@/store/queries';
 import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
 import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
@@ -386,10 +386,9 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   };
 
   private async update(): Promise<void> {
-    const plan = await planIdNow('tbl_action_plan', this.record);
-    if (plan.id !== this.record.apmstActionId) this.record = { ...this.record, apmstActionId: plan.id };
     // A plan whose create is still on the phone is changed there; the create carries it.
-    const connected = (await reachability.isConnected()) && !plan.createNotThrough;
+    const { record, online: connected } = await planWrite('tbl_action_plan', this.record);
+    this.record = record;
     if (!this.mounted) return;
     let attachFile = this.state.attachFile;
     if (hasAttachment(this.state.picked) && connected) {

@@ -29,7 +29,7 @@ import {
   JSON_HEADERS,
   postEndpoint,
 } from '@/server/request';
-import { planIdNow } from '@/store/planIds';
+import { planWrite } from '@/store/planIds';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
@@ -136,10 +136,9 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
   };
 
   onPressButton = async (): Promise<void> => {
-    const plan = await planIdNow('tbl_grp_action_plan', this.record);
-    if (plan.id !== this.record.apmstActionId) this.record = { ...this.record, apmstActionId: plan.id };
     // A plan whose create is still on the phone is changed there, and goes after its create.
-    const connected = (await reachability.isConnected()) && !plan.createNotThrough;
+    const { record, online: connected } = await planWrite('tbl_grp_action_plan', this.record);
+    this.record = record;
     if (connected) {
       this.setState({ loading: true });
       const answer = await postEndpoint(

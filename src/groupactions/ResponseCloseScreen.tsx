@@ -6,8 +6,7 @@ import React from 'react';
 
 import type { WireRecord } from '@/core/AppGlobals';
 import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
-import { reachability } from '@/platform/reachability';
-import { planIdNow } from '@/store/planIds';
+import { planWrite } from '@/store/planIds';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 
 export interface ResponseCloseState {
@@ -40,9 +39,9 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
    * phone is written there, and goes after its create.
    */
   protected async sendable(): Promise<boolean> {
-    const plan = await planIdNow('tbl_grp_action_plan', this.record);
-    if (plan.id !== this.record.apmstActionId) this.swappedId = plan.id;
-    return (await reachability.isConnected()) && !plan.createNotThrough;
+    const { record, online } = await planWrite('tbl_grp_action_plan', this.record);
+    if (record.apmstActionId !== this.record.apmstActionId) this.swappedId = record.apmstActionId;
+    return online;
   }
 
   protected abstract readonly form: { title: string; button: string; testID: string };

@@ -7,6 +7,7 @@
 // the create); once it is through, the change carries the server's id, found by the
 // row's creation time and creator, which the swap leaves as they were.
 import type { WireRecord } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { readRows } from '@/store/queries';
 import {
@@ -18,7 +19,7 @@ import { createNotThrough as groupCreateNotThrough } from '@/store/syncGroupActi
 
 export type PlanTable = 'tbl_action_plan' | 'tbl_grp_action_plan';
 
-export interface PlanIdNow {
+interface PlanIdNow {
   /** The id the plan's rows hold now. */
   id: unknown;
   /** The create of the plan has not reached the server: nothing may be sent under the id. */
@@ -46,7 +47,7 @@ const bound = (value: unknown): SqlValue =>
   typeof value === 'string' || typeof value === 'number' ? value : null;
 
 /** The plan's id as its rows hold it now, and whether its create is still on the phone. */
-export async function planIdNow(table: PlanTable, record: WireRecord): Promise<PlanIdNow> {
+async function planIdNow(table: PlanTable, record: WireRecord): Promise<PlanIdNow> {
   const lookups = LOOKUPS[table];
   const id = record.apmstActionId;
   const rows = (await readRows(lookups.byId, [bound(id)], 'Plan id lookup')) ?? [];
@@ -69,6 +70,20 @@ export async function planIdNow(table: PlanTable, record: WireRecord): Promise<P
   const ids = new Set(swapped.map((row) => row.apmstActionId));
   // Only an unambiguous match stands for the plan.
   return { id: ids.size === 1 ? [...ids][0] : id, createNotThrough: false };
+}
+
+export interface PlanWrite {
+  /** The plan under the id its rows hold now. */
+  record: WireRecord;
+  /** The write may go to the server: the phone is online and the plan's create is through. */
+  online: boolean;
+}
+
+/** Where a change of the plan goes now, and under which id. */
+export async function planWrite(table: PlanTable, record: WireRecord): Promise<PlanWrite> {
+  const plan = await planIdNow(table, record);
+  const current = plan.id === record.apmstActionId ? record : { ...record, apmstActionId: plan.id };
+  return { record: current, online: !plan.createNotThrough && (await reachability.isConnected()) };
 }
 
 /**
