@@ -15,9 +15,11 @@ import {
   FOLLOWUP_RESPONSE_FIELDS,
   GROUP_ACTION_PLAN_COLUMNS,
   insertSql,
+  placeholders,
   statementBatches,
   TABLE_COLUMNS,
   type TableName,
+  valueRows,
 } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 
@@ -63,8 +65,6 @@ function firstRecords(list: readonly unknown[], cap = Infinity): Wire[] {
 function hasId(plan: Wire): boolean {
   return plan.apmstActionId !== undefined && plan.apmstActionId !== null;
 }
-
-const marks = (n: number): string => new Array(n).fill('?').join(', ');
 
 /** Values of the named fields in order; a missing field is NULL. */
 const fieldsOf = (record: Wire, fields: readonly string[]): SqlValue[] =>
@@ -137,10 +137,10 @@ function replaceById(tx: SqlTransaction, count: (n: number) => void, spec: Repla
   for (const batch of statementBatches(spec.rows, columns.length, 2 * scope.length)) {
     const ids = batch.map((row) => row[idAt]);
     tx.executeSql(
-      `DELETE FROM ${table} WHERE ${scopeSql}apmstActionId IN (${marks(ids.length)}) AND apmstActionId NOT IN (${pending})`,
+      `DELETE FROM ${table} WHERE ${scopeSql}apmstActionId IN (${placeholders(ids.length)}) AND apmstActionId NOT IN (${pending})`,
       [...scope, ...ids, ...scope],
     );
-    const rows = new Array(batch.length).fill(`(${marks(columns.length)})`).join(', ');
+    const rows = valueRows(batch.length, columns.length);
     tx.executeSql(
       `INSERT INTO ${table} (${columns.join(', ')}) SELECT * FROM (VALUES ${rows}) WHERE column${idAt + 1} NOT IN (${pending})`,
       [...batch.flat(), ...scope],
@@ -387,7 +387,7 @@ export const callGroupActionlistForClosedGroup = (): Promise<LoadResult> =>
 
 // A response added offline stays until the synchroniser has sent it.
 const deleteResponsesSql = (plans: number): string =>
-  `DELETE FROM tbl_followup_Response WHERE apmstActionId IN (${marks(plans)}) AND NOT (${anyFlagSetSql(['isAddedLocally'])})`;
+  `DELETE FROM tbl_followup_Response WHERE apmstActionId IN (${placeholders(plans)}) AND NOT (${anyFlagSetSql(['isAddedLocally'])})`;
 const RESPONSE_COLUMNS = ['apmstActionId', ...FOLLOWUP_RESPONSE_FIELDS, 'isAddedLocally'] as const;
 
 export async function callResponseTable(): Promise<LoadResult> {

@@ -199,8 +199,14 @@ export function columnsOf(table: TableName): readonly string[] {
   return TABLE_COLUMNS[table];
 }
 
-function placeholders(count: number): string {
+/** "?, ?, ?" for `count` values. */
+export function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(', ');
+}
+
+/** "(?, ?), (?, ?)": `rows` rows of `width` values each. */
+export function valueRows(rows: number, width: number): string {
+  return new Array<string>(rows).fill(`(${placeholders(width)})`).join(', ');
 }
 
 /**
@@ -218,8 +224,7 @@ export function insertSql<T extends TableName>(table: T, columns: readonly Colum
     // Guards callers that pass an unchecked list: only declared names reach SQL text.
     if (!known.includes(column)) throw new Error(`${table} has no column ${column}`);
   }
-  const row = `(${placeholders(columns.length)})`;
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${new Array(rows).fill(row).join(', ')}`;
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${valueRows(rows, columns.length)}`;
 }
 
 /** The fewest bound values any SQLite build accepts in one statement. */
