@@ -7,6 +7,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { grantRoles, requireRole } from './access.mjs';
 import { ensureDemoPasswords, userOfAuthorization } from './auth.mjs';
 import { openDatabase } from './db.mjs';
 import { HttpError } from './http.mjs';
@@ -38,6 +39,7 @@ const ROUTES = compileRoutes([
   files.routes,
   dashboard.routes,
 ]);
+grantRoles(ROUTES);
 
 /** The part of a URL after the API prefix, or null for a non-API URL. */
 function apiPathOf(url) {
@@ -158,6 +160,7 @@ export async function startServer(options = {}) {
     const { route, params } = matchRoute(ROUTES, request.method, segmentsOf(apiPathOf(request.url)));
     const user = route.public ? null : userOfAuthorization(db, request.headers.authorization);
     if (!route.public && !user) return reply.code(401).send({ status: 401, message: 'Unauthorized' });
+    if (!route.public) requireRole(route, user);
     const result = await route.handler({ db, user, params, body: request.body, request, reply, config });
     return result === reply ? reply : reply.send(result);
   };

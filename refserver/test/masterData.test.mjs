@@ -46,7 +46,7 @@ describe('master data', () => {
   });
 
   it('a user with no APSM below it gets the error answer whose status is 500', async () => {
-    const res = await s.get('apsmByRPSM', await s.login('apsm1'));
+    const res = await s.get('apsmByRPSM', await s.login('user219'));
     assert.equal(res.json.status, 500);
     assert.equal(typeof res.json.message, 'string');
   });
