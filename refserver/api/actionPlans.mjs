@@ -19,6 +19,7 @@ import {
 import { ACTION_PLAN_FIELDS } from '../schema.mjs';
 import { ROLE_APSM, ROLE_RPSM, dealerScope, planScope } from '../scope.mjs';
 import { pageOf } from './paging.mjs';
+import { isOwnUpload } from './uploads.mjs';
 
 const COLUMNS = ACTION_PLAN_FIELDS.map((f) => `p.${f}`).join(', ');
 
@@ -61,6 +62,16 @@ function searchPlans(db, user, params, page = null) {
 
 export const planById = (db, id) =>
   db.prepare(`SELECT ${COLUMNS} FROM action_plans p WHERE apmstActionId = ?`).get(id);
+
+/** Whether a plan that the user may see carries the stored file. */
+export function planCarries(db, user, name) {
+  const scope = planScope(user);
+  return Boolean(
+    db
+      .prepare(`SELECT 1 FROM action_plans p WHERE p.apmstAttchFile = ? AND ${scope.sql}`)
+      .get(name, ...scope.params),
+  );
+}
 
 /** A plan the user may see, or 404. */
 export function visiblePlan(db, user, id) {
@@ -106,11 +117,13 @@ function hours(body) {
   return Number(text);
 }
 
-function attachment(db, body) {
+/** The attachment a body names: the plan's own file, or one the sender uploaded. */
+function attachment(db, user, body, plan = null) {
   const name = requireString(body, 'apmstAttchFile', { optional: true, max: 200 });
   if (!name) return null;
-  if (!db.prepare('SELECT 1 FROM files WHERE stored_name = ?').get(name))
+  if (name !== plan?.apmstAttchFile && !isOwnUpload(db, user, name)) {
     throw badRequest(`Unknown attachment ${name}`);
+  }
   return name;
 }
 
@@ -152,7 +165,7 @@ function createPlan({ db, user, body }) {
     apmstRpsmId: null,
     apmstRpsmRemarks: '',
     apmstRpsmDate: null,
-    apmstAttchFile: attachment(db, body) ?? '',
+    apmstAttchFile: attachment(db, user, body) ?? '',
     apmstCrteUsrNo: user.username,
     apmstUpdtUsrNo: user.username,
     apmstCrteTime: now,
@@ -188,7 +201,7 @@ function updatePlan({ db, user, body }) {
   const plan = openPlanOf(db, user, body);
   if (!mayEdit(user, plan)) throw forbidden("Only the RPSM remark may be changed on another user's plan");
   const fields = planFields(db, user, body);
-  const file = attachment(db, body);
+  const file = attachment(db, user, body, plan);
   return setColumns(db, plan.apmstActionId, {
     ...fields,
     ...(file ? { apmstAttchFile: file } : {}),
@@ -213,7 +226,7 @@ function rpsmRemark({ db, user, body }) {
 function closePlan({ db, user, body }) {
   const plan = openPlanOf(db, user, body);
   if (!mayEdit(user, plan)) throw forbidden('Only the owner closes this action plan');
-  const file = attachment(db, body);
+  const file = attachment(db, user, body, plan);
   const now = Date.now();
   return setColumns(db, plan.apmstActionId, {
     apmstCompleteDate: now,

@@ -3,7 +3,8 @@
 import crypto from 'node:crypto';
 import { HttpError, badRequest, notFound, parseId } from '../http.mjs';
 import { UPLOAD_LIMIT_BYTES } from '../settings.mjs';
-import { visiblePlan } from './actionPlans.mjs';
+import { planCarries, visiblePlan } from './actionPlans.mjs';
+import { messageCarries } from './messages.mjs';
 
 // Served types by extension only: an uploaded file never chooses its own type.
 const TYPES = {
@@ -84,14 +85,24 @@ function planFile({ db, user, params, reply }) {
   return sendFile(reply, file);
 }
 
+// A file is read by its uploader and by those who see a plan or message carrying it.
+const mayRead = (db, user, file) =>
+  file.uploaded_by === user.username ||
+  messageCarries(db, user, file.stored_name) ||
+  planCarries(db, user, file.stored_name);
+
 // The app asks for NAME + "." + EXT with EXT in capitals; the stored case may differ.
-function messageFile({ db, params, reply }) {
+function messageFile({ db, user, params, reply }) {
   const named = `${params.name}.${params.ext}`;
   // A name without a dot arrives as the whole name in both segments.
   const bare = params.ext.toLowerCase() === params.name.toLowerCase() ? params.name : named;
   const file = db
-    .prepare('SELECT stored_name, data FROM files WHERE lower(stored_name) IN (lower(?), lower(?))')
-    .get(named, bare);
+    .prepare(
+      'SELECT stored_name, data, uploaded_by FROM files WHERE lower(stored_name) IN (lower(?), lower(?))',
+    )
+    .all(named, bare)
+    .find((f) => mayRead(db, user, f));
+  // Someone else's file reads as missing, so a guessed name learns nothing.
   if (!file) throw notFound('File not found');
   return sendFile(reply, file);
 }

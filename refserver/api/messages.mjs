@@ -12,6 +12,7 @@ import {
 import { MESSAGE_COLUMNS, MESSAGE_FIELDS } from '../schema.mjs';
 import { GROUP_ACTION_ROLES, inboxScope } from '../scope.mjs';
 import { pageOf } from './paging.mjs';
+import { isOwnUpload } from './uploads.mjs';
 
 const COLUMNS = MESSAGE_COLUMNS.map((c) => `m.${c}`).join(', ');
 const ORDER = 'ORDER BY m.kmsgSendTime DESC, m.kmsgId DESC';
@@ -79,6 +80,16 @@ const list = (db, { sql, values }, map) =>
     .all(...values)
     .map(map);
 
+/** Whether a message the user sent or received carries the stored file. */
+export function messageCarries(db, user, name) {
+  const inbox = inboxScope(user);
+  return Boolean(
+    db
+      .prepare(`SELECT 1 FROM messages m WHERE m.kmsgAttachment = ? AND (m.kmsgSender = ? OR (${inbox.sql}))`)
+      .get(name, user.username, ...inbox.params),
+  );
+}
+
 function messageById({ db, user, params }) {
   const id = parseId(params.id);
   if (id === null) throw badRequest('The message id must be a whole number');
@@ -131,7 +142,7 @@ function sendMessage({ db, user, body, reply }) {
   const subject = requireString(body, 'kmsgSubject', { max: 100, allowEmpty: false });
   const text = requireString(body, 'kmsgBody', { max: 1000, allowEmpty: false });
   const attachment = requireString(body, 'kmsgAttachment', { optional: true, max: 200 }) || null;
-  if (attachment && !db.prepare('SELECT 1 FROM files WHERE stored_name = ?').get(attachment)) {
+  if (attachment && !isOwnUpload(db, user, attachment)) {
     throw badRequest(`Unknown attachment ${attachment}`);
   }
   const reminder = requireString(body, 'kmsgReminderTime', { optional: true, max: 16 });

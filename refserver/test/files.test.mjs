@@ -109,3 +109,86 @@ describe('attachments', () => {
     assert.equal(res.status, 404);
   });
 });
+
+describe('who may read and attach an uploaded file', () => {
+  const s = useServer();
+
+  const stored = async (who, name = 'notes.pdf') =>
+    (await upload(s, await s.login(who), Buffer.from('%PDF-1.4 notes'), name)).text.slice(0, -2);
+  const download = async (who, name) => {
+    const dot = name.lastIndexOf('.');
+    const url = `${s.url}/dalvws/downloadMessageFile/${name.slice(dot + 1).toUpperCase()}/${name.slice(0, dot)}`;
+    return (await fetch(url, { headers: { Authorization: `Bearer ${await s.login(who)}` } })).status;
+  };
+  const planBody = async (who, extra) => ({
+    apmstDlrNo: (await s.get('dealerSearchByRole/X/X', await s.login(who))).json[0].dlorgDlrno,
+    apmstIssueCat: 101,
+    apmstVisitDateStr: TO,
+    apmstTargetDateStr: dayText(5),
+    apmstSubject: 'Visit',
+    apmstObservation: 'o',
+    apmstActionPlan: 'a',
+    ...extra,
+  });
+
+  it('a file nothing carries is read by its uploader only', async () => {
+    const name = await stored('apsm2');
+    assert.equal(await download('apsm2', name), 200);
+    for (const other of ['apsm1', 'rpsm1', 'india1']) assert.equal(await download(other, name), 404, other);
+  });
+
+  it('a message carries only a file its sender uploaded, and its readers may read it', async () => {
+    const token = await s.login('rpsm1');
+    const message = (kmsgAttachment) => ({
+      kmsgSubject: `With ${kmsgAttachment}`,
+      kmsgBody: 'b',
+      kmsgAttachment,
+      kmsgMsgType: 'I',
+      kmsgReceiptent: 'apsm1',
+    });
+    const foreign = await stored('apsm2');
+    const refused = await s.post('sendMessage', message(foreign), token);
+    assert.equal(refused.status, 400);
+    assert.equal(await download('apsm1', foreign), 404);
+
+    const own = await stored('rpsm1');
+    assert.equal((await s.post('sendMessage', message(own), token)).text, 'S');
+    assert.deepEqual(
+      await Promise.all(['rpsm1', 'apsm1', 'apsm2'].map((who) => download(who, own))),
+      [200, 200, 404],
+    );
+  });
+
+  it('a plan carries only a file its sender uploaded, and those who see the plan may read it', async () => {
+    const token = await s.login('apsm1');
+    const foreign = await stored('apsm2');
+    const refused = await s.post(
+      'createActionPlan',
+      await planBody('apsm1', { apmstAttchFile: foreign }),
+      token,
+    );
+    assert.equal(refused.status, 400);
+
+    const plan = (await s.post('createActionPlan', await planBody('apsm1'), token)).json;
+    const update = { ...(await planBody('apsm1')), apmstActionId: plan.apmstActionId };
+    for (const path of ['updateActionPlan', 'updateActionPlanForClose']) {
+      const res = await s.post(path, { ...update, apmstAttchFile: foreign }, token);
+      assert.equal(res.status, 400, path);
+    }
+    const planDownload = async (who) =>
+      (
+        await fetch(`${s.url}/dalvws/downloadActionPlanFile/${plan.apmstActionId}`, {
+          headers: { Authorization: `Bearer ${await s.login(who)}` },
+        })
+      ).status;
+    assert.equal(await planDownload('apsm1'), 404);
+
+    const own = await stored('apsm1');
+    assert.equal((await s.post('updateActionPlan', { ...update, apmstAttchFile: own }, token)).status, 200);
+    assert.deepEqual(await Promise.all(['apsm1', 'rpsm1', 'apsm2'].map(planDownload)), [200, 200, 404]);
+    assert.deepEqual(
+      await Promise.all(['apsm1', 'rpsm1', 'apsm2'].map((who) => download(who, own))),
+      [200, 200, 404],
+    );
+  });
+});
