@@ -11,6 +11,7 @@ import { grantRoles, requireRole } from './access.mjs';
 import { ensureDemoPasswords, userOfAuthorization } from './auth.mjs';
 import { openDatabase } from './db.mjs';
 import { HttpError } from './http.mjs';
+import { loginGuard } from './loginGuard.mjs';
 import { compileRoutes, matchRoute, segmentsOf } from './router.mjs';
 import { DEFAULT_TOKEN_TTL_MS, JSON_BODY_LIMIT, UPLOAD_LIMIT_BYTES, settings } from './settings.mjs';
 import * as actionPlans from './api/actionPlans.mjs';
@@ -74,6 +75,7 @@ export async function startServer(options = {}) {
     distDir,
     demoPassword = settings.demoPassword,
     tokenTtlMs = DEFAULT_TOKEN_TTL_MS,
+    loginLimits = {},
     logger = false,
   } = options;
   const tempFile = dbFile
@@ -81,7 +83,7 @@ export async function startServer(options = {}) {
     : path.join(os.tmpdir(), `orvo-refserver-${process.pid}-${crypto.randomBytes(6).toString('hex')}.db`);
   const db = openDatabase(dbFile ?? tempFile);
   await ensureDemoPasswords(db, demoPassword);
-  const config = { tokenTtlMs };
+  const config = { tokenTtlMs, loginGuard: loginGuard({ ...settings.loginLimits, ...loginLimits }) };
   let scripts = [];
 
   const app = Fastify({

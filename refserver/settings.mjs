@@ -13,6 +13,12 @@ export const settings = {
   demoPassword: orDefault(process.env.ORVO_DEMO_PASSWORD, 'orvo-demo'),
   dbFile: orDefault(process.env.ORVO_REFSERVER_DB, path.join(here, 'data', 'refserver.db')),
   distDir: orDefault(process.env.ORVO_DIST, path.join(here, '..', 'dist')),
+  // Failed logins allowed per user name and per address within one window.
+  loginLimits: {
+    perUser: Number(orDefault(process.env.ORVO_LOGIN_FAILURES_PER_USER, '10')),
+    perAddress: Number(orDefault(process.env.ORVO_LOGIN_FAILURES_PER_ADDRESS, '50')),
+    windowSeconds: Number(orDefault(process.env.ORVO_LOGIN_WINDOW_SECONDS, '900')),
+  },
 };
 
 /** How long a token stays valid unless the caller says otherwise. */

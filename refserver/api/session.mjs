@@ -2,13 +2,20 @@
 import { issueToken, verifyPassword } from '../auth.mjs';
 import { HttpError, requireObject, requireString } from '../http.mjs';
 
-async function login({ db, body, config }) {
+async function login({ db, body, config, request, reply }) {
   requireObject(body);
   const username = requireString(body, 'username', { max: 256 });
   const password = requireString(body, 'password', { max: 256 });
+  try {
+    await config.loginGuard.attempt(username, request.ip);
+  } catch (error) {
+    if (error.retryAfter) reply.header('Retry-After', String(error.retryAfter));
+    throw error;
+  }
   const user = db.prepare('SELECT username, salt, hash FROM users WHERE username = ?').get(username);
   const ok = await verifyPassword(password, user?.salt ?? null, user?.hash ?? null);
   if (!user || !ok) throw new HttpError(401, 'Invalid credentials');
+  await config.loginGuard.succeeded(username, request.ip);
   return { token: issueToken(db, user.username, config.tokenTtlMs) };
 }
 

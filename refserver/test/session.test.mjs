@@ -129,3 +129,54 @@ describe('token expiry', () => {
     }
   });
 });
+
+describe('failed logins are throttled', () => {
+  const limits = { perUser: 5, perAddress: 12, windowSeconds: 1 };
+  const s = useServer({ loginLimits: limits });
+  const attempt = (username, password) => s.post('auth', { username, password });
+  const burst = (username, n) =>
+    Promise.all(Array.from({ length: n }, (_, i) => attempt(username, `wrong-${i}`)));
+  const waitOut = () => new Promise((resolve) => setTimeout(resolve, limits.windowSeconds * 1000 + 200));
+
+  it('a burst of wrong passwords for one user is cut off at the limit, and then the right one waits too', async () => {
+    const answers = await burst('apsm1', 30);
+    assert.equal(answers.filter((res) => res.status === 401).length, limits.perUser);
+    const refused = answers.filter((res) => res.status === 429);
+    assert.equal(refused.length, 30 - limits.perUser);
+    assert.deepEqual(Object.keys(refused[0].json), ['status', 'message']);
+    assert.equal(refused[0].json.status, 429);
+    assert.match(refused[0].json.message, /^Too many failed logins/);
+    assert.match(refused[0].headers.get('retry-after'), /^\d+$/);
+
+    const right = await attempt('apsm1', PASSWORD);
+    assert.equal(right.status, 429);
+    assert.equal(right.json.token, undefined);
+    // Another user from the same address is still below the address's limit.
+    assert.equal((await attempt('apsm2', PASSWORD)).status, 200);
+
+    await waitOut();
+    assert.equal((await attempt('apsm1', PASSWORD)).status, 200);
+  });
+
+  it('failures spread over many names are cut off per address', async () => {
+    await waitOut();
+    const names = ['apsm1', 'apsm2', 'rpsm1', 'zpsh1', 'ghost1', 'ghost2'];
+    for (const name of names) await burst(name, 2);
+    const answers = await Promise.all([attempt('india1', 'wrong'), attempt('india1', PASSWORD)]);
+    assert.deepEqual(
+      answers.map((res) => res.status),
+      [429, 429],
+    );
+  });
+
+  it('a right password clears its name\u2019s count, and only failures count against the address', async () => {
+    await waitOut();
+    for (let round = 0; round < 2; round++) {
+      await burst('rpsm1', limits.perUser - 1);
+      assert.equal((await attempt('rpsm1', PASSWORD)).status, 200, `round ${round}`);
+    }
+    for (let i = 0; i < limits.perAddress; i++) {
+      assert.equal((await attempt('zpsh1', PASSWORD)).status, 200, `login ${i}`);
+    }
+  });
+});
