@@ -156,6 +156,18 @@ it('refuses wrong credentials and stores no token', async () => {
   expect(mocked.startLoginDownloads).not.toHaveBeenCalled();
 });
 
+it('shows the same refusal when the server holds off a login after too many failures', async () => {
+  fakeServer.on('POST', 'auth', {
+    json: { status: 429, message: 'Too many failed logins: try again in 900 s' },
+    status: 429,
+  });
+  await showLogin();
+  await logIn('amit', 'secret');
+  expect(bannerMessages()).toEqual(['Invalid login credentials, either username or password is incorrect.']);
+  expect(AppGlobals.Global_token).toBe('');
+  expect(screen.queryByTestId('login-progress')).toBeNull();
+});
+
 describe('an admitted user', () => {
   it("with role '219' keeps the session, gets the group notice and reaches the drawer", async () => {
     const lines: string[] = [];
