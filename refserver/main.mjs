@@ -2,14 +2,21 @@
 import path from 'node:path';
 import { startServer } from './server.mjs';
 import { settings } from './settings.mjs';
+import { startFailure } from './startFailure.mjs';
 
-const server = await startServer({
-  port: settings.port,
-  host: settings.host,
-  dbFile: path.resolve(settings.dbFile),
-  distDir: path.resolve(settings.distDir),
-  demoPassword: settings.demoPassword,
-});
+let server;
+try {
+  server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbFile: path.resolve(settings.dbFile),
+    distDir: path.resolve(settings.distDir),
+    demoPassword: settings.demoPassword,
+  });
+} catch (error) {
+  console.error(startFailure(error, settings));
+  process.exit(1);
+}
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Orvo is running at http://${shownHost}:${server.port}/`);
 

@@ -168,7 +168,20 @@ export async function startServer(options = {}) {
   };
   for (const prefix of API_PREFIXES) app.all(`${prefix}*`, api);
 
-  await app.listen({ port, host });
+  const close = async () => {
+    await app.close();
+    db.close();
+    if (tempFile) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(tempFile + suffix, { force: true });
+    }
+  };
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    // A port in use leaves nothing open behind it.
+    await close();
+    throw error;
+  }
   const actualPort = app.server.address().port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
@@ -176,13 +189,7 @@ export async function startServer(options = {}) {
     url: `http://${shownHost}:${actualPort}`,
     port: actualPort,
     db,
-    async close() {
-      await app.close();
-      db.close();
-      if (tempFile) {
-        for (const suffix of ['', '-wal', '-shm']) fs.rmSync(tempFile + suffix, { force: true });
-      }
-    },
+    close,
     script(method, apiPath, behaviour) {
       scripts = [{ method: String(method).toUpperCase(), path: apiPath, behaviour }, ...scripts];
     },

@@ -1,9 +1,11 @@
 // `npm start`: builds the web app afresh and serves it with the reference server.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import { join } from 'node:path';
 import process from 'node:process';
 
 import { settings } from '../refserver/settings.mjs';
+import { startFailure } from '../refserver/startFailure.mjs';
 import { buildWeb, DIST, ROOT } from './lib/webBuild.mjs';
 
 const DEMO_USERS = [
@@ -17,6 +19,16 @@ const DEMO_USERS = [
   ['user219', '219', ''],
   ['user5', '5', 'a role the app refuses'],
 ];
+
+// A port that is taken is told at once, not after the build.
+await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', (error) => {
+    console.error(startFailure(error, settings));
+    process.exit(1);
+  });
+  probe.listen(settings.port, settings.host, () => probe.close(resolve));
+});
 
 console.log('Building the web app ...');
 try {
