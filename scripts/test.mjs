@@ -2,7 +2,9 @@
 // output left visible, then the totals and a last line "N passed, N failed".
 //
 // Parts: Jest under UTC; the time-zone sensitive suites again under Asia/Kolkata;
-// the reference server's node:test suites; the end-to-end tests in chromium.
+// the node:test suites of the reference server and of these scripts; the end-to-end
+// tests in chromium, which is installed first when it is missing and installable:
+// without it no part runs.
 // Checks run beforehand by CI (typecheck, lint) can be folded into the totals with
 // ORVO_CHECKS="typecheck=pass,lint=fail": each counts as one passed or failed check.
 import { spawn } from 'node:child_process';
@@ -10,6 +12,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import process from 'node:process';
 
+import { ensureChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/webBuild.mjs';
 
 const RESULTS = join(ROOT, 'test-results');
@@ -90,7 +93,26 @@ function ciChecks() {
     });
 }
 
+function report(parts) {
+  console.log('\n=== Totals');
+  for (const p of parts) {
+    const note = p.note ? `  (${p.note})` : '';
+    console.log(
+      `${p.label.padEnd(30)} ${String(p.passed).padStart(5)} passed ${String(p.failed).padStart(4)} failed${note}`,
+    );
+  }
+  const passed = parts.reduce((n, p) => n + p.passed, 0);
+  const failed = parts.reduce((n, p) => n + p.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
 const parts = [...ciChecks()];
+
+if (!ensureChromium()) {
+  report([...parts, { label: 'end-to-end', passed: 0, failed: 1, note: 'no chromium' }]);
+  process.exit();
+}
 
 parts.push(await jestPart('jest (TZ=UTC)', 'jest-utc.json', [], 'UTC'));
 parts.push(
@@ -102,9 +124,14 @@ parts.push(
   ),
 );
 
-if (existsSync(join(ROOT, 'refserver', 'test'))) {
+const nodeSuites = ['refserver/test/', 'scripts/test/'].filter((dir) => existsSync(join(ROOT, dir)));
+if (nodeSuites.length > 0) {
   parts.push(
-    await tapPart('reference server', process.execPath, ['--test', '--test-reporter=tap', 'refserver/test/']),
+    await tapPart('reference server, scripts', process.execPath, [
+      '--test',
+      '--test-reporter=tap',
+      ...nodeSuites,
+    ]),
   );
 } else {
   console.log('\n=== reference server: refserver/test/ not found, nothing to run');
@@ -112,14 +139,4 @@ if (existsSync(join(ROOT, 'refserver', 'test'))) {
 
 parts.push(await tapPart('end-to-end', process.execPath, [join('e2e', 'run.mjs')]));
 
-console.log('\n=== Totals');
-for (const p of parts) {
-  const note = p.note ? `  (${p.note})` : '';
-  console.log(
-    `${p.label.padEnd(30)} ${String(p.passed).padStart(5)} passed ${String(p.failed).padStart(4)} failed${note}`,
-  );
-}
-const passed = parts.reduce((n, p) => n + p.passed, 0);
-const failed = parts.reduce((n, p) => n + p.failed, 0);
-console.log(`${passed} passed, ${failed} failed`);
-process.exitCode = failed > 0 ? 1 : 0;
+report(parts);

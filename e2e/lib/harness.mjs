@@ -1,6 +1,5 @@
 // What the end-to-end tests share: the browser, the phone-sized pages, the server
 // under test and the errors the page reports.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_MISSING, findChromium } from '../../scripts/lib/chromium.mjs';
 import { DIST, ROOT } from '../../scripts/lib/webBuild.mjs';
 
 export const RESULTS = join(ROOT, 'test-results');
@@ -21,12 +21,9 @@ export const PHONE = {
 };
 
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found on PATH (apt-get install -y chromium)');
-  }
+  const found = findChromium();
+  if (!found) throw new Error(CHROMIUM_MISSING);
+  return found;
 }
 
 export function launchBrowser() {
