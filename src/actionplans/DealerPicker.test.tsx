@@ -98,12 +98,15 @@ afterEach(() => {
 describe('the filter', () => {
   const full = [...SERVER_DEALERS, dealer('40001', null), { dlorgAddr: 'nowhere' }];
   it.each([
-    ['ab', ['10417']],
+    ['ab', ['10417', '20233']],
+    ['abc motors', ['10417', '20233']],
+    ['ABC MOTORS', ['10417', '20233']],
+    ['Raj Au', ['30999']],
     ['417', ['10417']],
     ['raj', ['30999']],
     ['xyz', []],
     ['', ['10417', '20233', '30999', '40001', undefined]],
-  ])('typed "%s" lists the dealers %j', (typed, numbers) => {
+  ])('typed "%s" lists the dealers %j, letters compared in either case', (typed, numbers) => {
     expect(filterDealers(full, typed).map((d) => d.dlorgDlrno)).toEqual(numbers);
   });
 });
@@ -122,11 +125,11 @@ describe('online', () => {
     expect(screen.getByText('30999 Road')).toBeTruthy();
   });
 
-  it('typing filters by the upper-cased text and the clear button reloads with an empty field', async () => {
+  it('typing filters by name in either case and the clear button reloads with an empty field', async () => {
     fakeServer.on('GET', DEALERS_PATH, { json: SERVER_DEALERS });
     await openPicker('create');
     fireEvent.changeText(screen.getByTestId('dealer-search-input'), 'ab');
-    expect(rows()).toEqual(['10417 - ABC MOTORS']);
+    expect(rows()).toEqual(['10417 - ABC MOTORS', '20233 - ABC MOTORS']);
     fireEvent.press(screen.getByTestId('dealer-search-clear'));
     await settle();
     expect(fakeServer.callsTo(DEALERS_PATH)).toHaveLength(2);

@@ -55,8 +55,8 @@ function fieldText(value: unknown): string | null {
 }
 
 /**
- * The entries whose stored trade name or number contains the typed text in upper
- * case; the stored values are compared as they are. Empty text lets every entry pass.
+ * The entries whose stored trade name or number contains the typed text, letters
+ * compared without regard to case on both sides. Empty text lets every entry pass.
  */
 export function filterDealers(full: readonly WireRecord[], typed: string): WireRecord[] {
   if (typed === '') return [...full];
@@ -65,7 +65,10 @@ export function filterDealers(full: readonly WireRecord[], typed: string): WireR
     const name = fieldText(entry.dlorgTradeDsctn);
     const number = fieldText(entry.dlorgDlrno);
     if (name === null && number === null) return false;
-    return (name !== null && name.includes(term)) || (number !== null && number.includes(term));
+    return (
+      (name !== null && name.toUpperCase().includes(term)) ||
+      (number !== null && number.toUpperCase().includes(term))
+    );
   });
 }
 

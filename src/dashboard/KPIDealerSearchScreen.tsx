@@ -2,7 +2,7 @@
 import { AppGlobals } from '@/core/AppGlobals';
 import { fieldText, KPIPickerScreen, type PickerEntry, type PickerKind } from '@/dashboard/KPIPickerScreen';
 
-/** Matched as the server sends the two members: typed letters meet only upper-case letters of the name. */
+/** Typed letters meet the name's and number's letters in either case. */
 export const dealerPicker: PickerKind = {
   title: 'Dealer Search',
   placeholder: 'Search Dealer',
@@ -15,7 +15,7 @@ export const dealerPicker: PickerKind = {
   }),
   matches: (dealer, typed) => {
     const upper = typed.toUpperCase();
-    return dealer.name.includes(upper) || dealer.id.includes(upper);
+    return dealer.name.toUpperCase().includes(upper) || dealer.id.toUpperCase().includes(upper);
   },
   rowText: (dealer) => `${dealer.id} - ${dealer.name.toUpperCase()}`,
   icon: require('../../Images/ActionPlan/dealer.png'),

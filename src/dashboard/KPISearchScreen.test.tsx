@@ -284,11 +284,14 @@ describe('the pickers', () => {
   });
 
   it.each([
-    ['ab', ['AB200', 'D300']],
+    ['ab', ['D100', 'AB200', 'D300']],
     ['a', ['D100', 'AB200', 'D300']],
-    ['bc', []],
+    ['bc', ['D100']],
+    ['abc motors', ['D100']],
+    ['ABC MOTORS', ['D100']],
+    ['zed', ['AB200']],
     ['d1', ['D100']],
-  ])('typing %p in the dealer picker keeps %p', async (text, kept) => {
+  ])('typing %p in the dealer picker keeps %p, letters compared in either case', async (text, kept) => {
     await openKPI('209');
     fireEvent.press(screen.getByTestId('kpi-select-dealer'));
     await flush();
