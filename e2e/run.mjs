@@ -10,7 +10,7 @@ import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ensureWebBuild } from '../scripts/lib/webBuild.mjs';
-import { distExists, launchBrowser, RESULTS, startTestServer, TestContext } from './lib/harness.mjs';
+import { distExists, launchBrowser, RESULTS, SCREENS, startTestServer, TestContext } from './lib/harness.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const TEST_TIMEOUT_MS = 90000;
@@ -57,6 +57,7 @@ async function main() {
   for (const f of existsSync(RESULTS) ? readdirSync(RESULTS) : []) {
     if (f.endsWith('.png')) rmSync(join(RESULTS, f), { force: true });
   }
+  rmSync(SCREENS, { recursive: true, force: true });
   const tests = await loadTests();
   const app = await startTestServer();
   const browser = await launchBrowser();

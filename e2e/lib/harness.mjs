@@ -12,6 +12,14 @@ import { CHROMIUM_MISSING, findChromium } from '../../scripts/lib/chromium.mjs';
 import { DIST, ROOT } from '../../scripts/lib/webBuild.mjs';
 
 export const RESULTS = join(ROOT, 'test-results');
+/** Where the tests leave what each screen showed, for a person to look at after a run. */
+export const SCREENS = join(RESULTS, 'screens');
+
+/** Saves what the window shows as test-results/screens/<name>.png. */
+export async function saveScreen(page, name) {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+}
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -97,9 +105,8 @@ export class TestContext {
     return page;
   }
 
-  async screenshot(page, name) {
-    mkdirSync(RESULTS, { recursive: true });
-    await page.screenshot({ path: join(RESULTS, `${name}.png`) });
+  screenshot(page, name) {
+    return saveScreen(page, name);
   }
 
   unexcusedErrors() {

@@ -1,0 +1,73 @@
+// Driving the page as a thumb would: a control is tapped only where it shows inside the
+// window, and a control below or above the fold is brought into view by swiping the
+// screen, never by the test tool's own scrolling. A control no swipe can reach fails
+// the test, as it would stop a person.
+export { saveScreen } from './harness.mjs';
+
+async function cdp(page) {
+  if (!page.__touchSession) page.__touchSession = await page.context().newCDPSession(page);
+  return page.__touchSession;
+}
+
+/**
+ * One swipe of a finger from (x, fromY) to (x, toY) in small steps; the page goes on
+ * moving a little after the finger lifts, so the swipe waits for it to come to rest.
+ */
+export async function swipe(page, { x, fromY, toY, steps = 12 }) {
+  const session = await cdp(page);
+  const point = (y) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(250);
+}
+
+/** Where a tap on the element lands, if the element is what a tap there would hit. */
+async function reachablePoint(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const inside = box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    const hit = inside ? document.elementFromPoint(x, y) : null;
+    const reachable = hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+    const cover = hit && !reachable ? (hit.closest('[data-testid]')?.dataset.testid ?? hit.tagName) : null;
+    return { x, y, reachable, above: y < 0, cover };
+  });
+}
+
+/**
+ * Swipes towards `locator` while it lies outside the window or under another layer (a
+ * bar, a floating button) and resolves with the point a tap on it would land on.
+ */
+export async function swipeIntoView(page, locator, { swipes = 10 } = {}) {
+  const target = locator.first();
+  await target.waitFor({ state: 'attached' });
+  const { height, width } = page.viewportSize();
+  let last = null;
+  for (let i = 0; ; i++) {
+    const at = await reachablePoint(target);
+    if (at.reachable) return at;
+    // Give up after the swipes, or once a swipe has stopped moving the control.
+    if (i >= swipes || (last && Math.abs(last.y - at.y) < 1)) {
+      const under = at.cover ? `, under ${at.cover}` : '';
+      throw new Error(
+        `${target} cannot be brought into view by a swipe (its centre at y=${Math.round(at.y)}${under})`,
+      );
+    }
+    last = at;
+    // A finger in the middle of the screen, away from the header and the tab bar.
+    const x = Math.min(Math.max(at.x, 40), width - 40);
+    const [fromY, toY] = at.above ? [height * 0.3, height * 0.65] : [height * 0.65, height * 0.3];
+    await swipe(page, { x, fromY, toY });
+  }
+}
+
+/** Taps `locator` once a person could see and reach it, swiping it into view first. */
+export async function tapInView(page, locator, options) {
+  const { x, y } = await swipeIntoView(page, locator, options);
+  await page.touchscreen.tap(x, y);
+}
