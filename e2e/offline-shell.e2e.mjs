@@ -1,5 +1,5 @@
 // The web build keeps its own files: once opened, the app starts again without a
-// network, and a newer build installs in the background and says so.
+// network, and a newer build (not the first one) installs in the background and says so.
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,9 +44,13 @@ export const tests = [
         await page.goto(server.url);
         await expectStartScreen(page);
         await workerReady(page);
+        // The first build of a browser takes over at once and is no update.
+        const notice = alertTitled(page, 'Update installed and will be applied on restart.');
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+        await page.waitForTimeout(1000);
+        if (await notice.isVisible()) throw new Error('the first visit announced an update');
         appendFileSync(join(dir, 'dist', 'sw.js'), '\n// the next build\n');
         await page.reload();
-        const notice = alertTitled(page, 'Update installed and will be applied on restart.');
         await notice.waitFor();
       } finally {
         await context.close();

@@ -1,14 +1,13 @@
 // Writes dist/sw.js: the web build's offline shell and its update channel. The worker
-// precaches this build's files under a cache named after their content, serves them
-// cache-first (so the app opens with no network), leaves the REST API to the network,
-// and waits until the app is next opened before it replaces an older build.
+// precaches this build's files, every picture and font among them, under a cache named
+// after their content, serves them cache-first (so the app opens and draws with no
+// network), and leaves the REST API to the network. The first worker takes the open
+// page at once, so a first visit already works offline; a newer build waits until the
+// app is next opened before it replaces the older one.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-// Icon fonts the app draws with, and the two text fonts; the other bundled icon sets
-// are cached only if something ever asks for them.
-const FONTS_USED = /(Ionicons|Ubuntu_300Light|Ubuntu_700Bold)\.[0-9a-f]+\.ttf$/;
 const SKIPPED = /(^|\/)(metadata\.json|sw\.js)$|\.db$/;
 
 function walk(dir) {
@@ -24,7 +23,6 @@ export function writeServiceWorker(distDir) {
   for (const path of walk(distDir).sort()) {
     const url = '/' + relative(distDir, path).split(sep).join('/');
     if (SKIPPED.test(url)) continue;
-    if (url.endsWith('.ttf') && !FONTS_USED.test(url)) continue;
     hash.update(url).update(readFileSync(path));
     files.push(url);
   }
@@ -39,15 +37,29 @@ const CACHE = 'orvo-${version}';
 const FILES = ${JSON.stringify(['/', ...files])};
 const API = /^\\/(dalvws|dalvwsTest)\\//;
 
+// Only the first worker of a browser takes over at once: with none active there is no
+// older build to keep running, and the page it installs from is to work offline from
+// now on. A newer build stays waiting, which is how the page tells it is an update.
+let first = false;
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
+  first = !self.registration.active;
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(FILES))
+      .then(() => (first ? self.skipWaiting() : undefined)),
+  );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((keys) =>
-      Promise.all(keys.filter((key) => key.startsWith('orvo-') && key !== CACHE).map((key) => caches.delete(key))),
-    ),
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((key) => key.startsWith('orvo-') && key !== CACHE).map((key) => caches.delete(key))),
+      )
+      .then(() => (first ? self.clients.claim() : undefined)),
   );
 });
 

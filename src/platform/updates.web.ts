@@ -1,6 +1,7 @@
 // The web build updates through its service worker, when the build ships one: a
 // new worker that installs while an older one controls the page is the update,
-// and it takes over when the app is next opened.
+// and it takes over when the app is next opened. The first worker of a browser
+// takes the open page at once (so it works offline from then on) and is no update.
 import type { UpdateService, UpdateStatus } from './updates';
 
 const WORKER_URL = '/sw.js';
