@@ -1,5 +1,6 @@
 // The first thing a user sees.
-import { expectStartScreen } from './lib/app.mjs';
+import { byTestId, expectStartScreen, submitLogin } from './lib/app.mjs';
+import { saveScreen } from './lib/touch.mjs';
 
 export const tests = [
   {
@@ -8,6 +9,28 @@ export const tests = [
       const page = await t.newPage();
       await expectStartScreen(page);
       await t.screenshot(page, 'login');
+    },
+  },
+  {
+    name: 'a refused login shows its whole message in the banner, wrapped',
+    async run(t) {
+      // The browser reports the server's refusal of the password on the console.
+      t.excuse(/status of 401/);
+      const page = await t.newPage();
+      await submitLogin(page, 'apsm1', `${t.password}-wrong`);
+      const message = 'Invalid login credentials, either username or password is incorrect.';
+      const text = page.getByText(message, { exact: true });
+      await text.waitFor();
+      // The banner drops in from above the window.
+      await page.waitForFunction((el) => el.getBoundingClientRect().top >= 0, await text.elementHandle());
+      await saveScreen(page, 'login-refused');
+      const fit = await text.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        return { cut, inside: box.left >= 0 && box.right <= innerWidth && box.top >= 0 };
+      });
+      if (fit.cut || !fit.inside) throw new Error(`the banner's message is cut: ${JSON.stringify(fit)}`);
+      await byTestId(page, 'login-button').waitFor();
     },
   },
 ];
