@@ -1,19 +1,20 @@
 // An area user updates a plan online and closes one offline, which the background
 // upload then sends once the browser is back online.
 import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+import { saveScreen, swipeIntoView, tapInView } from './lib/touch.mjs';
 
 // Requests cut off by going offline are reported by the browser as console errors.
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
 
 async function openFirstPlan(page) {
-  await byTestId(page, 'action-plan-card-0').click();
+  await tapInView(page, byTestId(page, 'action-plan-card-0'));
   await byTestId(page, 'ActionPlanUpdateScreen').waitFor({ timeout: 10000 });
   await page.getByText('Update Action Plan').filter({ visible: true }).waitFor();
 }
 
 async function pressOk(page, dialog) {
   await dialog.waitFor({ timeout: 15000 });
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await tapInView(page, dialog.getByRole('button', { name: 'OK' }));
 }
 
 export const tests = [
@@ -23,14 +24,19 @@ export const tests = [
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
-      await byTestId(page, 'tab-ActionPlan').click();
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
       await byTestId(page, 'action-plan-card-0').waitFor({ timeout: 15000 });
 
       await openFirstPlan(page);
+      await saveScreen(page, 'update');
       const subject = `Checked ${Date.now() % 100000}`;
-      await byTestId(page, 'update-subject').fill(subject);
+      await tapInView(page, byTestId(page, 'update-subject'));
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(subject);
       const sent = page.waitForRequest((r) => r.url().endsWith('/updateActionPlan'));
-      await byTestId(page, 'update-button').click();
+      await swipeIntoView(page, byTestId(page, 'update-button'));
+      await saveScreen(page, 'update-scrolled-to-buttons');
+      await tapInView(page, byTestId(page, 'update-button'));
       const body = (await sent).postDataJSON();
       if (body.apmstSubject !== subject) throw new Error(`sent subject ${body.apmstSubject}`);
       await pressOk(page, page.getByRole('alertdialog', { name: /^Action Plan Updated : \d+$/ }));
@@ -39,10 +45,12 @@ export const tests = [
       await page.context().setOffline(true);
       await page.waitForTimeout(2500);
       await openFirstPlan(page);
-      await byTestId(page, 'close-plan-button').click();
+      await tapInView(page, byTestId(page, 'close-plan-button'));
       await byTestId(page, 'ActionPlanCloseScreen').waitFor();
-      await byTestId(page, 'close-remark-input').fill('Closed on the road');
-      await byTestId(page, 'close-button').click();
+      await tapInView(page, byTestId(page, 'close-remark-input'));
+      await page.keyboard.type('Closed on the road');
+      await saveScreen(page, 'close');
+      await tapInView(page, byTestId(page, 'close-button'));
       await pressOk(page, alertTitled(page, 'Confirm'));
       await pressOk(page, alertTitled(page, 'Action Plan Closed Locally'));
 

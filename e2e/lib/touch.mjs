@@ -35,9 +35,11 @@ async function reachablePoint(locator) {
     const hit = inside ? document.elementFromPoint(x, y) : null;
     const reachable = hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
     const cover = hit && !reachable ? (hit.closest('[data-testid]')?.dataset.testid ?? hit.tagName) : null;
-    return { x, y, reachable, above: y < 0, cover };
+    return { x, y, inside, reachable, above: y < 0, cover };
   });
 }
+
+const COVER_WAIT_MS = 10000;
 
 /**
  * Swipes towards `locator` while it lies outside the window or under another layer (a
@@ -48,8 +50,15 @@ export async function swipeIntoView(page, locator, { swipes = 10 } = {}) {
   await target.waitFor({ state: 'attached' });
   const { height, width } = page.viewportSize();
   let last = null;
+  let waited = 0;
   for (let i = 0; ; i++) {
-    const at = await reachablePoint(target);
+    let at = await reachablePoint(target);
+    // A person waits for a passing layer ("Please Wait...", a sliding screen) to go.
+    while (!at.reachable && at.inside && waited < COVER_WAIT_MS) {
+      await page.waitForTimeout(250);
+      waited += 250;
+      at = await reachablePoint(target);
+    }
     if (at.reachable) return at;
     // Give up after the swipes, or once a swipe has stopped moving the control.
     if (i >= swipes || (last && Math.abs(last.y - at.y) < 1)) {

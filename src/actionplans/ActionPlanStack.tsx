@@ -17,7 +17,7 @@ import DashboardStack from '@/dashboard/DashboardStack';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 
 const Stack = createStackNavigator();
-const HIDDEN = { headerShown: false };
+const HIDDEN = { headerShown: false, headerMode: 'float' as const };
 
 const listHeader = firstRouteOptions('Action Plan');
 

@@ -19,7 +19,7 @@ import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScree
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 
 const Stack = createStackNavigator();
-const HIDDEN = { headerShown: false };
+const HIDDEN = { headerShown: false, headerMode: 'float' as const };
 
 const listOptions = firstRouteOptions('Group Action Plan');
 

@@ -54,8 +54,11 @@ export function firstRouteOptions(
   });
 }
 
-/** Inner routes draw their own bar. */
-export const NO_HEADER: StackNavigationOptions = { headerShown: false };
+/**
+ * Inner routes draw their own bar. They too keep their content inside the screen, where
+ * a form taller than the window scrolls; in the browser the page itself never scrolls.
+ */
+export const NO_HEADER: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingRight: 8 },
