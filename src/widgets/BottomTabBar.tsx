@@ -2,7 +2,7 @@
 // highlighted tab is fixed per screen, and a tap only reports the tab's page key.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import {
@@ -15,6 +15,7 @@ import {
   type TabSpec,
 } from '@/widgets/tabHandlers';
 import { useSystemBarInsets } from '@/widgets/systemBars';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export const TAB_BAR_COLOR = '#2C4E93';
 export const TAB_IDLE_COLOR = '#A9A9A9';
@@ -39,7 +40,7 @@ export default function BottomTabBar({ tabs, current, onTabPress }: BottomTabBar
         const active = tab.page === current;
         const color = active ? TAB_ACTIVE_COLOR : TAB_IDLE_COLOR;
         return (
-          <TouchableOpacity
+          <TouchTarget
             key={tab.page}
             style={styles.tab}
             onPress={() => onTabPress(tab.page)}
@@ -52,7 +53,7 @@ export default function BottomTabBar({ tabs, current, onTabPress }: BottomTabBar
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {tab.label}
             </Text>
-          </TouchableOpacity>
+          </TouchTarget>
         );
       })}
     </View>

@@ -3,9 +3,10 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const MENU_ICON = require('../../Images/Menu/Menu.png');
 
@@ -22,7 +23,7 @@ export default class HamburgerIcon extends React.Component<HamburgerIconProps> {
 
   override render(): React.ReactNode {
     return (
-      <TouchableOpacity
+      <TouchTarget
         onPress={this.toggleDrawer}
         style={styles.button}
         testID="hamburger-icon"
@@ -30,7 +31,7 @@ export default class HamburgerIcon extends React.Component<HamburgerIconProps> {
         accessibilityLabel="Menu"
       >
         <Image source={MENU_ICON} style={styles.icon} />
-      </TouchableOpacity>
+      </TouchTarget>
     );
   }
 }
@@ -61,6 +62,7 @@ export function firstRouteOptions(
 export const NO_HEADER: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 8, paddingRight: 8 },
+  // The picture keeps its size and place; the area around it takes the thumb.
+  button: { alignItems: 'flex-start', paddingRight: 8 },
   icon: { width: 28, height: 18, marginLeft: 15 },
 });

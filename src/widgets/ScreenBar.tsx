@@ -2,11 +2,12 @@
 // header: a back arrow at the left and the title centred.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { useSystemBarInsets } from '@/widgets/systemBars';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export interface ScreenBarProps {
   title: string;
@@ -17,7 +18,7 @@ export default function ScreenBar({ title, onBack }: ScreenBarProps): React.Reac
   const { top } = useSystemBarInsets();
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} testID="screen-bar">
-      <TouchableOpacity
+      <TouchTarget
         onPress={onBack}
         style={styles.back}
         testID="screen-bar-back"
@@ -25,7 +26,7 @@ export default function ScreenBar({ title, onBack }: ScreenBarProps): React.Reac
         accessibilityLabel="Back"
       >
         <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-      </TouchableOpacity>
+      </TouchTarget>
       <Text style={[styles.title, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]} numberOfLines={1}>
         {title}
       </Text>
@@ -42,6 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: HEADER_BLUE,
   },
-  back: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  // The whole height of the bar around the arrow takes the thumb.
+  back: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
 });
