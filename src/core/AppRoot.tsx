@@ -6,7 +6,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { configureFonts, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
+import { Provider as PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals, hasToken } from '@/core/AppGlobals';
@@ -28,12 +28,13 @@ import { splash } from '@/platform/splash';
 import { backgroundTimers } from '@/platform/timers';
 import { updates, type UpdateStatus } from '@/platform/updates';
 import { UploadSync } from '@/store/UploadSync';
+import { appTheme } from '@/widgets/theme';
 
 export const UPLOAD_SYNC_MS = 20000;
 export const RESPONSE_UPLOAD_MS = 10000;
 export const UPDATE_INSTALLED_TEXT = 'Update installed and will be applied on restart.';
 
-export const APP_BLUE = '#2C4E93';
+export { APP_BLUE } from '@/widgets/theme';
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -51,12 +52,6 @@ function goBackWherePossible(): boolean {
   navigationRef.goBack();
   return true;
 }
-
-export const appTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: APP_BLUE },
-  fonts: configureFonts({ config: { fontFamily: AppGlobals.G_fontFamily_iOS_L } }),
-};
 
 type Props = Record<string, never>;
 
