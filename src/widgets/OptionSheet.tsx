@@ -1,7 +1,9 @@
 // The list a drop-down opens: its title over the options, in a modal that a tap beside
 // it or the back key closes. A tap on an option reports it; the caller closes the sheet.
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 interface Props {
   visible: boolean;
@@ -30,13 +32,13 @@ export default function OptionSheet({
             data={options}
             keyExtractor={(option, index) => `${index}-${option}`}
             renderItem={({ item, index }) => (
-              <TouchableOpacity
+              <TouchTarget
                 style={styles.option}
                 onPress={() => onPick(item)}
                 testID={`${testID}-option-${index}`}
               >
                 <Text style={styles.optionText}>{item}</Text>
-              </TouchableOpacity>
+              </TouchTarget>
             )}
           />
         </View>
@@ -49,6 +51,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 6, maxHeight: '70%', paddingVertical: 8 },
   title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'stretch' },
   optionText: { fontSize: 15, color: '#000000' },
 });

@@ -7,6 +7,7 @@ import HamburgerIcon from '@/widgets/HamburgerIcon';
 import ScreenBar from '@/widgets/ScreenBar';
 import { FIVE_TABS } from '@/widgets/tabHandlers';
 import { NoYesSwitch } from '@/widgets/NoYesSwitch';
+import OptionSheet from '@/widgets/OptionSheet';
 import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
 import { FOCUS_RING, setKeyboardFocus } from '@test/platform';
 
@@ -16,6 +17,20 @@ it.each([
   ['the drawer button', () => <HamburgerIcon navigationProps={{ dispatch: jest.fn() }} />, 'hamburger-icon'],
   ['the back arrow', () => <ScreenBar title="Dealer Search" onBack={jest.fn()} />, 'screen-bar-back'],
   ['a tab', () => <BottomTabBar tabs={FIVE_TABS} current={null} onTabPress={jest.fn()} />, 'tab-HomeScreen'],
+  [
+    'an option of a drop-down list',
+    () => (
+      <OptionSheet
+        visible
+        title="Hours"
+        options={['1']}
+        onPick={jest.fn()}
+        onClose={jest.fn()}
+        testID="hours"
+      />
+    ),
+    'hours-option-0',
+  ],
 ])('%s takes a thumb of at least 48 × 48 points', (_what, draw, testID) => {
   render(draw());
   const style = styleOf(testID);
