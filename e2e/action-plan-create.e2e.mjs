@@ -2,34 +2,36 @@
 // it is stored on the phone, listed from there, and the background upload sends it
 // once the network is back.
 import { alertTitled, byTestId, logIn, logInAndStore } from './lib/app.mjs';
+import { saveScreen, tapInView, typeInView } from './lib/touch.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
 
 async function openCreateForm(page) {
-  await byTestId(page, 'tab-ActionPlan').click();
-  await byTestId(page, 'action-plan-create-button').click();
+  await tapInView(page, byTestId(page, 'tab-ActionPlan'));
+  await tapInView(page, byTestId(page, 'action-plan-create-button'));
   await byTestId(page, 'create-button').waitFor();
+  await saveScreen(page, 'create');
 }
 
 /** Picks the first dealer, the first category, today for both dates, two hours, and types the texts. */
 async function fillForm(page, subject) {
-  await byTestId(page, 'create-dealer').click();
+  await tapInView(page, byTestId(page, 'create-dealer'));
   const firstDealer = byTestId(page, 'dealer-row-0');
   await firstDealer.waitFor({ timeout: 15000 });
-  await firstDealer.click();
+  await tapInView(page, firstDealer);
   await byTestId(page, 'create-dealer-value').waitFor();
-  await byTestId(page, 'create-category').click();
-  await byTestId(page, 'create-category-option-0').click();
-  await byTestId(page, 'create-subject').fill(subject);
+  await tapInView(page, byTestId(page, 'create-category'));
+  await tapInView(page, byTestId(page, 'create-category-option-0'));
+  await typeInView(page, byTestId(page, 'create-subject'), subject);
   for (const kind of ['visitDate', 'targetDate']) {
-    await byTestId(page, `create-${kind}`).click();
-    await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+    await tapInView(page, byTestId(page, `create-${kind}`));
+    await tapInView(page, page.getByRole('button', { name: 'Save' }).filter({ visible: true }));
   }
-  await byTestId(page, 'create-hours').click();
-  await byTestId(page, 'create-hours-option-2').click();
-  await byTestId(page, 'create-observation').fill('Customer waited two hours at reception');
-  await byTestId(page, 'create-action-plan').fill('Add a second service advisor');
+  await tapInView(page, byTestId(page, 'create-hours'));
+  await tapInView(page, byTestId(page, 'create-hours-option-2'));
+  await typeInView(page, byTestId(page, 'create-observation'), 'Customer waited two hours at reception');
+  await typeInView(page, byTestId(page, 'create-action-plan'), 'Add a second service advisor');
 }
 
 const listed = (page, subject) =>
@@ -44,10 +46,10 @@ export const tests = [
       await openCreateForm(page);
       const subject = `Reception delay ${Date.now()}`;
       await fillForm(page, subject);
-      await byTestId(page, 'create-button').click();
+      await tapInView(page, byTestId(page, 'create-button'));
       const done = page.getByRole('alertdialog', { name: /^Action Plan Created : \d+$/ });
       await done.waitFor();
-      await done.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, done.getByRole('button', { name: 'OK' }));
       await listed(page, subject).waitFor({ timeout: 15000 });
     },
   },
@@ -62,10 +64,10 @@ export const tests = [
       await openCreateForm(page);
       const subject = `Stored offline ${Date.now()}`;
       await fillForm(page, subject);
-      await byTestId(page, 'create-button').click();
+      await tapInView(page, byTestId(page, 'create-button'));
       const stored = alertTitled(page, 'Action Plan Created Locally');
       await stored.waitFor();
-      await stored.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, stored.getByRole('button', { name: 'OK' }));
       await listed(page, subject).waitFor({ timeout: 15000 });
       await page.context().setOffline(false);
       const synced = page.getByRole('alertdialog', { name: /^1 Action Plan Synced$/ });

@@ -1,6 +1,7 @@
 // The action-plan list pages through the open plans, and the search hands the plans it
 // finds, online and then offline from the local copies, to a new list screen.
 import { assertEqual, byTestId, logIn } from './lib/app.mjs';
+import { saveScreen, swipeIntoView, tapInView } from './lib/touch.mjs';
 
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
 
@@ -22,11 +23,12 @@ export const tests = [
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
-      await byTestId(page, 'tab-ActionPlan').click();
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
       const first = await cardCount(page);
+      await saveScreen(page, 'action-plan-list');
       const category = await topCards(page).first().innerText();
       if (first < 10) throw new Error(`the first page showed ${first} plans`);
-      await topCards(page).last().scrollIntoViewIfNeeded();
+      await swipeIntoView(page, topCards(page).nth(first - 1));
       await page.waitForFunction(
         (n) =>
           [...document.querySelectorAll('[data-testid="action-plan-list"]')]
@@ -36,16 +38,18 @@ export const tests = [
         { timeout: 15000 },
       );
 
-      await byTestId(page, 'action-plan-search-icon').click();
+      await tapInView(page, byTestId(page, 'action-plan-search-icon'));
       await byTestId(page, 'search-button').waitFor();
       await byTestId(page, 'please-wait').waitFor({ state: 'hidden', timeout: 15000 });
-      await byTestId(page, 'search-issue-category').click();
-      await page
-        .locator('[data-testid^="search-issue-category-option-"]')
-        .getByText(category, { exact: true })
-        .last()
-        .click();
-      await byTestId(page, 'search-button').click();
+      await tapInView(page, byTestId(page, 'search-issue-category'));
+      await tapInView(
+        page,
+        page
+          .locator('[data-testid^="search-issue-category-option-"]')
+          .getByText(category, { exact: true })
+          .last(),
+      );
+      await tapInView(page, byTestId(page, 'search-button'));
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="action-plan-list"]').length === 2,
         null,
@@ -55,12 +59,13 @@ export const tests = [
       );
       const headings = await topCards(page).allInnerTexts();
       if (headings.length === 0) throw new Error('the online search showed no plans');
+      await saveScreen(page, 'search-results');
       assertEqual([...new Set(headings)], [category], 'categories of the plans found online');
 
       await page.context().setOffline(true);
-      await byTestId(page, 'action-plan-search-icon').last().click();
+      await tapInView(page, byTestId(page, 'action-plan-search-icon').last());
       await byTestId(page, 'search-button').last().waitFor();
-      await byTestId(page, 'search-button').last().click();
+      await tapInView(page, byTestId(page, 'search-button').last());
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="action-plan-list"]').length === 3,
         null,

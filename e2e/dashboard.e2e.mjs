@@ -1,5 +1,6 @@
 // The dashboard's tiles by role, and a KPI search that opens the report table.
 import { assertEqual, byTestId, logIn } from './lib/app.mjs';
+import { saveScreen, tapInView } from './lib/touch.mjs';
 
 async function tileLabels(page) {
   await byTestId(page, 'dashboard-tiles').waitFor();
@@ -45,25 +46,27 @@ export const tests = [
     async run(t) {
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
-      await byTestId(page, 'tab-KPI').click();
-      await byTestId(page, 'kpi-select-dealer').click();
-      await byTestId(page, 'kpi-dealer-picker-row-0').click();
-      await byTestId(page, 'kpi-date').click();
+      await tapInView(page, byTestId(page, 'tab-KPI'));
+      await byTestId(page, 'kpi-select-dealer').waitFor();
+      await saveScreen(page, 'kpi-search');
+      await tapInView(page, byTestId(page, 'kpi-select-dealer'));
+      await tapInView(page, byTestId(page, 'kpi-dealer-picker-row-0'));
+      await tapInView(page, byTestId(page, 'kpi-date'));
       const today = new Date();
       const day = byTestId(
         page,
         `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`,
       );
-      await day.first().click();
-      await byTestId(page, 'react-native-paper-dates-save').click();
+      await tapInView(page, day.first());
+      await tapInView(page, byTestId(page, 'react-native-paper-dates-save'));
       const shown = `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`;
       await byTestId(page, 'kpi-date-value').getByText(shown).waitFor();
-      await byTestId(page, 'kpi-search-button').click();
+      await tapInView(page, byTestId(page, 'kpi-search-button'));
       await byTestId(page, 'report-row-0').waitFor();
       await page.getByText(`Report - Dealer Wise (${shown})`).waitFor();
       await page.getByText('All India Rank', { exact: true }).waitFor();
       await t.screenshot(page, 'kpi-report');
-      await byTestId(page, 'screen-bar-back').click();
+      await tapInView(page, byTestId(page, 'screen-bar-back'));
       await byTestId(page, 'kpi-search-button').waitFor();
     },
   },

@@ -1,29 +1,30 @@
 // A regional user creates a group action plan: online it is on the server and in the
 // list at once; offline it is stored on the phone and the list shows it from there.
 import { alertTitled, byTestId, logIn, logInAndStore } from './lib/app.mjs';
+import { tapInView, typeInView } from './lib/touch.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
 
 async function openCreateForm(page) {
-  await byTestId(page, 'tab-GroupActionPlan').click();
-  await byTestId(page, 'group-plan-create').click();
+  await tapInView(page, byTestId(page, 'tab-GroupActionPlan'));
+  await tapInView(page, byTestId(page, 'group-plan-create'));
   await byTestId(page, 'group-create').waitFor();
 }
 
 /** Picks the entry at `index` of each code list, today for both dates, and types the observation. */
 async function fillForm(page, index, observation) {
   for (const kind of ['team', 'category', 'subject', 'priority']) {
-    await byTestId(page, `group-create-${kind}`).click();
+    await tapInView(page, byTestId(page, `group-create-${kind}`));
     const option = byTestId(page, `group-create-${kind}-option-${index}`);
     await option.waitFor();
-    await option.click();
+    await tapInView(page, option);
   }
   for (const kind of ['meetingDate', 'targetDate']) {
-    await byTestId(page, `group-create-${kind}`).click();
-    await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+    await tapInView(page, byTestId(page, `group-create-${kind}`));
+    await tapInView(page, page.getByRole('button', { name: 'Save' }).filter({ visible: true }));
   }
-  await byTestId(page, 'group-create-observation').fill(observation);
+  await typeInView(page, byTestId(page, 'group-create-observation'), observation);
   return (await byTestId(page, 'group-create-subject-value').innerText()).trim();
 }
 
@@ -35,10 +36,10 @@ export const tests = [
       await logIn(page, 'rpsm1', t.password);
       await openCreateForm(page);
       const subject = await fillForm(page, 1, 'Bays idle on Saturdays');
-      await byTestId(page, 'group-create-button').click();
+      await tapInView(page, byTestId(page, 'group-create-button'));
       const done = page.getByRole('alertdialog', { name: /^Group Action Plan Created : \d+$/ });
       await done.waitFor();
-      await done.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, done.getByRole('button', { name: 'OK' }));
       await byTestId(page, 'group-plan-list').waitFor();
       await byTestId(page, 'group-plan-list').getByText(subject, { exact: true }).first().waitFor();
     },
@@ -53,10 +54,10 @@ export const tests = [
       await page.context().setOffline(true);
       await openCreateForm(page);
       const subject = await fillForm(page, 2, 'Stored while offline');
-      await byTestId(page, 'group-create-button').click();
+      await tapInView(page, byTestId(page, 'group-create-button'));
       const stored = alertTitled(page, 'Group Action Plan Created Locally');
       await stored.waitFor();
-      await stored.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, stored.getByRole('button', { name: 'OK' }));
       await byTestId(page, 'group-plan-list').getByText(subject, { exact: true }).first().waitFor();
     },
   },

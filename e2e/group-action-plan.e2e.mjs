@@ -1,6 +1,7 @@
 // The group action plans of a regional user: the list, a plan's detail, and a priority
 // change sent at once online and stored on the phone offline.
 import { alertTitled, byTestId, logIn } from './lib/app.mjs';
+import { saveScreen, tapInView } from './lib/touch.mjs';
 
 // Requests cut off by going offline are reported by the browser as console errors.
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
@@ -11,20 +12,21 @@ async function openOwnPlan(page) {
   await own.waitFor({ timeout: 15000 });
   const id = await own.getAttribute('data-testid');
   const card = byTestId(page, id.slice(0, -'-checkbox-outline'.length));
-  await card.click();
+  await tapInView(page, card);
   await byTestId(page, 'GroupActionPlanDetailScreen').waitFor({ timeout: 10000 });
   await page.getByText('Update Group Action Plan').filter({ visible: true }).waitFor();
+  await saveScreen(page, 'group-detail');
   return card;
 }
 
 async function pickOtherPriority(page) {
   const before = await byTestId(page, 'group-detail-priority-value').textContent();
-  await byTestId(page, 'group-detail-priority').click();
+  await tapInView(page, byTestId(page, 'group-detail-priority'));
   const options = page.locator('[data-testid^="group-detail-priority-option-"]').filter({ visible: true });
   await options.first().waitFor();
   const labels = await options.allTextContents();
   const index = labels.findIndex((label) => label !== before);
-  await options.nth(index).click();
+  await tapInView(page, options.nth(index));
   return labels[index];
 }
 
@@ -35,15 +37,16 @@ export const tests = [
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
       await logIn(page, 'rpsm1', t.password);
-      await byTestId(page, 'tab-GroupActionPlan').click();
+      await tapInView(page, byTestId(page, 'tab-GroupActionPlan'));
       await byTestId(page, 'group-plan-card-0').waitFor({ timeout: 15000 });
+      await saveScreen(page, 'group-list');
 
       await openOwnPlan(page);
       const online = await pickOtherPriority(page);
-      await byTestId(page, 'group-detail-update').click();
+      await tapInView(page, byTestId(page, 'group-detail-update'));
       const updated = page.getByRole('alertdialog', { name: /^Group Action Plan Updated : \d+$/ });
       await updated.waitFor();
-      await updated.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, updated.getByRole('button', { name: 'OK' }));
       await byTestId(page, 'group-plan-card-0').waitFor();
       await page.getByText(online, { exact: true }).filter({ visible: true }).first().waitFor();
 
@@ -53,10 +56,10 @@ export const tests = [
       await byTestId(page, 'group-plan-card-0').waitFor();
       await openOwnPlan(page);
       await pickOtherPriority(page);
-      await byTestId(page, 'group-detail-update').click();
+      await tapInView(page, byTestId(page, 'group-detail-update'));
       const stored = alertTitled(page, 'Group Action Plan Updated Locally');
       await stored.waitFor();
-      await stored.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, stored.getByRole('button', { name: 'OK' }));
       await byTestId(page, 'group-plan-card-0').waitFor();
     },
   },

@@ -49,7 +49,7 @@ async function visitListFormAndInbox(page, failed, run) {
   await tapInView(page, byTestId(page, 'tab-Message'));
   const warning = alertTitled(page, 'Message module is available only with Internet Connection');
   await warning.waitFor();
-  await warning.getByRole('button', { name: 'OK' }).click();
+  await tapInView(page, warning.getByRole('button', { name: 'OK' }));
   await byTestId(page, 'inbox-row-0').waitFor({ timeout: 10000 });
   await expectPicturesDrawn(page, failed, `${run}: the inbox`, 3);
   await saveScreen(page, `offline-inbox-${run}`);

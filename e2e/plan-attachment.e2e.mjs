@@ -3,17 +3,18 @@
 import { Buffer } from 'node:buffer';
 
 import { assertEqual, byTestId, logIn } from './lib/app.mjs';
+import { tapInView } from './lib/touch.mjs';
 
 const PDF = { name: 'visit-notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 e2e') };
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
 const STORED = /^visit-notes_[0-9a-f]{8}\.pdf\r\n$/;
 
 async function chooseFileOnFirstPlan(page) {
-  await byTestId(page, 'tab-ActionPlan').click();
-  await byTestId(page, 'action-plan-card-0').click();
+  await tapInView(page, byTestId(page, 'tab-ActionPlan'));
+  await tapInView(page, byTestId(page, 'action-plan-card-0'));
   await byTestId(page, 'ActionPlanUpdateScreen').waitFor({ timeout: 10000 });
   const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'attachment-row').click();
+  await tapInView(page, byTestId(page, 'attachment-row'));
   await (await chooser).setFiles(PDF);
   await byTestId(page, 'attachment-row').getByText(PDF.name).waitFor();
 }
@@ -26,7 +27,7 @@ export const tests = [
       await logIn(page, 'apsm1', t.password);
       await chooseFileOnFirstPlan(page);
       const uploaded = page.waitForResponse((r) => r.url().endsWith('/uploadActionPlan'));
-      await byTestId(page, 'update-button').click();
+      await tapInView(page, byTestId(page, 'update-button'));
       const answer = await uploaded;
       assertEqual(answer.status(), 200, 'upload status');
       // The server names the stored file after the part's file name.
@@ -42,7 +43,7 @@ export const tests = [
       await logIn(page, 'apsm1', t.password);
       await page.context().setOffline(true);
       await chooseFileOnFirstPlan(page);
-      await byTestId(page, 'update-button').click();
+      await tapInView(page, byTestId(page, 'update-button'));
       await page.waitForTimeout(1000);
       await page.reload();
       await byTestId(page, 'dashboard-body').waitFor({ timeout: 30000 });

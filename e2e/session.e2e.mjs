@@ -10,6 +10,7 @@ import {
   submitLogin,
   visibleTabs,
 } from './lib/app.mjs';
+import { tapInView } from './lib/touch.mjs';
 
 const FOUR_TABS = ['HomeScreen', 'ActionPlan', 'Message', 'KPI'];
 const FIVE_TABS = ['HomeScreen', 'ActionPlan', 'GroupActionPlan', 'Message', 'KPI'];
@@ -59,10 +60,10 @@ export const tests = [
       await logIn(page, 'apsm1', t.password);
       await openSideMenu(page);
       await page.context().setOffline(true);
-      await byTestId(page, 'side-menu-item-Dashboard').click();
+      await tapInView(page, byTestId(page, 'side-menu-item-Dashboard'));
       const warning = alertTitled(page, 'Dashboard module is available only with Internet Connection');
       await warning.waitFor();
-      await warning.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, warning.getByRole('button', { name: 'OK' }));
       await warning.waitFor({ state: 'detached' });
       // The drawer stays open on the same route.
       await byTestId(page, 'side-menu').waitFor();
@@ -74,9 +75,9 @@ export const tests = [
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
       await openSideMenu(page);
-      await byTestId(page, 'side-menu-logout').click();
+      await tapInView(page, byTestId(page, 'side-menu-logout'));
       const confirm = alertTitled(page, 'Do you want to logout?');
-      await confirm.getByRole('button', { name: 'OK' }).click();
+      await tapInView(page, confirm.getByRole('button', { name: 'OK' }));
       await expectStartScreen(page);
       await logIn(page, 'rpsm1', t.password);
       assertEqual(await visibleTabs(page), FIVE_TABS, 'tabs after switching to rpsm1');

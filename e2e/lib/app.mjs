@@ -1,4 +1,5 @@
 // How the tests drive the app's screens: by test id, and alerts by their title.
+import { tapInView, typeInView } from './touch.mjs';
 
 /** The visible element with this test id (hidden copies stay behind in other drawers). */
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
@@ -15,9 +16,9 @@ export async function expectStartScreen(page) {
 /** Fills the login form and taps Login; does not wait for the outcome. */
 export async function submitLogin(page, user, password) {
   await expectStartScreen(page);
-  await byTestId(page, 'login-username').fill(user);
-  await byTestId(page, 'login-password').fill(password);
-  await byTestId(page, 'login-button').click();
+  await typeInView(page, byTestId(page, 'login-username'), user);
+  await typeInView(page, byTestId(page, 'login-password'), password);
+  await tapInView(page, byTestId(page, 'login-button'));
 }
 
 export async function expectDashboard(page) {
@@ -65,7 +66,7 @@ export async function visibleTabs(page) {
 }
 
 export async function openSideMenu(page) {
-  await byTestId(page, 'hamburger-icon').click();
+  await tapInView(page, byTestId(page, 'hamburger-icon'));
   await byTestId(page, 'side-menu').waitFor();
   // Let the drawer finish sliding in before anything is tapped or captured.
   await page.waitForTimeout(400);

@@ -11,7 +11,7 @@ async function cdp(page) {
 
 /**
  * One swipe of a finger from (x, fromY) to (x, toY) in small steps; the page goes on
- * moving a little after the finger lifts, so the swipe waits for it to come to rest.
+ * moving after the finger lifts, so the swipe waits for it to come to rest.
  */
 export async function swipe(page, { x, fromY, toY, steps = 12 }) {
   const session = await cdp(page);
@@ -22,7 +22,25 @@ export async function swipe(page, { x, fromY, toY, steps = 12 }) {
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(250);
+  await untilAtRest(page);
+}
+
+/** Waits for a fling to end: a tap on a moving list only stops it, as on a phone. */
+async function untilAtRest(page) {
+  const offsets = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((el) => el.scrollHeight > el.clientHeight)
+        .map((el) => el.scrollTop)
+        .join(','),
+    );
+  let before = await offsets();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const now = await offsets();
+    if (now === before) return;
+    before = now;
+  }
 }
 
 /** Where a tap on the element lands, if the element is what a tap there would hit. */
@@ -79,4 +97,10 @@ export async function swipeIntoView(page, locator, { swipes = 10 } = {}) {
 export async function tapInView(page, locator, options) {
   const { x, y } = await swipeIntoView(page, locator, options);
   await page.touchscreen.tap(x, y);
+}
+
+/** Taps a field a swipe brings into view, then enters `text` into it as typed. */
+export async function typeInView(page, locator, text) {
+  await tapInView(page, locator);
+  await locator.first().fill(text);
 }
