@@ -14,14 +14,16 @@ import {
 import { uploadPickedAttachment, UploadProgress } from '@/actionplans/attachments';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import type { SqlValue } from '@/platform/sqlite';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
 import { planWrite, queuedCreate } from '@/store/planIds';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
+import { storedAndWaited } from '@/widgets/storedAndWaited';
+import { TapGuard } from '@/widgets/tapGuard';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 export const CLOSE_REMARK_LIMIT = 1000;
@@ -31,6 +33,8 @@ export interface ClosePlanParams {
   selectedFileName: string;
   selectedFileUri: string;
   selectedFileType: string;
+  /** Who created the plan, for a row the phone does not hold yet. */
+  planCreator?: unknown;
 }
 
 type Props = StackScreenProps<ParamListBase, 'Close_ActionPlan'>;
@@ -58,9 +62,9 @@ const text = (value: unknown): SqlValue => (value === undefined ? null : (value 
 
 export default class ActionPlanCloseScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
-  private listTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
-  private closing = false;
+  private readonly tap = new TapGuard();
+  private removeFocus: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -69,15 +73,15 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
-    if (this.listTimer) clearTimeout(this.listTimer);
-    this.listTimer = null;
+    this.removeFocus?.();
   }
 
   private get params(): ClosePlanParams {
@@ -87,6 +91,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       selectedFileName: params.selectedFileName ?? '',
       selectedFileUri: params.selectedFileUri ?? '',
       selectedFileType: params.selectedFileType ?? '',
+      planCreator: params.planCreator,
     };
   }
 
@@ -111,25 +116,19 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       'Are you sure you want to close Action Plan?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void this.submitResult() },
+        { text: 'OK', onPress: () => this.submitResult() },
       ],
       { cancelable: false },
     );
   };
 
-  submitResult = async (): Promise<void> => {
-    if (this.closing) return;
-    this.closing = true;
-    try {
-      // A plan whose create is still on the phone is closed there; the close follows the create.
-      const { record, online } = await planWrite('tbl_action_plan', this.params.actionPlanData);
-      if (!this.mounted) return;
-      if (online) await this.closeOnline(record);
-      else await this.closeOffline(record);
-    } finally {
-      this.closing = false;
-    }
-  };
+  submitResult = this.tap.press(async (): Promise<void> => {
+    // A plan whose create is still on the phone is closed there; the close follows the create.
+    const { record, online } = await planWrite('tbl_action_plan', this.params.actionPlanData);
+    if (!this.mounted) return;
+    if (online) await this.closeOnline(record);
+    else await this.closeOffline(record);
+  });
 
   /** A file picked on the update screen goes up first, so that the close names it. */
   private async uploadPicked(record: WireRecord): Promise<WireRecord | null> {
@@ -161,6 +160,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       showRefusal('Action Plan Not Closed', answer);
       return;
     }
+    this.tap.leave();
     showAlert('Action Plan Closed : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
       cancelable: false,
     });
@@ -202,12 +202,15 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       ['apmstTimeHours', text(record.apmstTimeHours)],
       ['apmstCloseRemark', this.state.closeStatus],
     ];
-    storePlanChange(record, columns, () => showAlert('Action Plan Closed Locally'), 'Offline close');
-    this.listTimer = setTimeout(() => {
-      this.listTimer = null;
-      this.forceUpdate();
-      this.openList();
-    }, OFFLINE_LIST_DELAY_MS);
+    this.tap.leave();
+    // A row made here belongs to the plan's creator, not to whoever closes it.
+    const creator = this.params.planCreator;
+    const plan = creator === undefined ? record : { ...record, apmstCrteUsrNo: creator };
+    const stored = storePlanChange(plan, columns, () => showAlert('Action Plan Closed Locally'), 'Offline close');
+    await storedAndWaited(stored, OFFLINE_LIST_DELAY_MS);
+    if (!this.mounted) return;
+    this.forceUpdate();
+    this.openList();
   }
 
   override render(): React.ReactNode {

@@ -40,16 +40,18 @@ import { AppGlobals } from '@/core/AppGlobals';
 import CodePicker from '@/groupactions/CodePicker';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
 import { dayTextToDisplay, ShowCurrentDate } from '@/widgets/dates';
 import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { storedAndWaited } from '@/widgets/storedAndWaited';
+import { TapGuard } from '@/widgets/tapGuard';
 
 type Props = StackScreenProps<ParamListBase, 'CreateAction'>;
 type DateKind = 'visitDate' | 'targetDate';
@@ -97,21 +99,18 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
   };
 
   private mounted = false;
-  /** A create is under way: a second CREATE would store or send the plan twice. */
-  private creating = false;
-  /** An offline create was stored and the list is about to open. */
-  private leaving = false;
+  /** A second CREATE would store or send the plan twice. */
+  private readonly tap = new TapGuard();
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   override componentDidMount(): void {
     this.mounted = true;
     AppGlobals.fromPage = false;
     // Screens left beneath in the stack stay mounted; only the one on show answers.
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      return this.handleBackButtonClick();
-    });
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.callIssueCategory();
   }
 
@@ -119,6 +118,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     this.mounted = false;
     AppGlobals.fromPage = false;
     this.removeBackHandler?.();
+    this.removeFocus?.();
     for (const timer of this.timers) clearTimeout(timer);
   }
 
@@ -184,29 +184,23 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     this.setState({ picking: null });
   };
 
-  _onPressCreateActionPlanFileUpload = async (): Promise<void> => {
-    if (this.creating || this.leaving) return;
+  _onPressCreateActionPlanFileUpload = this.tap.press(async (): Promise<void> => {
     const { form, attachment } = this.state;
     const problem = createFormProblem(form, AppGlobals.Selected_DealerID);
     if (problem) {
       showAlert(problem);
       return;
     }
-    this.creating = true;
-    try {
-      if (hasAttachment(attachment) && (await reachability.isConnected())) {
-        this.set({ progressBar: true, progress: 0 });
-        const storedName = await uploadPickedAttachment(attachment, (progress) => this.set({ progress }));
-        this.set({ progressBar: false });
-        if (storedName === null) return;
-        await this.createPlanFinalCall(form, attachment, storedName);
-      } else {
-        await this.createPlanFinalCall(form, attachment, '');
-      }
-    } finally {
-      this.creating = false;
+    if (hasAttachment(attachment) && (await reachability.isConnected())) {
+      this.set({ progressBar: true, progress: 0 });
+      const storedName = await uploadPickedAttachment(attachment, (progress) => this.set({ progress }));
+      this.set({ progressBar: false });
+      if (storedName === null) return;
+      await this.createPlanFinalCall(form, attachment, storedName);
+    } else {
+      await this.createPlanFinalCall(form, attachment, '');
     }
-  };
+  });
 
   createPlanFinalCall = async (
     form: ActionPlanCreateForm,
@@ -214,7 +208,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     storedName: string,
   ): Promise<void> => {
     if (!(await reachability.isConnected())) {
-      this.createLocally(form, attachment);
+      await this.createLocally(form, attachment);
       return;
     }
     this.set({ spinnerPresent: true });
@@ -261,13 +255,13 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     });
   };
 
-  private createLocally(form: ActionPlanCreateForm, attachment: PickedAttachment): void {
-    this.leaving = true;
-    storeLocalActionPlan(form, attachment, () => showAlert('Action Plan Created Locally'));
-    this.later(OFFLINE_LEAVE_MS, () => {
-      AppGlobals.fromPage = false;
-      this.openList();
-    });
+  private async createLocally(form: ActionPlanCreateForm, attachment: PickedAttachment): Promise<void> {
+    this.tap.leave();
+    const stored = storeLocalActionPlan(form, attachment, () => showAlert('Action Plan Created Locally'));
+    await storedAndWaited(stored, OFFLINE_LEAVE_MS);
+    if (!this.mounted) return;
+    AppGlobals.fromPage = false;
+    this.openList();
   }
 
   handleBackButtonClick = (): boolean => {
@@ -398,7 +392,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
             />
             <Button
               mode="contained"
-              onPress={() => void this._onPressCreateActionPlanFileUpload()}
+              onPress={this._onPressCreateActionPlanFileUpload}
               style={styles.button}
               buttonColor={HEADER_BLUE}
               testID="create-button"

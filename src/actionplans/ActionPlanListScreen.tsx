@@ -91,7 +91,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     void reachability.isConnected().then((connected) => {
       this.lastConnected ??= connected;
     });
-    this.removeBackHandler = registerExitAppPrompt();
+    this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
   }
 
   override componentWillUnmount(): void {

@@ -31,7 +31,6 @@ import { logger } from '@/core/logger';
 import CodePicker from '@/groupactions/CodePicker';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { permissions } from '@/platform/permissions';
 import { reachability } from '@/platform/reachability';
 import type { SqlValue } from '@/platform/sqlite';
@@ -49,8 +48,11 @@ import { readRows } from '@/store/queries';
 import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
 import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
 import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { storedAndWaited } from '@/widgets/storedAndWaited';
+import { TapGuard } from '@/widgets/tapGuard';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
@@ -87,12 +89,12 @@ export function storePlanChange(
   columns: readonly [PlanColumn, SqlValue][],
   onStored: () => void,
   what: string,
-): void {
+): Promise<boolean> {
   const known = columnsOf('tbl_action_plan');
   for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
   const id = sqlValue(record.apmstActionId);
   const set = columns.map(([column]) => `${column} = ?`).join(', ');
-  LocalDatabase.transaction(
+  return new Promise((settle) => LocalDatabase.transaction(
     (tx) =>
       tx.executeSql(
         `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
@@ -108,9 +110,15 @@ export function storePlanChange(
           inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
         },
       ),
-    (error) => logger.log(`${what} failed:`, error.message),
-    onStored,
-  );
+    (error) => {
+      logger.log(`${what} failed:`, error.message);
+      settle(false);
+    },
+    () => {
+      onStored();
+      settle(true);
+    },
+  ));
 }
 
 // ------------------------------------------------------------------ the screen
@@ -178,12 +186,12 @@ function displayToDate(display: string): Date | undefined {
 export default class ActionPlanUpdateScreen extends React.Component<Props, State> {
   // Takes the server's id when the plan's create has gone through since the screen opened.
   private record: WireRecord;
-  private updating = false;
+  private readonly tap = new TapGuard();
+  private removeFocus: (() => void) | null = null;
   private readonly hasPlan: boolean;
   /** When the screen was built: the update's `apmstUpdtTime`. */
   private readonly openTime = Date.now();
   private removeBackHandler: (() => void) | null = null;
-  private listTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   constructor(props: Props) {
@@ -226,7 +234,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     // Other stacks register this route without options; the screen draws its own bar.
     this.props.navigation.setOptions({ headerShown: false });
     AppGlobals.fromPage = true;
-    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     permissions
       .check(CAMERA)
       .catch(() =>
@@ -240,8 +249,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     AppGlobals.fromPage = true;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
-    if (this.listTimer) clearTimeout(this.listTimer);
-    this.listTimer = null;
+    this.removeFocus?.();
   }
 
   // ---------------------------------------------------------------- derived tests
@@ -369,21 +377,14 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
 
   // ---------------------------------------------------------------- UPDATE
 
-  _onPressCreateActionPlan = async (): Promise<void> => {
-    // A second tap before the busy layer shows would send the update twice.
-    if (this.updating) return;
+  _onPressCreateActionPlan = this.tap.press(async (): Promise<void> => {
     const failed = this.failedCheck(true);
     if (failed) {
       showAlert(failed);
       return;
     }
-    this.updating = true;
-    try {
-      await this.update();
-    } finally {
-      this.updating = false;
-    }
-  };
+    await this.update();
+  });
 
   private async update(): Promise<void> {
     // A plan whose create is still on the phone is changed there; the create carries it.
@@ -486,6 +487,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       showRefusal('Action Plan Not Updated', answer);
       return;
     }
+    this.tap.leave();
     showAlert('Action Plan Updated : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
       cancelable: false,
     });
@@ -528,13 +530,18 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       ['apmstCloseRemark', null],
       ...flags,
     ];
-    storePlanChange(this.record, columns, () => showAlert('Action Plan Updated Locally'), 'Offline update');
+    const stored = storePlanChange(
+      this.record,
+      columns,
+      () => showAlert('Action Plan Updated Locally'),
+      'Offline update',
+    );
     this.setPicked(EMPTY_ATTACHMENT);
-    this.openListSoon();
+    this.openListSoon(stored);
   }
 
   private storeRemark(): void {
-    storePlanChange(
+    const stored = storePlanChange(
       this.record,
       [
         ['apmstRpsmRemarks', this.state.rpsmRemark],
@@ -543,16 +550,16 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       () => showAlert('Action Plan Updated Locally'),
       'Offline remark',
     );
-    this.openListSoon();
+    this.openListSoon(stored);
   }
 
-  /** The list opens without waiting for the write; its alert may come over the list. */
-  private openListSoon(): void {
+  /** The list opens once the write has settled, so that it shows the change. */
+  private openListSoon(stored: Promise<boolean>): void {
+    this.tap.leave();
     this.setState({ spinnerPresent: false });
-    this.listTimer = setTimeout(() => {
-      this.listTimer = null;
-      this.openList();
-    }, OFFLINE_LIST_DELAY_MS);
+    void storedAndWaited(stored, OFFLINE_LIST_DELAY_MS).then(() => {
+      if (this.mounted) this.openList();
+    });
   }
 
   // ---------------------------------------------------------------- CLOSE
@@ -569,20 +576,22 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     return record;
   }
 
-  _onPressCloseActionPlan = (): void => {
+  _onPressCloseActionPlan = this.tap.press((): void => {
     const failed = this.failedCheck(false);
     if (failed) {
       showAlert(failed);
       return;
     }
     const picked = this.state.picked;
+    this.tap.leave();
     openPlanRoute(this.props.navigation, 'Close_ActionPlan', {
       actionPlanData: this.closeRecord(),
       selectedFileName: picked.name,
       selectedFileUri: picked.uri,
       selectedFileType: picked.type,
+      planCreator: this.record.apmstCrteUsrNo,
     });
-  };
+  });
 
   // ---------------------------------------------------------------- dates
 

@@ -178,20 +178,27 @@ export function storeLocalActionPlan(
   form: ActionPlanCreateForm,
   file: PickedAttachment,
   onStored: (localId: string) => void,
-): void {
-  const failed = (error: { message: string }) =>
-    logger.log('local action plan create failed:', error.message);
-  nextLocalId(
-    LocalDatabase,
-    'tbl_action_plan',
-    (localId) => {
-      const [columns, values] = localCreateRow(form, localId, Date.now(), file);
-      LocalDatabase.transaction(
-        (tx) => tx.executeSql(insertSql('tbl_action_plan', columns), values),
-        failed,
-        () => onStored(localId),
-      );
-    },
-    failed,
-  );
+): Promise<boolean> {
+  return new Promise((settle) => {
+    const failed = (error: { message: string }) => {
+      logger.log('local action plan create failed:', error.message);
+      settle(false);
+    };
+    nextLocalId(
+      LocalDatabase,
+      'tbl_action_plan',
+      (localId) => {
+        const [columns, values] = localCreateRow(form, localId, Date.now(), file);
+        LocalDatabase.transaction(
+          (tx) => tx.executeSql(insertSql('tbl_action_plan', columns), values),
+          failed,
+          () => {
+            onStored(localId);
+            settle(true);
+          },
+        );
+      },
+      failed,
+    );
+  });
 }

@@ -100,7 +100,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.mounted = true;
     if (Object.keys(this.early).length) this.setState(this.early as State);
-    this.removeBackHandler = registerExitAppPrompt();
+    this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
     this.registerDeviceToken();
     this.openPendingPushMessage();
     void ensurePermission(CAMERA_PERMISSION, CAMERA_RATIONALE);

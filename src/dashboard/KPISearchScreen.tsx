@@ -79,7 +79,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.mounted = true;
     if (Object.keys(this.early).length) this.setState(this.early as State);
-    this.removeBackHandler = registerExitAppPrompt();
+    this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
   }
 
   override componentWillUnmount(): void {

@@ -33,6 +33,7 @@ import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '
 // Registers the pickers' English texts before the dialog is drawn.
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -98,10 +99,13 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
 
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
+  private readonly tap = new TapGuard();
 
   override componentDidMount(): void {
     this.mounted = true;
     this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.callRGRP_CATEGORY();
     void this.callTeamList();
     void this.callPriorityList();
@@ -112,6 +116,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.removeBackHandler?.();
+    this.removeFocus?.();
   }
 
   callRGRP_CATEGORY = (): Promise<void> => this.loadCodes('category');
@@ -171,7 +176,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
     this.props.navigation.push('First');
   };
 
-  onPressCreateGroupActionPlan = async (): Promise<void> => {
+  onPressCreateGroupActionPlan = this.tap.press(async (): Promise<void> => {
     const form = this.state.form;
     const problem = createFormProblem(form);
     if (problem) {
@@ -180,8 +185,8 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
     }
     const connected = await reachability.isConnected();
     if (connected) await this.createOnline(form);
-    else this.createLocally(form);
-  };
+    else await this.createLocally(form);
+  });
 
   private async createOnline(form: GroupActionPlanCreateForm): Promise<void> {
     this.setState({ waiting: true });
@@ -194,6 +199,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
       return;
     }
     AppGlobals.fromPage = false;
+    this.tap.leave();
     showAlert(
       'Group Action Plan Created : ' + id,
       undefined,
@@ -202,8 +208,10 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
     );
   }
 
-  private createLocally(form: GroupActionPlanCreateForm): void {
-    storeLocalGroupActionPlan(form, Date.now(), () => showAlert('Group Action Plan Created Locally'));
+  private async createLocally(form: GroupActionPlanCreateForm): Promise<void> {
+    this.tap.leave();
+    // The list reads the table as it opens: it opens once the plan is in it.
+    await storeLocalGroupActionPlan(form, Date.now(), () => showAlert('Group Action Plan Created Locally'));
     this.props.navigation.push('First');
   }
 
@@ -254,7 +262,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
           />
           <Button
             mode="contained"
-            onPress={() => void this.onPressCreateGroupActionPlan()}
+            onPress={this.onPressCreateGroupActionPlan}
             style={styles.button}
             buttonColor={HEADER_BLUE}
             testID="group-create-button"

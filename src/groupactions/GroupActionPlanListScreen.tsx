@@ -17,14 +17,14 @@ import {
   setGroupList,
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import { answerObject, AUTH_ONLY, getEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
-import { _handleBackButton } from '@/widgets/ExitAppPrompt';
+import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -53,7 +53,6 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   private page = 0;
   private mounted = false;
   private showsHandedOverRows: boolean;
-  private lastConnected: boolean | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cleanups: (() => void)[] = [];
 
@@ -69,15 +68,12 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     this.mounted = true;
     // Only the screen on show answers the key; covered lists and other stacks stay quiet.
     this.cleanups.push(
-      addBackHandler(() => (this.props.navigation.isFocused() ? this._handleBackButton() : false)),
-      reachability.subscribe(this.handleConnectivityChange),
+      registerExitAppPrompt(this.props.navigation),
+      subscribeConnectionChanges(this.props.navigation, this.handleConnectivityChange),
       subscribeGroupList(() => {
         if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
       }),
     );
-    void reachability.isConnected().then((connected) => {
-      this.lastConnected ??= connected;
-    });
     if (!this.showsHandedOverRows) void this.callGroupActionlist();
   }
 
@@ -88,8 +84,6 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
-
-  _handleBackButton = (): boolean => _handleBackButton();
 
   private setLoading(loading: boolean): void {
     if (this.mounted) this.setState({ loading });
@@ -117,8 +111,9 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     }
     setGroupList([]);
     let redrawn = false;
+    // The read replaces the rows, so reads of several screens never add up.
     const read = readOpenPlans().then((rows) => {
-      if (rows) appendGroupList(rows, false);
+      setGroupList(rows ?? [], false);
       // A read slower than the redraw still shows its rows.
       if (redrawn) groupListChanged();
     });
@@ -140,14 +135,11 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     if (!AppGlobals.fromPage) void this.callGroupActionlist();
   };
 
+  /** A change of the connection while this list is on show reloads it. */
   handleConnectivityChange = (connected: boolean): void => {
-    const before = this.lastConnected;
-    this.lastConnected = connected;
-    // The platform reports the current state on subscribing; only a change counts.
-    if (before === null || before === connected) return;
     if (connected) {
       void wait(RECONNECT_RELOAD_MS, this.timers).then(() => {
-        if (this.mounted) void this.callGroupActionlist();
+        if (this.mounted && this.props.navigation.isFocused()) void this.callGroupActionlist();
       });
     } else {
       void this.callGroupActionlist();

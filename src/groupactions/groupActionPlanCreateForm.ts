@@ -135,17 +135,25 @@ export function storeLocalGroupActionPlan(
   form: GroupActionPlanCreateForm,
   createdAt: number,
   onStored: (localId: string) => void,
-): void {
-  const failed = (error: { message: string }) => logger.log('local group plan create failed:', error.message);
-  nextLocalId(
-    LocalDatabase,
-    'tbl_grp_action_plan',
-    (localId) =>
-      LocalDatabase.transaction(
-        (tx) => tx.executeSql(INSERT_LOCAL_CREATE, localCreateValues(form, localId, createdAt)),
-        failed,
-        () => onStored(localId),
-      ),
-    failed,
-  );
+): Promise<boolean> {
+  return new Promise((settle) => {
+    const failed = (error: { message: string }) => {
+      logger.log('local group plan create failed:', error.message);
+      settle(false);
+    };
+    nextLocalId(
+      LocalDatabase,
+      'tbl_grp_action_plan',
+      (localId) =>
+        LocalDatabase.transaction(
+          (tx) => tx.executeSql(INSERT_LOCAL_CREATE, localCreateValues(form, localId, createdAt)),
+          failed,
+          () => {
+            onStored(localId);
+            settle(true);
+          },
+        ),
+      failed,
+    );
+  });
 }

@@ -1,7 +1,7 @@
 // The back key on the home screens asks before leaving the app.
 import { showAlert } from '@/platform/alerts';
 import { exitApp } from '@/platform/appExit';
-import { addBackHandler } from '@/platform/backKey';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 
 export const EXIT_QUESTION = 'Do you want to exit the app?';
 
@@ -22,8 +22,9 @@ export function _handleBackButton(): boolean {
 /**
  * Registers the prompt for a home screen; call at mount and call the returned
  * function at unmount. Each registration is its own handler, so one screen taken
- * down never removes another's.
+ * down never removes another's; a home left mounted in another drawer route or under
+ * a pushed screen passes the key on.
  */
-export function registerExitAppPrompt(): () => void {
-  return addBackHandler(() => _handleBackButton());
+export function registerExitAppPrompt(navigation: { isFocused(): boolean }): () => void {
+  return addFocusedBackHandler(navigation, () => _handleBackButton());
 }

@@ -15,12 +15,10 @@ export function addFocusedBackHandler(navigation: { isFocused(): boolean }, onBa
 }
 
 /**
- * Returns to the screen below. Registered after that screen's own handler, so it runs
- * first and keeps a home screen's exit question from rising. Returns the remover.
+ * Returns to the screen below while the screen is on show. Registered after that
+ * screen's own handler, so it runs first and keeps a home screen's exit question from
+ * rising. Returns the remover.
  */
-export function addGoBackHandler(navigation: { goBack(): void }): () => void {
-  return addBackHandler(() => {
-    navigation.goBack();
-    return true;
-  });
+export function addGoBackHandler(navigation: { goBack(): void; isFocused(): boolean }): () => void {
+  return addFocusedBackHandler(navigation, () => navigation.goBack());
 }

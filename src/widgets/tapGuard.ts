@@ -1,0 +1,54 @@
+// One tap at a time for the buttons that write, send, search or leave a screen. The
+// busy mark is set at the press itself, before any database lookup or reachability
+// check, so a second press that lands before the busy layer is drawn is refused; once
+// the screen has moved on, presses stay refused until it is shown again.
+
+interface FocusSource {
+  addListener?: (type: 'focus', callback: () => void) => () => void;
+}
+
+export class TapGuard {
+  private busy = false;
+  private moved = false;
+
+  /** True while a press is handled or after the screen has moved on. */
+  get taken(): boolean {
+    return this.busy || this.moved;
+  }
+
+  /**
+   * Runs `work` for a press unless one is already handled. The guard opens again when
+   * the work is done, unless the work called `leave()`.
+   */
+  async run(work: () => unknown): Promise<void> {
+    if (this.taken) return;
+    this.busy = true;
+    try {
+      await work();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** A press handler that goes through `run`. */
+  press<A extends unknown[]>(work: (...args: A) => unknown): (...args: A) => void {
+    return (...args: A) => {
+      void this.run(() => work(...args));
+    };
+  }
+
+  /** The screen is moving on (a push, a timer that opens another screen, an alert that does). */
+  leave(): void {
+    this.moved = true;
+  }
+
+  /** Presses are taken again, for a screen that stayed where it was. */
+  reopen(): void {
+    this.moved = false;
+  }
+
+  /** Opens the guard again whenever the screen is shown again. Returns the remover. */
+  followFocus(navigation: FocusSource): () => void {
+    return navigation.addListener?.('focus', () => this.reopen()) ?? (() => undefined);
+  }
+}
