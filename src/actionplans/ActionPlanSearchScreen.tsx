@@ -20,7 +20,6 @@ import {
 import { pickFields } from '@/actionplans/ActionPlanListScreen';
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
-import { addBackHandler } from '@/platform/backKey';
 import { reachability } from '@/platform/reachability';
 import {
   AUTH_ONLY,
@@ -39,10 +38,12 @@ import {
   ShowLastDateOfCurrentMonth,
 } from '@/widgets/dates';
 import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { TapGuard } from '@/widgets/tapGuard';
 
 export const DATE_ORDER_ALERT = 'To Date must be greater than From Date';
 export const NO_RECORDS_ALERT = 'No Records Found For Selection Criteria';
@@ -276,6 +277,8 @@ interface State {
 
 export default class ActionPlanSearchScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
+  private readonly tap = new TapGuard();
   private mounted = false;
 
   constructor(props: Props) {
@@ -300,7 +303,8 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.loadChoices();
   }
 
@@ -308,6 +312,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeFocus?.();
   }
 
   private setSpinner(spinnerPresent: boolean): void {
@@ -440,7 +445,8 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     this.setState({ toPickerOpen: false });
   };
 
-  searchDealer = (): void => {
+  searchDealer = this.tap.press((): void => {
+    this.tap.leave();
     const params: SearchRouteParams = {
       selectedIssueCategory: ActionPlanSearchFilter.categoryCode,
       userAPSMselect: ActionPlanSearchFilter.userOrRegionId,
@@ -449,14 +455,14 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       targetDate: ActionPlanSearchFilter.toDate,
     };
     this.props.navigation.push('SearchDealerActionPlanSearch', params);
-  };
+  });
 
-  searchActionPlan = (): void => {
+  searchActionPlan = this.tap.press(async (): Promise<void> => {
     // The overlay takes the touches while a search runs.
     if (this.state.spinnerPresent) return;
     ActionPlanSearchFilter.dealerNo = text(AppGlobals.Selected_DealerID);
-    void this.callActionlistSearch();
-  };
+    await this.callActionlistSearch();
+  });
 
   callActionlistSearch = async (): Promise<void> => {
     const connected = await reachability.isConnected();
@@ -495,6 +501,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
 
   /** The list screen pushed next shows these rows instead of loading. */
   private handOver(rows: WireRecord[]): void {
+    this.tap.leave();
     AppGlobals.actionPlanListData = rows;
     AppGlobals.fromPage = true;
     resetActionPlanSearchFilter();

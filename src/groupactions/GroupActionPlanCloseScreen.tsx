@@ -28,7 +28,7 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
       'Are you sure you want to close Group Action Plan?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void this.submitResult(text) },
+        { text: 'OK', onPress: () => void this.tap.run(() => this.submitResult(text)) },
       ],
       { cancelable: false },
     );
@@ -37,6 +37,7 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
   submitResult = async (text: string): Promise<void> => {
     const connected = await this.sendable();
     if (!connected) {
+      this.tap.leave();
       storeLocalClose(this.record, text, () => showAlert('Group Action Plan Closed Locally'));
       this.props.navigation.push('First');
       return;
@@ -49,6 +50,7 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
     );
     if (id === null) return;
     this.clearText();
+    this.tap.leave();
     showAlert(
       'Group Action Plan Closed Successfully : ' + id,
       '',

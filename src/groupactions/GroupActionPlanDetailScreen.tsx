@@ -32,6 +32,8 @@ import {
 import { planWrite } from '@/store/planIds';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { storedAndWaited } from '@/widgets/storedAndWaited';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -83,7 +85,8 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
   private readonly responses: FollowupDisplayRow[];
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private removeFocus: (() => void) | null = null;
+  private readonly tap = new TapGuard();
 
   constructor(props: Props) {
     super(props);
@@ -102,6 +105,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
   override componentDidMount(): void {
     this.mounted = true;
     this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this.goToList());
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.callPriorityList();
   }
 
@@ -109,8 +113,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
     this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.removeFocus?.();
   }
 
   goToList = (): void => {
@@ -135,7 +138,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
     if (entry) this.setState({ priorityId: entry.value, priorityDesc: entry.label });
   };
 
-  onPressButton = async (): Promise<void> => {
+  onPressButton = this.tap.press(async (): Promise<void> => {
     // A plan whose create is still on the phone is changed there, and goes after its create.
     const { record, online: connected } = await planWrite('tbl_grp_action_plan', this.record);
     this.record = record;
@@ -155,37 +158,39 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
         showAlert('Group Action Plan Not Updated', typeof message === 'string' ? message : '');
         return;
       }
+      this.tap.leave();
       showAlert('Group Action Plan Updated : ' + text(id), '', [{ text: 'OK', onPress: this.goToList }], {
         cancelable: false,
       });
       return;
     }
-    void storePriorityChange({
+    this.tap.leave();
+    const stored = storePriorityChange({
       record: this.record,
       priorityId: this.state.priorityId,
       priorityDesc: this.state.priorityDesc,
-    }).then((stored) => {
-      if (stored) showAlert('Group Action Plan Updated Locally');
+    }).then((done) => {
+      if (done) showAlert('Group Action Plan Updated Locally');
     });
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      AppGlobals.fromPage = false;
-      this.goToList();
-    }, RETURN_AFTER_LOCAL_UPDATE_MS);
-    this.timers.add(timer);
-  };
+    await storedAndWaited(stored, RETURN_AFTER_LOCAL_UPDATE_MS);
+    if (!this.mounted) return;
+    AppGlobals.fromPage = false;
+    this.goToList();
+  });
 
-  onPressResponseButton = (): void => {
+  onPressResponseButton = this.tap.press((): void => {
+    this.tap.leave();
     this.props.navigation.push('ResponseGroupActionPlan', this.record);
-  };
+  });
 
-  onPressButtonClose = (): void => {
+  onPressButtonClose = this.tap.press((): void => {
+    this.tap.leave();
     this.props.navigation.push('CloseGroupActionPlan', { List: this.record });
-  };
+  });
 
   private renderButtons(): React.ReactNode {
     const handlers: Record<DetailButton, () => void> = {
-      UPDATE: () => void this.onPressButton(),
+      UPDATE: this.onPressButton,
       CLOSE: this.onPressButtonClose,
       RESPONSE: this.onPressResponseButton,
     };

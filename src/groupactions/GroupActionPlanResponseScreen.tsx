@@ -23,8 +23,8 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
     return (this.props.route.params ?? {}) as WireRecord;
   }
 
-  protected override submit(): void {
-    void this.sumitResponse();
+  protected override submit(): Promise<void> {
+    return this.sumitResponse();
   }
 
   override componentWillUnmount(): void {
@@ -67,6 +67,7 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
     );
     if (id === null) return;
     this.clearText();
+    this.tap.leave();
     showAlert(
       'Response Added Successfully : ' + id,
       '',
@@ -89,11 +90,16 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
     this.setBusy(false);
     const plan = answerList(answer)?.[0] as WireRecord | undefined;
     const list = plan?.apmstFollowupList;
-    if (!Array.isArray(list) || !this.mounted) return;
+    if (!Array.isArray(list) || !this.mounted) {
+      // Still here: the button takes presses again.
+      this.tap.reopen();
+      return;
+    }
     this.openDetail(list.map((item) => followupDisplayRow((item ?? {}) as Record<string, unknown>)));
   };
 
   private async addLocally(text: string): Promise<void> {
+    this.tap.leave();
     this.setBusy(true);
     storeLocalResponse(this.record, text);
     showAlert('Response Added Locally: ' + String(this.record.apmstActionId));

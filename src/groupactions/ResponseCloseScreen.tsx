@@ -8,6 +8,7 @@ import type { WireRecord } from '@/core/AppGlobals';
 import GroupActionPlanResponseCloseForm from '@/groupactions/GroupActionPlanResponseCloseForm';
 import { planWrite } from '@/store/planIds';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard } from '@/widgets/tapGuard';
 
 export interface ResponseCloseState {
   text: string | undefined;
@@ -21,7 +22,10 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
   override state: ResponseCloseState = { text: undefined, busy: false };
 
   protected mounted = false;
+  /** One press at a time; a write that leads on keeps it closed until the screen shows again. */
+  protected readonly tap = new TapGuard();
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
   /** The server's id, once the plan's create has gone through since the screen opened. */
   private swappedId: unknown = undefined;
 
@@ -47,16 +51,20 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
   protected abstract readonly form: { title: string; button: string; testID: string };
 
   /** The button's work. */
-  protected abstract submit(): void;
+  protected abstract submit(): unknown;
+
+  private readonly onSubmit = this.tap.press(() => this.submit());
 
   override componentDidMount(): void {
     this.mounted = true;
     this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this._onPressBack());
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.removeBackHandler?.();
+    this.removeFocus?.();
   }
 
   protected setBusy(busy: boolean): void {
@@ -79,7 +87,7 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
         text={this.state.text}
         onChangeText={(text) => this.setState({ text })}
         button={this.form.button}
-        onPress={() => this.submit()}
+        onPress={this.onSubmit}
         busy={this.state.busy}
         testID={this.form.testID}
       />

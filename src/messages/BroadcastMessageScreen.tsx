@@ -31,12 +31,12 @@ import {
   uploadForSend,
   uploadProgressInto,
   type ComposerState,
-  type SendOutcome,
 } from '@/messages/composer';
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
 import { getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 
 export const SEND_ERROR = 'Error while sending the message';
@@ -63,9 +63,10 @@ type Check = { problem: string } | { address: Address; overlay: boolean };
 export default class BroadcastMessageScreen extends React.Component<Props, State> {
   private readonly role = AppGlobals.G_ActiveUser;
   private mounted = false;
-  /** A Region or Zone send shows no overlay, so SEND stays tappable while it is out. */
-  private sending = false;
+  /** A Region or Zone send shows no overlay; SEND is still taken once until the message is out. */
+  private readonly tap = new TapGuard();
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
 
   override state: State = {
     area: initialArea(AppGlobals.G_ActiveUser),
@@ -83,6 +84,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
   override componentDidMount(): void {
     this.mounted = true;
     this.removeBackHandler = addGoBackHandler(this.props.navigation);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.getAllRegions();
     void this.getAllZone();
   }
@@ -91,6 +93,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeFocus?.();
   }
 
   private update(state: Partial<State>): void {
@@ -175,8 +178,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     return { address: { kmsgMsgTo: 'I', kmsgMsgToVal: 0 }, overlay: true };
   }
 
-  sendBroadcastMessage = async (): Promise<void> => {
-    if (this.sending) return;
+  sendBroadcastMessage = this.tap.press(async (): Promise<void> => {
     const checked = this.check();
     if ('problem' in checked) {
       showAlert(checked.problem, undefined, [{ text: 'OK' }]);
@@ -188,26 +190,23 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
       uploadProgressInto((state) => this.update(state)),
     );
     if (uploadedName === null || !this.mounted) return;
-    this.setState({ uploadedName }, () => {
-      const { address, overlay } = checked;
-      if (!this.state.reminder.chosen) {
-        void this.post(address, false, overlay);
-        return;
-      }
-      this.setState({ waiting: false });
-      sendWithReminderChoice(
-        this.state.reminder,
-        (withReminder) => void (withReminder ? this.send(address) : this.sendNo(address)),
-      );
-    });
-  };
+    await new Promise<void>((stored) => this.setState({ uploadedName }, stored));
+    const { address, overlay } = checked;
+    if (!this.state.reminder.chosen) {
+      await this.post(address, false, overlay);
+      return;
+    }
+    this.setState({ waiting: false });
+    await sendWithReminderChoice(this.state.reminder, (withReminder) =>
+      withReminder ? this.send(address) : this.sendNo(address),
+    );
+  });
 
   sendNo = (address: Address): Promise<void> => this.post(address, false, true);
 
   send = (address: Address): Promise<void> => this.post(address, true, true);
 
   private async post(address: Address, withReminder: boolean, overlay: boolean): Promise<void> {
-    if (this.sending) return;
     const body: Record<string, unknown> = {
       kmsgSubject: this.state.subject,
       kmsgBody: this.state.message,
@@ -218,19 +217,14 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     };
     if (withReminder) body.kmsgReminderTime = reminderTimeText(this.state.reminder);
     if (overlay) this.update({ waiting: true });
-    this.sending = true;
-    let outcome: SendOutcome;
-    try {
-      outcome = await postMessage(body);
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await postMessage(body);
     if (outcome.kind === 'failed') {
       this.update({ waiting: false });
       showAlert(SEND_ERROR, undefined, [{ text: 'OK' }]);
       return;
     }
     this.update({ ...EMPTY_COMPOSER, regionName: null, zoneName: null, waiting: false });
+    this.tap.leave();
     this.props.navigation.push('First');
     showAlert(outcome.sent ? TEXTS.sent : SEND_ERROR, undefined, [{ text: 'OK' }]);
   }
@@ -302,7 +296,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
         state={this.state}
         onChange={(change) => this.setState(change as State)}
         onAttach={this.onPressButtonClose}
-        onSend={() => void this.sendBroadcastMessage()}
+        onSend={this.sendBroadcastMessage}
       />
     );
   }

@@ -21,6 +21,7 @@ import {
 import { showAlert } from '@/platform/alerts';
 import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 
 export const NOT_SENT = 'Message not sent';
@@ -34,6 +35,8 @@ export default class SendMessageScreen extends React.Component<Props, State> {
 
   private mounted = false;
   private cleanups: (() => void)[] = [];
+  /** SEND is taken once, from the press until the message is out and the home opens. */
+  private readonly tap = new TapGuard();
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -41,6 +44,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       addGoBackHandler(this.props.navigation),
       // Back from the employee search: show the recipient it handed over.
       this.props.navigation.addListener('focus', this.onSelect),
+      this.tap.followFocus(this.props.navigation),
     );
     void this.getUserList();
   }
@@ -64,9 +68,10 @@ export default class SendMessageScreen extends React.Component<Props, State> {
     await getEndpoint('APSM_List', [], CONTENT_TYPE_AUTH);
   };
 
-  searchUser = (): void => {
+  searchUser = this.tap.press((): void => {
+    this.tap.leave();
     this.props.navigation.push('SearchUser');
-  };
+  });
 
   onSelect = (): void => {
     this.update({});
@@ -76,7 +81,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
     void pickAttachment(this.state.picked, (picked) => this.update({ picked }));
   };
 
-  onPressSendMessage = async (): Promise<void> => {
+  onPressSendMessage = this.tap.press(async (): Promise<void> => {
     const { subject, message } = this.state;
     const problem =
       AppGlobals.Selected_employee === ''
@@ -96,15 +101,14 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       uploadProgressInto((state) => this.update(state)),
     );
     if (uploadedName === null || !this.mounted) return;
-    this.setState({ uploadedName }, () => this.sendMessageWithFlagset());
-  };
+    await new Promise<void>((stored) => this.setState({ uploadedName }, stored));
+    await this.sendMessageWithFlagset();
+  });
 
-  sendMessageWithFlagset = (): void => {
-    sendWithReminderChoice(
-      this.state.reminder,
-      (withReminder) => void (withReminder ? this.send() : this.sendNo()),
+  sendMessageWithFlagset = (): Promise<void> =>
+    sendWithReminderChoice(this.state.reminder, (withReminder) =>
+      withReminder ? this.send() : this.sendNo(),
     );
-  };
 
   sendNo = (): Promise<void> => this.post(false);
 
@@ -130,6 +134,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       this.update({ ...EMPTY_COMPOSER, waiting: false });
       AppGlobals.Selected_employee = '';
       AppGlobals.Selected_employeeId = '';
+      this.tap.leave();
       this.props.navigation.push('First');
       showAlert(outcome.sent ? TEXTS.sent : NOT_SENT, undefined, [{ text: 'OK' }]);
     } catch (error) {
@@ -153,7 +158,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
         state={this.state}
         onChange={(change) => this.setState(change as State)}
         onAttach={this.onPressButtonClose}
-        onSend={() => void this.onPressSendMessage()}
+        onSend={this.onPressSendMessage}
       />
     );
   }

@@ -77,27 +77,33 @@ export const reminderTimeText = (reminder: Reminder): string => `${reminder.send
 
 /**
  * Without a reminder choice sends at once; with one, checks date and time and asks
- * whether to send with it. `send(withReminder)` does the sending.
+ * whether to send with it. `send(withReminder)` does the sending. Settles once the
+ * send has settled (or nothing is sent), so a press can be held busy until then.
  */
-export function sendWithReminderChoice(reminder: Reminder, send: (withReminder: boolean) => void): void {
-  if (!reminder.chosen) {
-    send(false);
-    return;
-  }
+export function sendWithReminderChoice(
+  reminder: Reminder,
+  send: (withReminder: boolean) => unknown,
+): Promise<void> {
+  if (!reminder.chosen) return Promise.resolve(send(false)).then(() => undefined);
   const problem = reminderProblem(reminder);
   if (problem) {
     showAlert(problem, undefined, [{ text: 'OK' }]);
-    return;
+    return Promise.resolve();
   }
-  showAlert(
-    TEXTS.reminderTitle,
-    TEXTS.reminderQuestion,
-    [
-      { text: 'No', style: 'cancel', onPress: () => send(false) },
-      { text: 'Yes', onPress: () => send(true) },
-    ],
-    { cancelable: false },
-  );
+  return new Promise((settled) => {
+    const answer = (withReminder: boolean): void => {
+      void Promise.resolve(send(withReminder)).finally(settled);
+    };
+    showAlert(
+      TEXTS.reminderTitle,
+      TEXTS.reminderQuestion,
+      [
+        { text: 'No', style: 'cancel', onPress: () => answer(false) },
+        { text: 'Yes', onPress: () => answer(true) },
+      ],
+      { cancelable: false },
+    );
+  });
 }
 
 export type SendOutcome = { kind: 'answered'; sent: boolean } | { kind: 'failed'; error: string };

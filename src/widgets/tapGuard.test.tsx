@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import ActionPlanCloseScreen from '@/actionplans/ActionPlanCloseScreen';
+import ActionPlanSearchScreen from '@/actionplans/ActionPlanSearchScreen';
+import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
+import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
+import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
+import SendMessageScreen from '@/messages/SendMessageScreen';
+import type { TestDatabase } from '@test/db';
+import { fakeServer } from '@test/fakeServer';
+import { alertTitles, openAlert, scriptPickedFile, setOnline } from '@test/platform';
+import { advanceScreen, settleScreen, startScreenTest } from '@test/screenTest';
+import { openInStack, routeCount } from '@test/stackHarness';
+
+import { TapGuard } from './tapGuard';
+
+let t: TestDatabase;
+const settle = (): Promise<void> => settleScreen(t, { rounds: 10, flushAgain: true });
+
+const plan = (extra: WireRecord = {}): WireRecord => ({
+  apmstActionId: 42,
+  apmstDlrName: 'Metro Motors',
+  apmstDlrNo: 'D7',
+  apmstSubject: 'Bay layout',
+  apmstIssueCat: 3,
+  apmstIssueCatDesc: 'Workshop',
+  apmstVisitDate: new Date(2026, 4, 10, 9).getTime(),
+  apmstTargetDate: new Date(2026, 4, 20, 9).getTime(),
+  apmstTimeHours: 2,
+  apmstObservation: 'Cluttered bays',
+  apmstActionPlan: 'Re-mark bays',
+  apmstCrteUsrNo: 'me',
+  apmstCompleteDateStr: null,
+  apmstAttchFile: '',
+  ...extra,
+});
+
+const groupPlan: WireRecord = {
+  apmstActionId: 41,
+  apmstSubjectDesc: 'Tools',
+  apmstCrteUsrno: 'me',
+  apmstCompleteDate: null,
+  apmstPriorityId: 1,
+  apmstPriorityDesc: 'High',
+};
+
+/** Two presses that land before anything the first one started has come back. */
+function doubleTap(testID: string): void {
+  const button = screen.getByTestId(testID);
+  fireEvent.press(button);
+  fireEvent.press(button);
+}
+
+/** A second press once the first one's write is issued, inside the wait before the list opens. */
+async function tapAgainWhileWaiting(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+/** The newest alert's button tapped again once the first tap's write is issued. */
+async function tapAlertAgainWhileWaiting(text: string): Promise<void> {
+  const button = openAlert()?.buttons.find((b) => b.text === text);
+  if (!button?.onPress) throw new Error(`no alert button "${text}"`);
+  button.onPress();
+  await settle();
+  button.onPress();
+}
+
+const count = (title: string): number => alertTitles().filter((shown) => shown === title).length;
+const posts = (path: string): number => fakeServer.callsTo(path).length;
+
+beforeEach(async () => {
+  t = await startScreenTest();
+  AppGlobals.G_UserName = 'me';
+  AppGlobals.G_UserNameEmp = 'Mira';
+  AppGlobals.G_ActiveUser = '209';
+  fakeServer.on('GET', /^codeMgmt\//, { json: [{ codeId: 3, codeDescp: 'Workshop' }] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+interface Case {
+  online: boolean;
+  open(): Promise<void>;
+  tap(): Promise<void>;
+  /** What a second tap would have doubled. */
+  taken(): number;
+}
+
+const cases: [string, Case][] = [
+  [
+    'group ADD RESPONSE online posts one response',
+    {
+      online: true,
+      open: async () => {
+        fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { apmstActionId: 41 } });
+        openInStack(GroupActionPlanResponseScreen as never, 'ResponseGroupActionPlan', groupPlan);
+        await settle();
+        fireEvent.changeText(screen.getByTestId('group-response-text'), 'Checked the tools');
+      },
+      tap: async () => doubleTap('group-response-button'),
+      taken: () => posts('createGroupActionPlanFollowUp'),
+    },
+  ],
+  [
+    'group ADD RESPONSE offline stores one response',
+    {
+      online: false,
+      open: async () => {
+        openInStack(GroupActionPlanResponseScreen as never, 'ResponseGroupActionPlan', groupPlan);
+        await settle();
+        fireEvent.changeText(screen.getByTestId('group-response-text'), 'Checked the tools');
+      },
+      tap: async () => doubleTap('group-response-button'),
+      taken: () => t.rows('tbl_followup_Response').length,
+    },
+  ],
+  [
+    'group UPDATE online posts one priority change',
+    {
+      online: true,
+      open: async () => {
+        fakeServer.on('POST', 'updateGroupActionPlan', { json: { apmstActionId: 41 } });
+        openInStack(GroupActionPlanDetailScreen as never, 'UpdateGroupAction', {
+          item: groupPlan,
+          value: false,
+          ResponseData: [],
+        });
+      },
+      tap: async () => doubleTap('group-detail-update'),
+      taken: () => posts('updateGroupActionPlan'),
+    },
+  ],
+  [
+    'action plan UPDATE offline stores once, says so once and opens one list',
+    {
+      online: false,
+      open: async () =>
+        openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: plan(), value: true }),
+      tap: () => tapAgainWhileWaiting('update-button'),
+      taken: () => Math.max(count('Action Plan Updated Locally'), routeCount('First')),
+    },
+  ],
+  [
+    'action plan CLOSE on the update screen opens one close screen',
+    {
+      online: true,
+      open: async () =>
+        openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: plan(), value: true }),
+      tap: async () => doubleTap('close-plan-button'),
+      taken: () => routeCount('Close_ActionPlan'),
+    },
+  ],
+  [
+    'action plan close OK offline closes once and opens one list',
+    {
+      online: false,
+      open: async () => {
+        openInStack(ActionPlanCloseScreen as never, 'Close_ActionPlan', {
+          actionPlanData: plan(),
+          selectedFileName: '',
+          selectedFileUri: '',
+          selectedFileType: '',
+        });
+        await settle();
+        fireEvent.changeText(screen.getByTestId('close-remark-input'), 'Bays re-marked');
+        fireEvent.press(screen.getByTestId('close-button'));
+      },
+      tap: () => tapAlertAgainWhileWaiting('OK'),
+      taken: () => Math.max(count('Action Plan Closed Locally'), routeCount('First')),
+    },
+  ],
+  [
+    'action plan SEARCH online asks once and opens one list',
+    {
+      online: true,
+      open: async () => {
+        fakeServer.on('GET', /^actionPlanSearch\//, { json: [plan()] });
+        openInStack(ActionPlanSearchScreen as never, 'Second');
+      },
+      tap: async () => doubleTap('search-button'),
+      taken: () => Math.max(posts('actionPlanSearch/O') - 1, routeCount('First')),
+    },
+  ],
+  [
+    'action plan SEARCH offline says "No Records" once',
+    {
+      online: false,
+      open: async () => openInStack(ActionPlanSearchScreen as never, 'Second'),
+      tap: async () => doubleTap('search-button'),
+      taken: () => alertTitles().filter((title) => title.startsWith('No Records')).length,
+    },
+  ],
+  [
+    'message SEND posts one message',
+    {
+      online: true,
+      open: async () => {
+        fakeServer.on('POST', 'sendMessage', { text: 'S' });
+        AppGlobals.Selected_employee = 'Ravi';
+        AppGlobals.Selected_employeeId = 'ravi1';
+        openInStack(SendMessageScreen as never, 'SendMessage');
+        await settle();
+        fireEvent.changeText(screen.getByTestId('composer-subject'), 'Visit');
+        fireEvent.changeText(screen.getByTestId('composer-message'), 'See you at ten');
+      },
+      tap: async () => doubleTap('composer-send'),
+      taken: () => posts('sendMessage'),
+    },
+  ],
+];
+
+it.each(cases)('a double tap is taken once: %s', async (_name, c) => {
+  setOnline(c.online);
+  await c.open();
+  await settle();
+  await c.tap();
+  await advanceScreen(2500, settle);
+  await advanceScreen(2500, settle);
+  expect(c.taken()).toBe(1);
+});
+
+it('an offline update with a file flags the row for one upload only', async () => {
+  setOnline(false);
+  scriptPickedFile('report.pdf', 1000);
+  openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: plan(), value: true });
+  await settle();
+  fireEvent.press(screen.getByTestId('attachment-row'));
+  await settle();
+  await tapAgainWhileWaiting('update-button');
+  await advanceScreen(500, settle);
+  const [row] = t.rows('tbl_action_plan');
+  expect([row.isUpdatedLocally, row.isUpdatedLocallyWithFileUpload]).toEqual(['0', '1']);
+});
+
+describe('the guard itself', () => {
+  it('holds from the press until the work is done, and after leaving until the screen shows again', async () => {
+    const guard = new TapGuard();
+    let focus: () => void = () => undefined;
+    guard.followFocus({
+      addListener: (_type, callback) => {
+        focus = callback;
+        return () => undefined;
+      },
+    });
+    let finish: () => void = () => undefined;
+    const work = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const press = guard.press(work);
+    press();
+    press();
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    press();
+    expect(work).toHaveBeenCalledTimes(2);
+    guard.leave();
+    await act(async () => finish());
+    press();
+    expect(work).toHaveBeenCalledTimes(2);
+    focus();
+    press();
+    expect(work).toHaveBeenCalledTimes(3);
+  });
+});
