@@ -10,7 +10,7 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet, TouchableOpacity, Vie
 import ActionPlanCard from '@/actionplans/ActionPlanCard';
 import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
-import { AUTH_ONLY, answerObject, getEndpoint } from '@/server/request';
+import { AUTH_ONLY, answerContent, getEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
 import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
 import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
@@ -136,12 +136,11 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
       AUTH_ONLY,
     );
     if (!this.mounted) return;
-    const content = answerObject(answer)?.content;
-    if (!Array.isArray(content)) {
+    const rows = answerContent(answer) as WireRecord[] | null;
+    if (!rows) {
       this.setState({ spinnerPresent: false });
       return;
     }
-    const rows = content as WireRecord[];
     AppGlobals.actionPlanListData = rows;
     if (page === 0) this.setState({ actionPlanListData: rows, spinnerPresent: false });
     else if (rows.length > 0) {

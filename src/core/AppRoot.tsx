@@ -28,6 +28,7 @@ import { splash } from '@/platform/splash';
 import { backgroundTimers } from '@/platform/timers';
 import { updates, type UpdateStatus } from '@/platform/updates';
 import { UploadSync } from '@/store/UploadSync';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { appTheme } from '@/widgets/theme';
 
 export const UPLOAD_SYNC_MS = 20000;
@@ -221,13 +222,15 @@ export default class AppRoot extends React.Component<Props, State> {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={appTheme}>
-            <NavigationContainer ref={navigationRef}>
-              {this.loggedIn() ? (
-                <MainDrawer notificationProps={this.state.notificationData} />
-              ) : (
-                <LoginStack />
-              )}
-            </NavigationContainer>
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef}>
+                {this.loggedIn() ? (
+                  <MainDrawer notificationProps={this.state.notificationData} />
+                ) : (
+                  <LoginStack />
+                )}
+              </NavigationContainer>
+            </ErrorBoundary>
             <AlertHost />
             <NoticeHost />
           </PaperProvider>

@@ -185,7 +185,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
     this.apply({ busy: true });
     const list = answerList(await getEndpoint('getAllinComingMessages', [], JSON_HEADERS));
     if (list && list.length > 0) {
-      this.apply({ busy: false, messages: list.filter(isRecord) });
+      this.apply({ busy: false, messages: list });
       return;
     }
     this.apply({ busy: false });
@@ -197,7 +197,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
       this.apply({ busy: false });
       return;
     }
-    const rows = (answerList(answer) ?? []).filter(isRecord);
+    const rows = answerList(answer) ?? [];
     dashboardOverview.rows = rows;
     this.apply({ kpiRows: rows, busy: false });
   }
@@ -366,10 +366,6 @@ export default class DashboardScreen extends React.Component<Props, State> {
       </TabbedScreen>
     );
   }
-}
-
-function isRecord(value: unknown): value is WireRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const TILE_BLUE = '#2C4E93';

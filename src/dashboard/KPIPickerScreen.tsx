@@ -19,15 +19,14 @@ import {
 
 import type { EndpointKey, WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
-import { addBackHandler } from '@/platform/backKey';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import ScreenBar from '@/widgets/ScreenBar';
 
 /** A wire value as the text a row shows; a missing one shows nothing. */
 export const fieldText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-const isRecord = (item: unknown): item is WireRecord => item !== null && typeof item === 'object';
 
 export interface PickerEntry {
   id: string;
@@ -78,7 +77,7 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
   override state: State = { loading: true, text: '', shown: [] };
 
   override componentDidMount(): void {
-    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
     this.setState({ shown: this.kind.lists.shown });
     void this.load();
   }
@@ -98,9 +97,7 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
     if (await reachability.isConnected()) {
       const answer = await getEndpoint(this.kind.endpoint, [], JSON_HEADERS);
       if (answer.kind === 'json') {
-        const entries = (answerList(answer) ?? [])
-          .filter(isRecord)
-          .map((record) => this.kind.entryOf(record));
+        const entries = (answerList(answer) ?? []).map((record) => this.kind.entryOf(record));
         this.kind.lists.full = entries;
         this.kind.lists.shown = entries;
         this.update({ shown: entries });

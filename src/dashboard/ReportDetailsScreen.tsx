@@ -7,8 +7,8 @@ import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppGlobals, type RoleCode, type WireRecord } from '@/core/AppGlobals';
 import { headerLayout, REPORT_COLUMNS, reportRows, type HeaderItem } from '@/dashboard/kpiReport';
 import { cellText, TableRow } from '@/dashboard/TextTable';
-import { addBackHandler } from '@/platform/backKey';
 import { orientation } from '@/platform/orientation';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
@@ -33,6 +33,7 @@ export default class ReportDetailsScreen extends React.Component<Props> {
   private readonly date: string;
   private readonly rows: unknown[][];
   private removeBackHandler: (() => void) | null;
+  private cleanups: (() => void)[] = [];
 
   constructor(props: Props) {
     super(props);
@@ -41,14 +42,21 @@ export default class ReportDetailsScreen extends React.Component<Props> {
     this.scope = this.params.selectedArea ?? AppGlobals.selectedArea;
     this.date = this.params.selectedDate ?? AppGlobals.selectedDate;
     this.rows = reportRows(Array.isArray(this.params.KPIData) ? this.params.KPIData : []);
-    this.removeBackHandler = addBackHandler(this.handleBackButton);
+    this.removeBackHandler = addFocusedBackHandler(props.navigation, this.handleBackButton);
   }
 
   override componentDidMount(): void {
     void orientation.lockLandscape();
+    // Landscape belongs to the report on show: another drawer route or screen gets portrait.
+    this.cleanups.push(
+      this.props.navigation.addListener('blur', () => void orientation.lockPortrait()),
+      this.props.navigation.addListener('focus', () => void orientation.lockLandscape()),
+    );
   }
 
   override componentWillUnmount(): void {
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups = [];
     void orientation.lockPortrait();
     this.removeBackHandler?.();
     this.removeBackHandler = null;

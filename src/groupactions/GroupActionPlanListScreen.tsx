@@ -18,7 +18,7 @@ import {
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
 import { reachability } from '@/platform/reachability';
-import { answerObject, AUTH_ONLY, getEndpoint } from '@/server/request';
+import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
@@ -101,8 +101,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
         AUTH_ONLY,
       );
       if (answer.kind === 'json') {
-        const content = answerObject(answer)?.content;
-        const rows = Array.isArray(content) ? (content as WireRecord[]) : null;
+        const rows = answerContent(answer) as WireRecord[] | null;
         if (page === 0) setGroupList(rows ?? []);
         else if (rows) appendGroupList(rows);
       }

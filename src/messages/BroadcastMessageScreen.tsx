@@ -34,7 +34,7 @@ import {
 } from '@/messages/composer';
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
-import { getEndpoint, JSON_HEADERS } from '@/server/request';
+import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
@@ -107,8 +107,8 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
   getAllRegions = async (): Promise<void> => {
     this.update({ regionName: null });
     const answer = await getEndpoint('GetAllRegions', [], JSON_HEADERS);
-    const data = answer.kind === 'json' ? answer.data : null;
-    const first = Array.isArray(data) && data.length > 0 ? (data[0] as Record<string, unknown>) : null;
+    const data = answerList(answer);
+    const first = data && data.length > 0 ? data[0] : null;
     this.update({
       regions: regionRows(data, this.role),
       firstRegion: first ? { code: first.regionCode, name: String(first.regionName ?? '') } : null,
@@ -122,7 +122,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
       this.update({ waiting: false });
       return;
     }
-    this.update({ zones: zoneRows(answer.kind === 'json' ? answer.data : null) });
+    this.update({ zones: zoneRows(answerList(answer)) });
   };
 
   onSelect = (area: Area): void => {

@@ -1,6 +1,6 @@
 // Inbox and outbox: the first screen of the messages stack. Both lists are shared by
 // every instance; each instance pages on its own and, when it was mounted online,
-// reloads both every 10 s.
+// reloads both every 10 s while it is the screen on show.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
@@ -17,10 +17,10 @@ import {
 import MessageRow from '@/messages/MessageRow';
 import { reachability } from '@/platform/reachability';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
-import { addBackHandler } from '@/platform/backKey';
-import { _handleBackButton as raiseExitPrompt } from '@/widgets/ExitAppPrompt';
+import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { focusedInterval } from '@/widgets/screenFocus';
 
 const INBOX_ICON = require('../../Images/Messages/inbox.png');
 const OUTBOX_ICON = require('../../Images/Messages/outbox.png');
@@ -44,7 +44,6 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
   private inboxPage = 0;
   private outboxPage = 0;
   private mounted = false;
-  private MessageListRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cleanups: (() => void)[] = [];
   private readonly hooks: LoadHooks = {
@@ -75,7 +74,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.mounted = true;
     this.cleanups.push(
-      addBackHandler(() => this._handleBackButton()),
+      registerExitAppPrompt(this.props.navigation),
       subscribeMessageLists(() => {
         if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
       }),
@@ -85,7 +84,8 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     void reachability.isConnected().then((connected) => {
       // Offline at mount: this instance never reloads on its own, also once back online.
       if (!connected || !this.mounted) return;
-      this.MessageListRefreshTimer = setInterval(this.refreshBoth, REFRESH_MS);
+      // Homes left beneath a push or in a hidden drawer route keep still: one refresh, by the home on show.
+      this.cleanups.push(focusedInterval(this.props.navigation, REFRESH_MS, this.refreshBoth));
     });
   }
 
@@ -93,8 +93,6 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     this.mounted = false;
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups = [];
-    if (this.MessageListRefreshTimer !== null) clearInterval(this.MessageListRefreshTimer);
-    this.MessageListRefreshTimer = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -138,8 +136,6 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
       record,
     );
   };
-
-  _handleBackButton = (): boolean => raiseExitPrompt();
 
   private selectTab(tab: Box): void {
     if (tab === this.state.tab) return;

@@ -7,8 +7,8 @@ import React from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
-import { addBackHandler } from '@/platform/backKey';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 
@@ -45,7 +45,7 @@ export default class SearchUserScreen extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addBackHandler(this.handleBackButtonClick);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
   }
 
   override componentWillUnmount(): void {

@@ -3,7 +3,7 @@
 // while online and every stored copy while offline.
 import type { WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
-import { answerObject, CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
+import { answerContent, CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
 
 export type Box = 'inbox' | 'outbox';
@@ -62,8 +62,7 @@ export async function loadMessages(box: Box, page: number, hooks: LoadHooks): Pr
     hooks.setBusy(true);
     const answer = await getEndpoint(PAGE_KEY[box], ['', page], CONTENT_TYPE_AUTH);
     if (answer.kind === 'json') {
-      const content = answerObject(answer)?.content;
-      const rows = Array.isArray(content) ? (content as WireRecord[]) : null;
+      const rows = answerContent(answer) as WireRecord[] | null;
       if (page === 0) lists[box] = rows ?? [];
       else if (rows) lists[box] = [...lists[box], ...rows];
       changed();

@@ -1,7 +1,7 @@
 // Every request of the app is built and read here: the URL from BASE_URL and the
 // endpoint table in AppGlobals, the headers the calling Part names, and the answer
 // sorted once into JSON, text that is not JSON, or a failure.
-import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
+import { AppGlobals, hasToken, type EndpointKey } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 
 export interface HeaderSpec {
@@ -50,6 +50,11 @@ export interface RequestOptions {
 
 export async function request(url: string, options: RequestOptions): Promise<Answer> {
   const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
+  // After a logout (or before a login) a call that needs the session never leaves the phone.
+  if (options.headers.authorization && !hasToken()) {
+    logger.log('not sent without a session', method, url);
+    return { kind: 'failed', error: 'no session' };
+  }
   const headers = buildHeaders(options.headers);
   let body: BodyInit | undefined;
   if (options.body instanceof FormData) body = options.body;
@@ -88,17 +93,26 @@ export function postEndpoint(key: EndpointKey, body: unknown, headers: HeaderSpe
   return request(endpointUrl(key), { method: 'POST', headers, body });
 }
 
-/** The JSON data of an answer when it is a list, otherwise null. */
-export function answerList(answer: Answer): unknown[] | null {
-  return answer.kind === 'json' && Array.isArray(answer.data) ? answer.data : null;
+/** A JSON object that is not a list: the only element a list answer can hold. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The JSON data of an answer when it is a list, otherwise null. Elements that are no
+ * object (null, numbers, texts, lists) are dropped here, once for every list read.
+ */
+export function answerList(answer: Answer): Record<string, unknown>[] | null {
+  return answer.kind === 'json' && Array.isArray(answer.data) ? answer.data.filter(isRecord) : null;
+}
+
+/** The `content` records of a paged answer, as `answerList` reads a list; null without one. */
+export function answerContent(answer: Answer): Record<string, unknown>[] | null {
+  const content = answerObject(answer)?.content;
+  return Array.isArray(content) ? content.filter(isRecord) : null;
 }
 
 /** The JSON data of an answer when it is a plain object, otherwise null. */
 export function answerObject(answer: Answer): Record<string, unknown> | null {
-  return answer.kind === 'json' &&
-    answer.data !== null &&
-    typeof answer.data === 'object' &&
-    !Array.isArray(answer.data)
-    ? (answer.data as Record<string, unknown>)
-    : null;
+  return answer.kind === 'json' && isRecord(answer.data) ? answer.data : null;
 }
