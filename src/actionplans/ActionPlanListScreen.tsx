@@ -16,6 +16,7 @@ import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
 import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
+import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -67,8 +68,6 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   private removeConnectionListener: (() => void) | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
-  /** The last connection state this screen learnt, so that a repeated report is no change. */
-  private lastConnected: boolean | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -86,11 +85,10 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.mounted = true;
     if (!AppGlobals.fromPage) void this.callActionlist();
     this.setState({ isRendar: true });
-    this.removeConnectionListener = reachability.subscribe(this.handleConnectivityChange);
-    // The browser reports changes only, so the starting state comes from the query too.
-    void reachability.isConnected().then((connected) => {
-      this.lastConnected ??= connected;
-    });
+    this.removeConnectionListener = subscribeConnectionChanges(
+      this.props.navigation,
+      this.handleConnectivityChange,
+    );
     this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
   }
 
@@ -113,15 +111,9 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.timers.add(timer);
   }
 
-  private async isConnected(): Promise<boolean> {
-    const connected = await reachability.isConnected();
-    this.lastConnected = connected;
-    return connected;
-  }
-
   callActionlist = async (): Promise<void> => {
     AppGlobals.actionPlanListData = [];
-    const connected = await this.isConnected();
+    const connected = await reachability.isConnected();
     if (!this.mounted) return;
     if (connected) await this.loadPage();
     else await this.loadLocal();
@@ -159,11 +151,12 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     );
     const sql = isAPSM(AppGlobals.G_ActiveUser) ? OWN_OPEN_PLANS_SQL : STORED_OPEN_PLANS_SQL;
     const rows = await readRows(sql, [AppGlobals.G_UserName], 'Action plan list');
-    for (const row of rows ?? []) AppGlobals.actionPlanListData.push(pickFields(row, LIST_FIELDS));
+    // The read replaces the rows, so reads of several list screens never add up.
+    AppGlobals.actionPlanListData = (rows ?? []).map((row) => pickFields(row, LIST_FIELDS));
   }
 
   handleLoadMore = async (): Promise<void> => {
-    const connected = await this.isConnected();
+    const connected = await reachability.isConnected();
     if (!connected || !this.mounted) return;
     this.setState(
       (state) => ({ page: state.page + 1 }),
@@ -179,14 +172,13 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.setState({ page: 0 }, () => void this.callActionlist());
   };
 
+  /** A change of the connection while this list is on show reloads it. */
   handleConnectivityChange = (connected: boolean): void => {
-    const before = this.lastConnected;
-    this.lastConnected = connected;
-    // A phone reports the current state on subscribing, before the screen knows it:
-    // that report only says where the screen starts.
-    if (before === null || before === connected) return;
     if (!connected) void this.callActionlist();
-    else this.later(RECONNECT_RELOAD_MS, () => void this.callActionlist());
+    else
+      this.later(RECONNECT_RELOAD_MS, () => {
+        if (this.props.navigation.isFocused()) void this.callActionlist();
+      });
   };
 
   _onPressPlan = (item: WireRecord): void => {
