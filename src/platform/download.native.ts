@@ -1,29 +1,9 @@
-// Android: the file comes into the app's document folder first (with the
-// Authorization header, which the system download manager of Expo cannot send), then
-// a copy goes into the Downloads folder through the Storage Access Framework. The
-// user picks that folder once; it is remembered. Should the user refuse, the file
-// stays in the app's own folder and is still opened from there.
-import { Directory, File, Paths } from 'expo-file-system';
+// Android: the system download manager fetches the file (with the Authorization
+// header) into the public Downloads folder, with the description given and no
+// notification, through react-native-blob-util.
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { Downloads } from './download';
-import { keyValue } from './keyValue';
-
-const FOLDER_KEY = 'downloadFolderUri';
-
-async function downloadsFolder(): Promise<Directory | null> {
-  const remembered = await keyValue.getItem(FOLDER_KEY).catch(() => null);
-  if (remembered) {
-    const folder = new Directory(remembered);
-    if (folder.exists) return folder;
-  }
-  try {
-    const folder = await Directory.pickDirectoryAsync();
-    await keyValue.setItem(FOLDER_KEY, folder.uri);
-    return folder;
-  } catch {
-    return null;
-  }
-}
 
 function mimeTypeOf(name: string): string {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
@@ -34,15 +14,18 @@ function mimeTypeOf(name: string): string {
 
 export const downloads: Downloads = {
   async download(request) {
-    const target = new File(Paths.document, request.fileName);
-    const local = await File.downloadFileAsync(request.url, target, {
-      headers: request.headers,
-      idempotent: true,
-    });
-    const folder = await downloadsFolder();
-    if (!folder) return local.uri;
-    const saved = folder.createFile(request.fileName, mimeTypeOf(request.fileName));
-    saved.write(await local.bytes());
-    return saved.uri;
+    const path = `${ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir}/${request.fileName}`;
+    const response = await ReactNativeBlobUtil.config({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        path,
+        title: request.fileName,
+        description: request.description,
+        notification: request.notification,
+        mime: mimeTypeOf(request.fileName),
+        mediaScannable: true,
+      },
+    }).fetch('GET', request.url, request.headers);
+    return response.path();
   },
 };
