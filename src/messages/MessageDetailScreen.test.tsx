@@ -82,6 +82,12 @@ beforeEach(() => {
 });
 
 describe('the rows', () => {
+  it.each(['', '   '])('an attachment named %p shows no Attachment row', async (kmsgAttachment) => {
+    await open('SendMessageInbox', detail({ kmsgAttachment }));
+    expect(screen.queryByText('Attachment')).toBeNull();
+    expect(screen.queryByTestId('message-download')).toBeNull();
+  });
+
   it.each([
     ['SendMessageInbox', {}, ["Sender's Name", 'Asha'], null, '05-03-2019 14:22:10'],
     ['SendMessageOutbox', {}, ["Recipient's Name", 'Ravi'], null, '05-03-2019 14:22:10'],
@@ -174,6 +180,24 @@ describe('SET REMINDER', () => {
     );
     expect(alertTitles()).toEqual([title]);
     expect(routes().map(([name]) => name)).toEqual(['First', 'SendMessageInbox', 'First']);
+  });
+
+  it('a reminder time with seconds opens the calendar at that second', async () => {
+    fakeServer.on('POST', 'setMsgReminderFlag', { json: [{ kmsgReminderFlag: 'Y' }] });
+    await open('SendMessageInbox', detail({ kmsgReminderTime: '2020-05-01 10:30:15' }));
+    fireEvent.press(screen.getByTestId('set-reminder'));
+    await settle();
+    expect(calendarEvents().map((event) => event.startDate)).toEqual([new Date(2020, 4, 1, 10, 30, 15)]);
+    expect(alertTitles()).toEqual(['Reminder set successfully ']);
+  });
+
+  it('a reminder time that gives no start says the reminder is not set', async () => {
+    await open('SendMessageInbox', detail({ kmsgReminderTime: 'tomorrow morning' }));
+    fireEvent.press(screen.getByTestId('set-reminder'));
+    await settle();
+    expect(calendarEvents()).toEqual([]);
+    expect(fakeServer.callsTo('setMsgReminderFlag')).toEqual([]);
+    expect(alertTitles()).toEqual(['Reminder is not set,please try again']);
   });
 
   it.each([false, new Error('no calendar')])(

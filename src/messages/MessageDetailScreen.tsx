@@ -10,7 +10,7 @@ import { Button } from 'react-native-paper';
 import type { WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { downloadMessageAttachment, DownloadRow } from '@/actionplans/attachments';
-import { detailDateTime, reminderWindow } from '@/messages/messageDetail';
+import { detailDateTime, hasAttachmentName, reminderWindow } from '@/messages/messageDetail';
 import { showAlert } from '@/platform/alerts';
 import { calendarDialog } from '@/platform/calendar';
 import { permissions } from '@/platform/permissions';
@@ -120,7 +120,9 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
   addToCalendar = async (subject: unknown, reminderTime: unknown): Promise<void> => {
     const window = reminderWindow(reminderTime);
     if (!window) {
+      // Say so rather than leave the tap without an answer.
       logger.log('reminder time gives no calendar start', reminderTime);
+      showAlert(REMINDER_NOT_SET, undefined, [{ text: 'OK' }]);
       return;
     }
     let saved: boolean;
@@ -182,7 +184,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
           ) : null}
           <Row label="Subject" value={text(data.kmsgSubject)} id="subject" />
           <Row label="Message" value={text(data.kmsgBody)} id="body" />
-          {present(data.kmsgAttachment) ? (
+          {hasAttachmentName(data.kmsgAttachment) ? (
             <View style={styles.row}>
               <Text style={styles.label}>Attachment</Text>
               <DownloadRow

@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { WireRecord } from '@/core/AppGlobals';
+import { hasAttachmentName } from '@/messages/messageDetail';
 import type { Box } from '@/messages/messageLists';
 
 const ATTACHMENT = require('../../Images/Messages/attachment.png');
@@ -54,7 +55,7 @@ export default function MessageRow({ record, box, index, enabled, onPress }: Pro
         <Text style={styles.subject} numberOfLines={1} testID={`${id}-subject`}>
           {text(record.kmsgSubject)}
         </Text>
-        {present(record.kmsgAttachment) ? (
+        {hasAttachmentName(record.kmsgAttachment) ? (
           <Image source={ATTACHMENT} style={styles.icon} testID={`${id}-attachment`} />
         ) : null}
         {record.kmsgReminderFlag === 'Y' ? (

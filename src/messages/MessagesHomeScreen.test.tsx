@@ -182,6 +182,13 @@ describe('rows', () => {
     expect(screen.getByTestId('inbox-row-0-bell')).toBeTruthy();
   });
 
+  it('a row whose attachment name is empty shows no paper clip', async () => {
+    fakeServer.on('GET', inboxPath(0), { json: { content: [msg(1, 'New', { kmsgAttachment: '' })] } });
+    await mount();
+    expect(screen.getByTestId('inbox-row-0')).toBeTruthy();
+    expect(screen.queryByTestId('inbox-row-0-attachment')).toBeNull();
+  });
+
   it('while the compose button is open a row tap does nothing, and switching tabs closes it', async () => {
     fakeServer.on('GET', inboxPath(0), { json: { content: [msg(1, 'In')] } });
     await mount();
