@@ -11,7 +11,7 @@ import {
   type PlanColumn,
   storePlanChange,
 } from '@/actionplans/ActionPlanUpdateScreen';
-import { uploadPickedAttachment, UploadProgress } from '@/actionplans/attachments';
+import { releaseAttachment, uploadPickedAttachment, UploadProgress } from '@/actionplans/attachments';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import type { SqlValue } from '@/platform/sqlite';
@@ -161,6 +161,8 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       return;
     }
     this.tap.leave();
+    const { selectedFileName: name, selectedFileUri: uri, selectedFileType: type } = this.params;
+    if (name !== '') void releaseAttachment({ uri, name, type });
     showAlert('Action Plan Closed : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
       cancelable: false,
     });
@@ -206,7 +208,12 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     // A row made here belongs to the plan's creator, not to whoever closes it.
     const creator = this.params.planCreator;
     const plan = creator === undefined ? record : { ...record, apmstCrteUsrNo: creator };
-    const stored = storePlanChange(plan, columns, () => showAlert('Action Plan Closed Locally'), 'Offline close');
+    const stored = storePlanChange(
+      plan,
+      columns,
+      () => showAlert('Action Plan Closed Locally'),
+      'Offline close',
+    );
     await storedAndWaited(stored, OFFLINE_LIST_DELAY_MS);
     if (!this.mounted) return;
     this.forceUpdate();

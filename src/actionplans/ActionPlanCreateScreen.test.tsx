@@ -25,6 +25,7 @@ import {
   openAlert,
   pressAlertButton,
   pressBack,
+  releasedFiles,
   scriptPickedFile,
   setOnline,
 } from '@test/platform';
@@ -208,6 +209,8 @@ describe('online', () => {
     ]);
     expect(creates()[0].body).toMatchObject({ apmstAttchFile: 'report_17.pdf' });
     expect(screen.getByText('Choose File Action')).toBeTruthy();
+    // Uploaded and named in the plan: the picked copy is dropped.
+    expect(releasedFiles()).toHaveLength(1);
     AppGlobals.Selected_DealerID = 'D8';
     await fillForm();
     await tapCreate();

@@ -31,6 +31,7 @@ import {
   EMPTY_ATTACHMENT,
   hasAttachment,
   pickAttachment,
+  releaseAttachment,
   uploadPickedAttachment,
   UploadProgress,
   type PickedAttachment,
@@ -253,6 +254,8 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
       },
       attachment: EMPTY_ATTACHMENT,
     });
+    // Uploaded and named in the plan: the kept copy is done with.
+    if (storedName !== '') void releaseAttachment(attachment);
   };
 
   private async createLocally(form: ActionPlanCreateForm, attachment: PickedAttachment): Promise<void> {

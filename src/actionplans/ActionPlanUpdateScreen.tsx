@@ -23,6 +23,7 @@ import {
   hasAttachment,
   pickAttachment,
   type PickedAttachment,
+  releaseAttachment,
   uploadPickedAttachment,
   UploadProgress,
 } from '@/actionplans/attachments';
@@ -94,31 +95,33 @@ export function storePlanChange(
   for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
   const id = sqlValue(record.apmstActionId);
   const set = columns.map(([column]) => `${column} = ?`).join(', ');
-  return new Promise((settle) => LocalDatabase.transaction(
-    (tx) =>
-      tx.executeSql(
-        `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
-        [...columns.map(([, value]) => value), id],
-        (inner, result) => {
-          if (result.rowsAffected > 0) return;
-          const row = new Map<PlanColumn, SqlValue>();
-          for (const field of ACTION_PLAN_WIRE_FIELDS) {
-            if (record[field] !== undefined) row.set(field, sqlValue(record[field]));
-          }
-          for (const [column, value] of columns) row.set(column, value);
-          row.set('dataBelongsToUser', AppGlobals.G_UserName);
-          inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
-        },
-      ),
-    (error) => {
-      logger.log(`${what} failed:`, error.message);
-      settle(false);
-    },
-    () => {
-      onStored();
-      settle(true);
-    },
-  ));
+  return new Promise((settle) =>
+    LocalDatabase.transaction(
+      (tx) =>
+        tx.executeSql(
+          `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
+          [...columns.map(([, value]) => value), id],
+          (inner, result) => {
+            if (result.rowsAffected > 0) return;
+            const row = new Map<PlanColumn, SqlValue>();
+            for (const field of ACTION_PLAN_WIRE_FIELDS) {
+              if (record[field] !== undefined) row.set(field, sqlValue(record[field]));
+            }
+            for (const [column, value] of columns) row.set(column, value);
+            row.set('dataBelongsToUser', AppGlobals.G_UserName);
+            inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
+          },
+        ),
+      (error) => {
+        logger.log(`${what} failed:`, error.message);
+        settle(false);
+      },
+      () => {
+        onStored();
+        settle(true);
+      },
+    ),
+  );
 }
 
 // ------------------------------------------------------------------ the screen
@@ -491,6 +494,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     showAlert('Action Plan Updated : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
       cancelable: false,
     });
+    // Uploaded and named in the plan: the kept copy is done with.
+    void releaseAttachment(this.state.picked);
     this.setPicked(EMPTY_ATTACHMENT);
     this.setState({ spinnerPresent: false });
   }

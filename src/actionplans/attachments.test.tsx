@@ -11,6 +11,7 @@ import {
   permissionCalls,
   pickerCalls,
   recordedUploads,
+  releasedFiles,
   resetPlatform,
   scriptDownloadFailure,
   scriptFileSize,
@@ -56,6 +57,20 @@ async function choose(current: PickedAttachment = EMPTY_ATTACHMENT): Promise<Pic
 }
 
 describe('choosing a file', () => {
+  const OLD: PickedAttachment = { uri: 'file:///cache/old.pdf', name: 'old.pdf', type: 'application/pdf' };
+
+  it.each<[string, number | Error, PickedAttachment, string[]]>([
+    ['a kept file drops nothing', 1000, EMPTY_ATTACHMENT, []],
+    ['a file replacing another drops the other', 1000, OLD, [OLD.uri]],
+    ['a refused file of 5 MB is dropped', 5242880, EMPTY_ATTACHMENT, [REPORT.uri]],
+    ['an unreadable file is dropped', new Error('gone'), EMPTY_ATTACHMENT, [REPORT.uri]],
+  ])('%s from the picked copies', async (_name, size, current, released) => {
+    scriptPickedFile('report.pdf', 1);
+    scriptFileSize(size);
+    await choose(current);
+    expect(releasedFiles()).toEqual(released);
+  });
+
   it.each([
     [5242879, [REPORT], []],
     [5242880, [REPORT, EMPTY_ATTACHMENT], ['File size exceeds max limit 5 MB']],

@@ -86,6 +86,8 @@ export async function pickAttachment(
       : { uri: result.uri, name: result.name, type: result.type };
   logger.log('attachment chosen', picked.name, 'in place of', current.name || 'none');
   onChange(picked);
+  // The file chosen before is replaced: its kept copy goes.
+  if (current.uri !== '' && current.uri !== picked.uri) void releaseAttachment(current);
   let size: number;
   try {
     size = await filePicker.size(result.path);
@@ -93,12 +95,22 @@ export async function pickAttachment(
     logger.log('size of the chosen file unreadable', error);
     showAlert(TEXTS.unreadable);
     onChange(EMPTY_ATTACHMENT);
+    void releaseAttachment(picked);
     return;
   }
   if (!(size < FILE_SIZE_LIMIT)) {
     showAlert(TEXTS.tooLarge);
     onChange(EMPTY_ATTACHMENT);
+    void releaseAttachment(picked);
   }
+}
+
+/**
+ * Drops the kept copy of a chosen file that is done with: uploaded and its record
+ * written, replaced, or refused. A file stored for the background upload is kept.
+ */
+export function releaseAttachment(picked: PickedAttachment): Promise<void> {
+  return picked.uri === '' ? Promise.resolve() : filePicker.release(picked.uri);
 }
 
 /** 100 × sent ÷ total to one decimal, a half going up. */

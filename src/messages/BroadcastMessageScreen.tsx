@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { pickAttachment } from '@/actionplans/attachments';
+import { pickAttachment, releaseAttachment } from '@/actionplans/attachments';
 import { AppGlobals, RoleRPSM } from '@/core/AppGlobals';
 import {
   ALL_ROW,
@@ -223,6 +223,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
       showAlert(SEND_ERROR, undefined, [{ text: 'OK' }]);
       return;
     }
+    if (this.state.uploadedName !== '') void releaseAttachment(this.state.picked);
     this.update({ ...EMPTY_COMPOSER, regionName: null, zoneName: null, waiting: false });
     this.tap.leave();
     this.props.navigation.push('First');

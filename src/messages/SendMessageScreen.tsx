@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Text, TouchableOpacity, StyleSheet } from 'react-native';
 
-import { pickAttachment } from '@/actionplans/attachments';
+import { pickAttachment, releaseAttachment } from '@/actionplans/attachments';
 import { AppGlobals } from '@/core/AppGlobals';
 import {
   ComposerForm,
@@ -131,6 +131,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       return;
     }
     try {
+      if (this.state.uploadedName !== '') void releaseAttachment(this.state.picked);
       this.update({ ...EMPTY_COMPOSER, waiting: false });
       AppGlobals.Selected_employee = '';
       AppGlobals.Selected_employeeId = '';

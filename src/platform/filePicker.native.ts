@@ -2,7 +2,7 @@
 // it stays readable after the picker's grant ends, for an upload much later by the
 // background synchroniser; the copy's address serves as both address and path.
 import { getDocumentAsync } from 'expo-document-picker';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { FilePicker, PickResult } from './filePicker';
 
@@ -28,5 +28,15 @@ export const filePicker: FilePicker = {
     const file = new File(path);
     if (!file.exists) throw new Error(`no file at ${path}`);
     return file.size;
+  },
+  // Only the picker's own copies in the app's cache are removed, never a file of the user.
+  async release(uri) {
+    try {
+      if (!uri.startsWith(Paths.cache.uri)) return;
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    } catch {
+      // A copy that cannot be removed only takes room.
+    }
   },
 };

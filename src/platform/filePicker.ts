@@ -9,6 +9,11 @@ export interface FilePicker {
   pick(options: { title: string; buttonText: string }): Promise<PickResult>;
   /** The size in bytes of a picked file, by the path the picker gave; rejects when it cannot be read. */
   size(path: string): Promise<number>;
+  /**
+   * Drops the copy the picker kept of a picked file, once it is uploaded, replaced or
+   * refused. Any other address is left alone; never rejects.
+   */
+  release(uri: string): Promise<void>;
 }
 
 export declare const filePicker: FilePicker;

@@ -1,7 +1,7 @@
 // The browser's picker: a file input made for each pick. Its bytes are kept (see
 // localFiles) and the kept address serves as both address and path.
 import type { FilePicker, PickResult } from './filePicker';
-import { keepLocalFile, readPickedFile } from './localFiles';
+import { forgetLocalFile, keepLocalFile, readPickedFile } from './localFiles';
 
 // Browsers without the input's 'cancel' event only give the focus back.
 const CANCEL_AFTER_FOCUS_MS = 1500;
@@ -45,5 +45,8 @@ export const filePicker: FilePicker = {
   },
   async size(path) {
     return (await readPickedFile(path)).size;
+  },
+  release(uri) {
+    return forgetLocalFile(uri);
   },
 };

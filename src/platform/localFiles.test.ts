@@ -1,6 +1,6 @@
 // A file picked in the browser survives a reload in CacheStorage, and the upload sends
 // those kept bytes rather than asking the server for the address.
-import { keepLocalFile, LOCAL_FILES_CACHE, readPickedFile } from './localFiles';
+import { forgetLocalFile, keepLocalFile, LOCAL_FILES_CACHE, readPickedFile } from './localFiles';
 import { uploadFile } from './upload.web';
 
 class FakeCache {
@@ -8,6 +8,9 @@ class FakeCache {
   put(key: string, response: Response) {
     this.entries.set(key, response);
     return Promise.resolve();
+  }
+  delete(key: string) {
+    return Promise.resolve(this.entries.delete(key));
   }
   match(key: string) {
     const found = this.entries.get(key);
@@ -64,6 +67,14 @@ it('a kept file reads back by its same-origin address, size and bytes intact', a
   expect(opened).toEqual([LOCAL_FILES_CACHE]);
   const blob = await readPickedFile(address);
   expect([blob.size, await blob.text()]).toEqual([13, '%PDF-1.4 body']);
+});
+
+it('a forgotten file is gone from the cache; another address is left alone', async () => {
+  const address = await keepLocalFile(new Blob(['a']), 'done.pdf');
+  await forgetLocalFile(address);
+  await forgetLocalFile('file:///elsewhere/done.pdf');
+  await expect(readPickedFile(address)).rejects.toThrow(/no stored file/);
+  expect(store.get(LOCAL_FILES_CACHE)?.entries.size).toBe(0);
 });
 
 it('two picks of the same name are kept apart', async () => {

@@ -36,6 +36,22 @@ export async function readLocalFile(address: string): Promise<Blob | null> {
   return response ? response.blob() : null;
 }
 
+/** Removes a file kept here (or frees its blob: URL); other addresses are left alone. */
+export async function forgetLocalFile(address: string): Promise<void> {
+  try {
+    if (address.startsWith('blob:')) {
+      URL.revokeObjectURL(address);
+      return;
+    }
+    const store = cacheStorage();
+    if (!store || !address.startsWith(LOCAL_FILES_PREFIX)) return;
+    const cache = await store.open(LOCAL_FILES_CACHE);
+    await cache.delete(address);
+  } catch {
+    // A copy that cannot be removed only takes room; nothing depends on it.
+  }
+}
+
 /** The file at an address kept here, or at a blob: or data: URL; rejects when it is gone. */
 export async function readPickedFile(address: string): Promise<Blob> {
   if (address.startsWith(LOCAL_FILES_PREFIX)) {

@@ -12,7 +12,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanStack from '@/groupactions/GroupActionPlanStack';
 import type { TestDatabase } from '@test/db';
 import { openDatePicker } from '@test/paperDatesStandIn';
-import { setOnline } from '@test/platform';
+import { pressAlertButton, setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -118,4 +118,33 @@ it('an action plan updated offline shows its change in the list that opens after
 
   expect(navigationRef.getCurrentRoute()?.name).toBe('First');
   expect(AppGlobals.actionPlanListData.map((row) => row.apmstSubject)).toEqual(['Bays re-marked in yellow']);
+});
+
+it('an offline close of a plan the phone holds no row for keeps the plan creator in the row it makes', async () => {
+  AppGlobals.G_UserName = 'apsm1';
+  const plan = {
+    apmstActionId: 77,
+    apmstDlrName: 'Metro Motors',
+    apmstDlrNo: 'D7',
+    apmstSubject: 'Bay layout',
+    apmstIssueCat: 3,
+    apmstVisitDate: new Date(2026, 4, 10, 9).getTime(),
+    apmstTargetDate: new Date(2026, 4, 20, 9).getTime(),
+    apmstTimeHours: 2,
+    apmstObservation: 'Cluttered bays',
+    apmstActionPlan: 'Re-mark bays',
+    apmstCrteUsrNo: 'rpsm9',
+  };
+  await openStack(ActionPlanStack, 'UpdateAction', { item: plan, value: true });
+  fireEvent.press(screen.getByTestId('close-plan-button'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('close-remark-input'), 'Done on the visit');
+  fireEvent.press(screen.getByTestId('close-button'));
+  await act(async () => pressAlertButton('OK'));
+  await settle();
+  await advance(500);
+
+  const rows = t.rows('tbl_action_plan');
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ apmstActionId: 77, apmstCrteUsrNo: 'rpsm9', isClosedLocally: '1' });
 });

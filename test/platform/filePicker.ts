@@ -7,6 +7,7 @@ let nextPick: PickResult | Error = { kind: 'cancel' };
 let nextSize: number | Error = new Error('no such file');
 const picks: { title: string; buttonText: string }[] = [];
 const sizeQueries: string[] = [];
+const released: string[] = [];
 
 export const filePicker: FilePicker = {
   pick(options) {
@@ -17,7 +18,16 @@ export const filePicker: FilePicker = {
     sizeQueries.push(path);
     return nextSize instanceof Error ? Promise.reject(nextSize) : Promise.resolve(nextSize);
   },
+  release(uri) {
+    released.push(uri);
+    return Promise.resolve();
+  },
 };
+
+/** Every address whose kept copy was dropped, in order. */
+export function releasedFiles(): string[] {
+  return [...released];
+}
 
 /** What the next picks return (an Error: the picker itself throws). */
 export function scriptPick(result: PickResult | Error): void {
@@ -49,4 +59,5 @@ export function resetFilePicker(): void {
   nextSize = new Error('no such file');
   picks.length = 0;
   sizeQueries.length = 0;
+  released.length = 0;
 }
