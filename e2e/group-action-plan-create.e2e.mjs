@@ -1,7 +1,7 @@
 // A regional user creates a group action plan: online it is on the server and in the
 // list at once; offline it is stored on the phone and the list shows it from there.
 import { alertTitled, byTestId, logIn, logInAndStore } from './lib/app.mjs';
-import { tapInView, typeInView } from './lib/touch.mjs';
+import { saveScreen, tapInView, typeInView } from './lib/touch.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
@@ -45,7 +45,7 @@ export const tests = [
     },
   },
   {
-    name: 'an offline create is stored on the phone and listed from there',
+    name: 'an offline create is stored on the phone and is the newest plan of the list that opens',
     async run(t) {
       t.excuse(OFFLINE_NOISE);
       const page = await t.newPage();
@@ -53,12 +53,18 @@ export const tests = [
       await logInAndStore(page, 'rpsm1', t.password);
       await page.context().setOffline(true);
       await openCreateForm(page);
-      const subject = await fillForm(page, 2, 'Stored while offline');
+      // Seeded plans share the code texts; only the observation is this create's own.
+      const observation = `Stored while offline ${Date.now()}`;
+      await fillForm(page, 2, observation);
       await tapInView(page, byTestId(page, 'group-create-button'));
       const stored = alertTitled(page, 'Group Action Plan Created Locally');
       await stored.waitFor();
       await tapInView(page, stored.getByRole('button', { name: 'OK' }));
-      await byTestId(page, 'group-plan-list').getByText(subject, { exact: true }).first().waitFor();
+      // The offline list shows the newest plan first: the one just stored, without a reload.
+      await tapInView(page, byTestId(page, 'group-plan-card-0'));
+      await byTestId(page, 'GroupActionPlanDetailScreen').waitFor({ timeout: 10000 });
+      await saveScreen(page, 'group-offline-create-in-list');
+      await byTestId(page, 'group-detail-observation').getByText(observation, { exact: true }).waitFor();
     },
   },
 ];

@@ -1,7 +1,7 @@
 // The group action plans of a regional user: the list, a plan's detail, and a priority
 // change sent at once online and stored on the phone offline.
-import { alertTitled, byTestId, logIn } from './lib/app.mjs';
-import { saveScreen, tapInView } from './lib/touch.mjs';
+import { alertTitled, assertEqual, byTestId, logIn } from './lib/app.mjs';
+import { doubleTapInView, saveScreen, tapInView, typeInView } from './lib/touch.mjs';
 
 // Requests cut off by going offline are reported by the browser as console errors.
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
@@ -61,6 +61,29 @@ export const tests = [
       await stored.waitFor();
       await tapInView(page, stored.getByRole('button', { name: 'OK' }));
       await byTestId(page, 'group-plan-card-0').waitFor();
+    },
+  },
+  {
+    name: 'a double tap on ADD RESPONSE adds the response once',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'rpsm1', t.password);
+      await tapInView(page, byTestId(page, 'tab-GroupActionPlan'));
+      await tapInView(page, byTestId(page, 'group-plan-card-0'));
+      await byTestId(page, 'GroupActionPlanDetailScreen').waitFor({ timeout: 10000 });
+      await tapInView(page, byTestId(page, 'group-detail-response'));
+      const response = `Checked the bays ${Date.now()}`;
+      await typeInView(page, byTestId(page, 'group-response-text'), response);
+      await doubleTapInView(page, byTestId(page, 'group-response-button'));
+      const added = page.getByRole('alertdialog', { name: /^Response Added Successfully : \d+$/ });
+      await added.first().waitFor();
+      await page.waitForTimeout(1000);
+      assertEqual(await added.count(), 1, 'success alerts');
+      await tapInView(page, added.getByRole('button', { name: 'OK' }));
+      await byTestId(page, 'group-detail-responses').waitFor({ timeout: 10000 });
+      await saveScreen(page, 'group-response-double-tap');
+      const shown = page.getByText(response, { exact: true }).filter({ visible: true });
+      assertEqual(await shown.count(), 1, 'responses with the typed text');
     },
   },
 ];

@@ -99,6 +99,13 @@ export async function tapInView(page, locator, options) {
   await page.touchscreen.tap(x, y);
 }
 
+/** Two quick taps of a thumb on a control a swipe brings into view, as an impatient user does. */
+export async function doubleTapInView(page, locator, options) {
+  const { x, y } = await swipeIntoView(page, locator, options);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 /** Taps a field a swipe brings into view, then enters `text` into it as typed. */
 export async function typeInView(page, locator, text) {
   await tapInView(page, locator);

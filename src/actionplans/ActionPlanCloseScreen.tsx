@@ -10,7 +10,7 @@ import {
   openPlanRoute,
   type PlanColumn,
   storePlanChange,
-} from '@/actionplans/ActionPlanUpdateScreen';
+} from '@/actionplans/actionPlanUpdateForm';
 import { releaseAttachment, uploadPickedAttachment, UploadProgress } from '@/actionplans/attachments';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';

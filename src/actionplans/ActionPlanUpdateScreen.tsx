@@ -2,7 +2,7 @@
 // the user created the plan and whether it is closed; a change goes to the server when
 // online and into the plan's row for the background upload otherwise.
 import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import {
   KeyboardAvoidingView,
@@ -27,6 +27,28 @@ import {
   uploadPickedAttachment,
   UploadProgress,
 } from '@/actionplans/attachments';
+import {
+  actionPlanUpdateBody,
+  type ActionPlanUpdateForm,
+  closeRecordOf,
+  dateToDisplay,
+  displayToDate,
+  formOfPlan,
+  HOURS_CHOICES,
+  OFFLINE_LIST_DELAY_MS,
+  openPlanRoute,
+  ownerUpdateColumns,
+  planAccess,
+  type PlanAccess,
+  REMARK_LIMIT,
+  remarkColumns,
+  storePlanChange,
+  SUBJECT_LIMIT,
+  TEXT_LIMIT,
+  textOf,
+  type UpdateVariant,
+  updateFormProblem,
+} from '@/actionplans/actionPlanUpdateForm';
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import CodePicker from '@/groupactions/CodePicker';
@@ -34,7 +56,6 @@ import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanRes
 import { showAlert } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reachability } from '@/platform/reachability';
-import type { SqlValue } from '@/platform/sqlite';
 import {
   answerList,
   AUTH_ONLY,
@@ -43,12 +64,9 @@ import {
   postEndpoint,
   getEndpoint,
 } from '@/server/request';
-import { LocalDatabase } from '@/store/localDatabase';
 import { planWrite, queuedCreate } from '@/store/planIds';
 import { readRows } from '@/store/queries';
-import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
-import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
-import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
+import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -57,79 +75,7 @@ import { TapGuard } from '@/widgets/tapGuard';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
-// ------------------------------------------------------------------ shared with the close screen
-
-/** An offline change opens the list this long after its statement was issued. */
-export const OFFLINE_LIST_DELAY_MS = 200;
-
-type Navigation = StackNavigationProp<ParamListBase>;
-
-/**
- * Pushes a route of the action-plan stack. The update screen is registered in other
- * stacks too; a route their stack lacks is opened in the drawer's action-plan stack.
- */
-export function openPlanRoute(navigation: Navigation, name: string, params?: object): void {
-  const routeNames = navigation.getState?.()?.routeNames ?? [];
-  if (routeNames.includes(name)) navigation.push(name, params);
-  else navigation.navigate('Action Plan', { screen: name, params });
-}
-
-export type PlanColumn = ColumnOf<'tbl_action_plan'>;
-
-function sqlValue(value: unknown): SqlValue {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
-}
-
-/**
- * Writes an offline change into every row of the plan. A plan shown from the server
- * may have no row on the phone; it then gets one, so that the change is not lost while
- * the screen reports it stored.
- */
-export function storePlanChange(
-  record: WireRecord,
-  columns: readonly [PlanColumn, SqlValue][],
-  onStored: () => void,
-  what: string,
-): Promise<boolean> {
-  const known = columnsOf('tbl_action_plan');
-  for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
-  const id = sqlValue(record.apmstActionId);
-  const set = columns.map(([column]) => `${column} = ?`).join(', ');
-  return new Promise((settle) =>
-    LocalDatabase.transaction(
-      (tx) =>
-        tx.executeSql(
-          `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
-          [...columns.map(([, value]) => value), id],
-          (inner, result) => {
-            if (result.rowsAffected > 0) return;
-            const row = new Map<PlanColumn, SqlValue>();
-            for (const field of ACTION_PLAN_WIRE_FIELDS) {
-              if (record[field] !== undefined) row.set(field, sqlValue(record[field]));
-            }
-            for (const [column, value] of columns) row.set(column, value);
-            row.set('dataBelongsToUser', AppGlobals.G_UserName);
-            inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
-          },
-        ),
-      (error) => {
-        logger.log(`${what} failed:`, error.message);
-        settle(false);
-      },
-      () => {
-        onStored();
-        settle(true);
-      },
-    ),
-  );
-}
-
 // ------------------------------------------------------------------ the screen
-
-export const HOURS_CHOICES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
-export const SUBJECT_LIMIT = 50;
-export const TEXT_LIMIT = 2000;
-export const REMARK_LIMIT = 500;
 
 const CAMERA = 'android.permission.CAMERA';
 
@@ -151,39 +97,14 @@ interface Choice {
 
 type Props = StackScreenProps<ParamListBase, 'UpdateAction'>;
 
-interface State {
+interface State extends ActionPlanUpdateForm {
   issueCategoryList: Choice[];
-  issueCat: unknown;
-  issueCatDesc: string;
-  subject: string;
-  observation: string;
-  actionPlan: string;
-  visitDate: string;
-  targetDate: string;
-  toggleSwitch1: boolean;
-  toggleSwitch2: boolean;
-  hours: unknown;
-  rpsmRemark: string;
   attachFile: string;
   picked: PickedAttachment;
   picking: 'visitDate' | 'targetDate' | null;
   spinnerPresent: boolean;
   progressBar: boolean;
   progress: number;
-}
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const isMissing = (value: unknown): boolean =>
-  value === null || value === undefined || value === '' || value === 0 || value === '0';
-
-function dateToDisplay(date: Date): string {
-  const pad = (n: number): string => (n < 10 ? '0' : '') + n;
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-function displayToDate(display: string): Date | undefined {
-  const day = displayToDayText(display);
-  return day === '' ? undefined : dayTextToLocalDate(day);
 }
 
 export default class ActionPlanUpdateScreen extends React.Component<Props, State> {
@@ -211,18 +132,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       AppGlobals.Selected_DealerID = textOf(fromList ? r.apmstDlrNo : params.updateValueDeaelerID);
     }
     this.state = {
+      ...formOfPlan(r),
       issueCategoryList: [],
-      issueCat: r.apmstIssueCat,
-      issueCatDesc: textOf(r.apmstIssueCatDesc),
-      subject: textOf(r.apmstSubject),
-      observation: textOf(r.apmstObservation),
-      actionPlan: textOf(r.apmstActionPlan),
-      visitDate: convertMiliseconds_to_Day(r.apmstVisitDate as number | null | undefined),
-      targetDate: convertMiliseconds_to_Day(r.apmstTargetDate as number | null | undefined),
-      toggleSwitch1: r.apmstHqVisit === 'Y',
-      toggleSwitch2: r.apmstZonalVisit === 'Y',
-      hours: r.apmstTimeHours ?? 0,
-      rpsmRemark: textOf(r.apmstRpsmRemarks),
       attachFile: textOf(r.apmstAttchFile),
       picked: heldPick,
       picking: null,
@@ -257,13 +168,12 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
 
   // ---------------------------------------------------------------- derived tests
 
-  get closed(): boolean {
-    const done = this.record.apmstCompleteDateStr;
-    return done !== null && done !== undefined;
+  private get access(): PlanAccess {
+    return planAccess(this.hasPlan ? this.record : null, AppGlobals.G_ActiveUser, AppGlobals.G_UserName);
   }
 
-  get ownPlan(): boolean {
-    return this.hasPlan && this.record.apmstCrteUsrNo === AppGlobals.G_UserName;
+  get closed(): boolean {
+    return this.access.closed;
   }
 
   get role(): unknown {
@@ -271,13 +181,11 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   }
 
   get editable(): boolean {
-    if (!this.hasPlan || this.closed) return false;
-    return this.role === RoleAPSM || (this.role === RoleRPSM && this.ownPlan);
+    return this.access.editable;
   }
 
-  /** An RPSM looking at a plan of an APSM below it. */
   get remarkOnly(): boolean {
-    return this.hasPlan && this.role === RoleRPSM && !this.ownPlan;
+    return this.access.remarkOnly;
   }
 
   // ---------------------------------------------------------------- loading
@@ -346,42 +254,10 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     );
   };
 
-  get downloadEnabled(): boolean {
-    if (this.remarkOnly) return false;
-    return !(this.role === RoleAPSM && this.closed);
-  }
-
-  // ---------------------------------------------------------------- checks
-
-  private formValues() {
-    return {
-      hq: this.state.toggleSwitch1 ? 'Y' : 'N',
-      zonal: this.state.toggleSwitch2 ? 'Y' : 'N',
-      visitDay: displayToDayText(this.state.visitDate),
-      targetDay: displayToDayText(this.state.targetDate),
-    };
-  }
-
-  /** The first failing check's text, or null. `full` adds the hours and date-order checks. */
-  private failedCheck(full: boolean): string | null {
-    const { visitDay, targetDay } = this.formValues();
-    const s = this.state;
-    if (textOf(AppGlobals.Selected_DealerID) === '') return 'Please select the dealer';
-    if (isMissing(s.issueCat)) return 'Please select the issue category';
-    if (s.subject === '') return 'Please enter the subject';
-    if (visitDay === '') return 'Please select the visit date';
-    if (targetDay === '') return 'Please select the target date';
-    if (s.observation === '') return 'Please enter the observation';
-    if (full && Number(s.hours ?? 0) === 0) return 'Hours spend should not be 0 ';
-    if (s.actionPlan === '') return 'Please enter the action plan';
-    if (full && visitDay > targetDay) return 'Target Date must be greater than Visit Date';
-    return null;
-  }
-
   // ---------------------------------------------------------------- UPDATE
 
   _onPressCreateActionPlan = this.tap.press(async (): Promise<void> => {
-    const failed = this.failedCheck(true);
+    const failed = updateFormProblem(this.state, AppGlobals.Selected_DealerID, true);
     if (failed) {
       showAlert(failed);
       return;
@@ -411,42 +287,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   }
 
   /** The server body of an update, in the server's field order. */
-  updateBody(variant: 'U209' | 'R-other' | 'R-own', attachFile: string): WireRecord {
-    const { hq, zonal, visitDay, targetDay } = this.formValues();
-    const s = this.state;
-    return {
-      apmstActionId: this.record.apmstActionId,
-      apmstDlrNo: AppGlobals.Selected_DealerID,
-      apmstDlrName: variant === 'R-own' ? AppGlobals.Selected_Dealer : null,
-      apmstSctnId: 0,
-      apmstApsmId: null,
-      apmstApsmName: null,
-      apmstVisitDate: null,
-      apmstVisitDateStr: visitDay,
-      apmstIssueCat: s.issueCat,
-      apmstIssueCatDesc: null,
-      apmstSubject: s.subject,
-      apmstObservation: s.observation,
-      apmstActionPlan: s.actionPlan,
-      apmstTargetDate: null,
-      apmstTargetDateStr: targetDay,
-      apmstCompleteDate: null,
-      apmstCompleteDateStr: null,
-      apmstRpsmId: variant === 'U209' ? null : 0,
-      apmstRpsmRemarks:
-        variant === 'R-own' ? null : variant === 'R-other' ? s.rpsmRemark : this.record.apmstRpsmRemarks,
-      apmstRpsmDate: null,
-      apmstHqVisit: hq,
-      apmstAttchFile: attachFile,
-      apmstCrteUsrNo: AppGlobals.G_UserName,
-      apmstUpdtUsrNo: AppGlobals.G_UserName,
-      apmstCrteTime: this.record.apmstCrteTime,
-      apmstUpdtTime: this.openTime,
-      apmstZonalVisit: zonal,
-      apmstTimeHours: s.hours,
-      apmstCloseRemark: null,
-      apmstErrMsg: 'SUCESS',
-    };
+  updateBody(variant: UpdateVariant, attachFile: string): WireRecord {
+    return actionPlanUpdateBody(variant, this.state, this.record, attachFile, this.openTime);
   }
 
   callupdateActionPlan = async (connected: boolean, attachFile: string): Promise<void> => {
@@ -503,38 +345,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   private async storeOwnerUpdate(): Promise<void> {
     const stillLocal = (await queuedCreate(this.record.apmstActionId)) !== null;
     if (!this.mounted) return;
-    const { hq, zonal, visitDay, targetDay } = this.formValues();
-    const s = this.state;
-    const picked = s.picked;
-    const withFile = hasAttachment(picked);
-    const flags: [PlanColumn, SqlValue][] = withFile
-      ? [
-          ['isUpdatedLocally', '0'],
-          ['isUpdatedLocallyWithFileUpload', stillLocal ? '0' : '1'],
-          ['uploadFileUri', picked.uri],
-          ['uploadFileFileType', picked.type],
-          ['uploadFileFileName', picked.name],
-          ['isUploadFileAvailable', '1'],
-        ]
-      : [['isUpdatedLocally', stillLocal ? '0' : '1']];
-    const columns: [PlanColumn, SqlValue][] = [
-      ['apmstDlrNo', sqlValue(AppGlobals.Selected_DealerID)],
-      ['apmstDlrName', AppGlobals.Selected_Dealer],
-      ['apmstVisitDate', dayTextToUtcMidnight(visitDay)],
-      ['apmstVisitDateStr', visitDay],
-      ['apmstIssueCat', sqlValue(s.issueCat)],
-      ['apmstSubject', s.subject],
-      ['apmstObservation', s.observation],
-      ['apmstActionPlan', s.actionPlan],
-      ['apmstTargetDate', dayTextToUtcMidnight(targetDay)],
-      ['apmstTargetDateStr', targetDay],
-      ['apmstHqVisit', hq],
-      ['apmstIssueCatDesc', s.issueCatDesc],
-      ['apmstZonalVisit', zonal],
-      ['apmstTimeHours', sqlValue(s.hours)],
-      ['apmstCloseRemark', null],
-      ...flags,
-    ];
+    const columns = ownerUpdateColumns(this.state, this.state.picked, stillLocal);
     const stored = storePlanChange(
       this.record,
       columns,
@@ -548,10 +359,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   private storeRemark(): void {
     const stored = storePlanChange(
       this.record,
-      [
-        ['apmstRpsmRemarks', this.state.rpsmRemark],
-        ['isUpdatedLocally', '1'],
-      ],
+      remarkColumns(this.state.rpsmRemark),
       () => showAlert('Action Plan Updated Locally'),
       'Offline remark',
     );
@@ -571,18 +379,11 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
 
   /** The plan as the close screen sends it: the update body less its close remark. */
   closeRecord(): WireRecord {
-    const body = this.updateBody('U209', this.state.attachFile);
-    const record: WireRecord = {};
-    for (const [field, value] of Object.entries(body)) {
-      if (field !== 'apmstCloseRemark') record[field] = value;
-    }
-    record.apmstRpsmId = null;
-    record.apmstRpsmRemarks = '';
-    return record;
+    return closeRecordOf(this.state, this.record, this.state.attachFile, this.openTime);
   }
 
   _onPressCloseActionPlan = this.tap.press((): void => {
-    const failed = this.failedCheck(false);
+    const failed = updateFormProblem(this.state, AppGlobals.Selected_DealerID, false);
     if (failed) {
       showAlert(failed);
       return;
@@ -780,7 +581,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
             />
             <DownloadRow
               storedName={textOf(this.record.apmstAttchFile)}
-              enabled={this.downloadEnabled}
+              enabled={this.access.downloadEnabled}
               onPress={this._onPressDownloadFile1}
             />
             {this.renderLongText('observation', 'Observation', 'update-observation')}
