@@ -25,6 +25,7 @@ import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { DayPicker } from '@/widgets/DayPicker';
 import { displayToDayText } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
+import { TapGuard } from '@/widgets/tapGuard';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
@@ -55,6 +56,9 @@ function displayDay(date: Date): string {
 
 export default class KPISearchScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
+  /** SEARCH and the pickers are taken once until the screen shows again or the search is done. */
+  private readonly tap = new TapGuard();
   private mounted = false;
   private unmounted = false;
   private early: Partial<State> = {};
@@ -80,12 +84,14 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     this.mounted = true;
     if (Object.keys(this.early).length) this.setState(this.early as State);
     this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
   }
 
   override componentWillUnmount(): void {
     this.unmounted = true;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeFocus?.();
     AppGlobals.selectedDate = '';
     AppGlobals.selectedArea = '';
     AppGlobals.Selected_APSM = '';
@@ -142,17 +148,19 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     this.redraw();
   };
 
-  searchDealer = async (): Promise<void> => {
+  searchDealer = this.tap.press(async (): Promise<void> => {
     if (!(await reachability.isConnected())) {
       showNoInternetAlert();
       return;
     }
+    this.tap.leave();
     this.props.navigation.push('KPI_Search_Dealer');
-  };
+  });
 
-  searchAPSM = (): void => {
+  searchAPSM = this.tap.press((): void => {
+    this.tap.leave();
     this.props.navigation.push('KPI_Search_APSM');
-  };
+  });
 
   _showDatePicker = (): void => this.setState({ datePickerVisible: true });
 
@@ -168,7 +176,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     return { apsmUser: this.state.apsmUser, region: this.state.region, zone: this.state.zone };
   }
 
-  onPressSearchKPI = async (): Promise<void> => {
+  onPressSearchKPI = this.tap.press(async (): Promise<void> => {
     this.apply({ busy: true });
     const missing = firstMissingChoice(AppGlobals.G_ActiveUser, this.choices());
     if (missing) {
@@ -182,7 +190,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
       return;
     }
     await this.callKPISearch(AppGlobals.Global_token);
-  };
+  });
 
   async callKPISearch(_token: string | null): Promise<void> {
     const role = AppGlobals.G_ActiveUser;
@@ -199,6 +207,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     const records = answerList(answer);
     if (records && records.length > 0) {
       // The date rides along: the report is drawn after the choices below are cleared.
+      this.tap.leave();
       this.props.navigation.push('ReportDetails', {
         KPIData: records,
         Type: role === RoleAPSM ? DEALER_WISE : AppGlobals.selectedArea,
@@ -251,7 +260,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     return this.renderPickerRow(
       'Select Dealer',
       ` ${AppGlobals.Selected_Dealer} ${id === undefined || id === null ? '' : String(id)}`,
-      () => void this.searchDealer(),
+      this.searchDealer,
       'kpi-select-dealer',
     );
   }
@@ -338,7 +347,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
         </TouchableOpacity>
         <TouchableOpacity
           style={styles.button}
-          onPress={() => void this.onPressSearchKPI()}
+          onPress={this.onPressSearchKPI}
           testID="kpi-search-button"
           accessibilityRole="button"
         >

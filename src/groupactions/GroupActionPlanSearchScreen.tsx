@@ -11,7 +11,6 @@ import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals
 import ButtonRow from '@/groupactions/ButtonRow';
 import CodePicker from '@/groupactions/CodePicker';
 import {
-  appendGroupList,
   codeEntries,
   entryByLabel,
   readCodes,
@@ -32,6 +31,7 @@ import {
   ShowLastDateOfCurrentMonth,
 } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -91,6 +91,8 @@ const isFilled = (list: unknown[] | null): list is unknown[] => list !== null &&
 export default class GroupActionPlanSearchScreen extends React.Component<Props, State> {
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
+  private readonly tap = new TapGuard();
 
   constructor(props: Props) {
     super(props);
@@ -111,6 +113,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
   override componentDidMount(): void {
     this.mounted = true;
     this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this.Cancel());
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void Promise.all([
       this.loadList('category'),
       this.loadList('team'),
@@ -123,6 +126,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeFocus?.();
   }
 
   private update(state: Partial<State>): void {
@@ -177,13 +181,14 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
   };
 
   private handOver(): void {
+    this.tap.leave();
     AppGlobals.fromPage = true;
     AppGlobals.Group_search = 1;
     AppGlobals.G_check_data_from_Group_search = 1;
     this.props.navigation.push('First');
   }
 
-  searchGroupActionPlan = async (): Promise<void> => {
+  searchGroupActionPlan = this.tap.press(async (): Promise<void> => {
     const connected = await reachability.isConnected();
     const { status, category, team, priority, from, to } = this.state;
     if (connected) {
@@ -208,9 +213,10 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     this.handOver();
     const rows = await read;
     if (rows === null) return;
-    appendGroupList(rows);
+    // The read replaces the rows, so a list that filled meanwhile never doubles.
+    setGroupList(rows);
     if (rows.length === 0) showAlert(NO_RECORDS);
-  };
+  });
 
   callSearchGroupAction = async (): Promise<void> => {
     const { status, category, team, priority, from, to } = this.state;
@@ -284,7 +290,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
             buttons={[
               {
                 label: 'SEARCH',
-                onPress: () => void this.searchGroupActionPlan(),
+                onPress: this.searchGroupActionPlan,
                 testID: 'group-search-search',
               },
               { label: 'CANCEL', onPress: this.Cancel, testID: 'group-search-cancel' },

@@ -16,6 +16,7 @@ import { calendarDialog } from '@/platform/calendar';
 import { permissions } from '@/platform/permissions';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -77,6 +78,9 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
   readonly msgID: unknown;
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
+  /** SET REMINDER is taken once, from the press until the flag is answered. */
+  private readonly tap = new TapGuard();
 
   constructor(props: StackScreenProps<ParamListBase, R>) {
     super(props);
@@ -87,12 +91,14 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
   override componentDidMount(): void {
     this.mounted = true;
     this.removeBackHandler = addGoBackHandler(this.props.navigation);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.callMessageDetails(this.msgID);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.removeBackHandler?.();
+    this.removeFocus?.();
     this.removeBackHandler = null;
   }
 
@@ -150,6 +156,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
     const first = answerList(answer)?.[0];
     const stored = first !== null && typeof first === 'object' && 'kmsgReminderFlag' in first;
     showAlert(stored ? REMINDER_SET : REMINDER_NOT_SET, undefined, [{ text: 'OK' }]);
+    this.tap.leave();
     this.props.navigation.push('First');
   };
 
@@ -200,7 +207,9 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
               mode="contained"
               buttonColor={HEADER_BLUE}
               style={styles.button}
-              onPress={() => void this.addToCalendar(data.kmsgSubject, data.kmsgReminderTime)}
+              onPress={() =>
+                void this.tap.run(() => this.addToCalendar(data.kmsgSubject, data.kmsgReminderTime))
+              }
               testID="set-reminder"
             >
               SET REMINDER

@@ -6,11 +6,13 @@ import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
 import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
+import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScreen';
+import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
 import SendMessageScreen from '@/messages/SendMessageScreen';
 import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { alertTitles, openAlert, scriptPickedFile, setOnline } from '@test/platform';
-import { advanceScreen, settleScreen, startScreenTest } from '@test/screenTest';
+import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 import { openInStack, routeCount } from '@test/stackHarness';
 
 import { TapGuard } from './tapGuard';
@@ -193,6 +195,39 @@ const cases: [string, Case][] = [
       open: async () => openInStack(ActionPlanSearchScreen as never, 'Second'),
       tap: async () => doubleTap('search-button'),
       taken: () => alertTitles().filter((title) => title.startsWith('No Records')).length,
+    },
+  ],
+  [
+    'group SEARCH offline lists each stored plan once',
+    {
+      online: false,
+      open: async () => {
+        for (const id of [1, 2]) {
+          const day = Date.now() - 86400000 * (id + 1);
+          seedRow(t, 'tbl_grp_action_plan', {
+            apmstActionId: id,
+            apmstMeetingDate: day,
+            apmstTargetDate: day,
+          });
+        }
+        openInStack(GroupActionPlanSearchScreen as never, 'SearchGroupActionPlan');
+      },
+      tap: async () => doubleTap('group-search-search'),
+      taken: () => AppGlobals.groupActionPlanListData.length / 2,
+    },
+  ],
+  [
+    'SET REMINDER posts the flag once',
+    {
+      online: true,
+      open: async () => {
+        const message = { kmsgId: 7, kmsgSubject: 'Visit', kmsgReminderTime: '2026-05-01 10:30' };
+        fakeServer.on('GET', 'getMessageById/7', { json: message });
+        fakeServer.on('POST', 'setMsgReminderFlag', { json: [{ kmsgReminderFlag: 'Y' }] });
+        openInStack(SendMessageInboxScreen as never, 'SendMessageInbox', message);
+      },
+      tap: async () => doubleTap('set-reminder'),
+      taken: () => posts('setMsgReminderFlag'),
     },
   ],
   [
