@@ -28,6 +28,7 @@ const STUB_ROUTES = [
   'ResponseGroupActionPlan',
   'CloseGroupActionPlan',
   'SearchUser',
+  'SendMessageInbox',
 ];
 
 /** Renders `Screen` as route `name` over the stubs. */

@@ -17,6 +17,7 @@ import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
+import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -66,6 +67,9 @@ interface State {
 export default class ActionPlanListScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
   private removeConnectionListener: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
+  /** A card or the create button opens one screen per press. */
+  private readonly tap = new TapGuard();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
 
@@ -90,6 +94,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
       this.handleConnectivityChange,
     );
     this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
   }
 
   override componentWillUnmount(): void {
@@ -98,6 +103,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.removeBackHandler = null;
     this.removeConnectionListener?.();
     this.removeConnectionListener = null;
+    this.removeFocus?.();
     // A reload still waiting would only fill a screen nobody sees.
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -181,13 +187,13 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
       });
   };
 
-  _onPressPlan = (item: WireRecord): void => {
+  _onPressPlan = this.tap.leaving((item: WireRecord): void => {
     this.props.navigation.push('UpdateAction', { item, value: true });
-  };
+  });
 
-  _onPressCreate = (): void => {
+  _onPressCreate = this.tap.leaving((): void => {
     this.props.navigation.push('CreateAction');
-  };
+  });
 
   override render(): React.ReactNode {
     // The button stands an eighth of the screen above its foot, whether or not a tab bar is there.

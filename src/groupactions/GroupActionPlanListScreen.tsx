@@ -25,6 +25,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
+import { TapGuard } from '@/widgets/tapGuard';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -55,6 +56,8 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   private showsHandedOverRows: boolean;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cleanups: (() => void)[] = [];
+  /** A card or the create button opens one screen per press. */
+  private readonly tap = new TapGuard();
 
   constructor(props: Props) {
     super(props);
@@ -73,6 +76,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
       subscribeGroupList(() => {
         if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
       }),
+      this.tap.followFocus(this.props.navigation),
     );
     if (!this.showsHandedOverRows) void this.callGroupActionlist();
   }
@@ -145,7 +149,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     }
   };
 
-  _onPressUpdateActionPlan = async (record: WireRecord): Promise<void> => {
+  _onPressUpdateActionPlan = this.tap.leaving(async (record: WireRecord): Promise<void> => {
     const [responses] = await Promise.all([
       readResponses(record.apmstActionId),
       wait(OPEN_DETAIL_MS, this.timers),
@@ -156,11 +160,11 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
       value: false,
       ResponseData: responses,
     });
-  };
+  });
 
-  _onPressCreate = (): void => {
+  _onPressCreate = this.tap.leaving((): void => {
     this.props.navigation.push('CreateGroupAction');
-  };
+  });
 
   renderFabButton(): React.ReactNode {
     if (AppGlobals.G_ActiveUser === RoleAPSM) return null;

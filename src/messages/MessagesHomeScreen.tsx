@@ -21,6 +21,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { focusedInterval } from '@/widgets/screenFocus';
+import { TapGuard } from '@/widgets/tapGuard';
 
 const INBOX_ICON = require('../../Images/Messages/inbox.png');
 const OUTBOX_ICON = require('../../Images/Messages/outbox.png');
@@ -46,6 +47,8 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
   private mounted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cleanups: (() => void)[] = [];
+  /** A row or a compose button opens one screen per press. */
+  private readonly tap = new TapGuard();
   private readonly hooks: LoadHooks = {
     setBusy: (loading) => {
       if (this.mounted) this.setState({ loading });
@@ -75,6 +78,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     this.mounted = true;
     this.cleanups.push(
       registerExitAppPrompt(this.props.navigation),
+      this.tap.followFocus(this.props.navigation),
       subscribeMessageLists(() => {
         if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
       }),
@@ -123,29 +127,29 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     this.refreshBoth();
   };
 
-  _Inbox = (record: WireRecord): void => {
+  _Inbox = this.tap.leaving((record: WireRecord): void => {
     this.props.navigation.push(
       record.kmsgMsgType === 'I' ? 'SendMessageInbox' : 'BroadcastMessageInbox',
       record,
     );
-  };
+  });
 
-  _Outbox = (record: WireRecord): void => {
+  _Outbox = this.tap.leaving((record: WireRecord): void => {
     this.props.navigation.push(
       record.kmsgMsgType === 'I' ? 'SendMessageOutbox' : 'BroadcastMessageOutbox',
       record,
     );
-  };
+  });
 
   private selectTab(tab: Box): void {
     if (tab === this.state.tab) return;
     this.setState({ tab, fabOpen: false });
   }
 
-  private compose(route: 'BroadcastMessage' | 'SendMessage'): void {
+  private readonly compose = this.tap.leaving((route: 'BroadcastMessage' | 'SendMessage'): void => {
     this.setState({ fabOpen: false });
     this.props.navigation.push(route);
-  }
+  });
 
   renderFabButton(): React.ReactNode {
     if (!isGroupActionRole(AppGlobals.G_ActiveUser)) return null;

@@ -5,8 +5,10 @@ import ActionPlanSearchScreen from '@/actionplans/ActionPlanSearchScreen';
 import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
+import GroupActionPlanListScreen from '@/groupactions/GroupActionPlanListScreen';
 import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
 import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScreen';
+import MessagesHomeScreen from '@/messages/MessagesHomeScreen';
 import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
 import SendMessageScreen from '@/messages/SendMessageScreen';
 import type { TestDatabase } from '@test/db';
@@ -228,6 +230,32 @@ const cases: [string, Case][] = [
       },
       tap: async () => doubleTap('set-reminder'),
       taken: () => posts('setMsgReminderFlag'),
+    },
+  ],
+  [
+    'a group list card opens one detail',
+    {
+      online: true,
+      open: async () => {
+        fakeServer.on('GET', /^groupactionPlanByStatusPagination\//, { json: { content: [groupPlan] } });
+        openInStack(GroupActionPlanListScreen as never, 'First');
+      },
+      tap: async () => doubleTap('group-plan-card-0'),
+      taken: () => routeCount('UpdateGroupAction'),
+    },
+  ],
+  [
+    'an inbox row opens one message',
+    {
+      online: true,
+      open: async () => {
+        const message = { kmsgId: 7, kmsgSubject: 'Visit', kmsgMsgType: 'I' };
+        fakeServer.on('GET', /^getAllinComingMessagesPagination\//, { json: { content: [message] } });
+        fakeServer.on('GET', /^getAlloutGoingMessagesPagination\//, { json: { content: [] } });
+        openInStack(MessagesHomeScreen as never, 'First');
+      },
+      tap: async () => doubleTap('inbox-row-0'),
+      taken: () => routeCount('SendMessageInbox'),
     },
   ],
   [

@@ -37,6 +37,14 @@ export class TapGuard {
     };
   }
 
+  /** A press handler for a button that always opens another screen: one press, then none until shown again. */
+  leaving<A extends unknown[]>(open: (...args: A) => unknown): (...args: A) => void {
+    return this.press((...args: A) => {
+      this.leave();
+      return open(...args);
+    });
+  }
+
   /** The screen is moving on (a push, a timer that opens another screen, an alert that does). */
   leave(): void {
     this.moved = true;
