@@ -12,6 +12,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanStack from '@/groupactions/GroupActionPlanStack';
 import type { TestDatabase } from '@test/db';
 import { openDatePicker } from '@test/paperDatesStandIn';
+import { openPlan } from '@test/planFixtures';
 import { pressAlertButton, setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
@@ -93,22 +94,7 @@ it('a group plan created offline is in the list that opens after it', async () =
 });
 
 it('an action plan updated offline shows its change in the list that opens after it', async () => {
-  const plan = {
-    apmstActionId: 42,
-    apmstDlrName: 'Metro Motors',
-    apmstDlrNo: 'D7',
-    apmstSubject: 'Bay layout',
-    apmstIssueCat: 3,
-    apmstIssueCatDesc: 'Workshop',
-    apmstVisitDate: new Date(2026, 4, 10, 9).getTime(),
-    apmstTargetDate: new Date(2026, 4, 20, 9).getTime(),
-    apmstTimeHours: 2,
-    apmstObservation: 'Cluttered bays',
-    apmstActionPlan: 'Re-mark bays',
-    apmstCrteUsrNo: 'me',
-    dataBelongsToUser: 'me',
-    apmstCrteTime: 5,
-  };
+  const plan = openPlan({ dataBelongsToUser: 'me', apmstCrteTime: 5 });
   seedRow(t, 'tbl_action_plan', plan);
   await openStack(ActionPlanStack, 'UpdateAction', { item: plan, value: true });
   fireEvent.changeText(screen.getByTestId('update-subject'), 'Bays re-marked in yellow');
@@ -122,19 +108,7 @@ it('an action plan updated offline shows its change in the list that opens after
 
 it('an offline close of a plan the phone holds no row for keeps the plan creator in the row it makes', async () => {
   AppGlobals.G_UserName = 'apsm1';
-  const plan = {
-    apmstActionId: 77,
-    apmstDlrName: 'Metro Motors',
-    apmstDlrNo: 'D7',
-    apmstSubject: 'Bay layout',
-    apmstIssueCat: 3,
-    apmstVisitDate: new Date(2026, 4, 10, 9).getTime(),
-    apmstTargetDate: new Date(2026, 4, 20, 9).getTime(),
-    apmstTimeHours: 2,
-    apmstObservation: 'Cluttered bays',
-    apmstActionPlan: 'Re-mark bays',
-    apmstCrteUsrNo: 'rpsm9',
-  };
+  const plan = openPlan({ apmstActionId: 77, apmstCrteUsrNo: 'rpsm9' });
   await openStack(ActionPlanStack, 'UpdateAction', { item: plan, value: true });
   fireEvent.press(screen.getByTestId('close-plan-button'));
   await settle();

@@ -15,6 +15,7 @@ import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { alertTitles, openAlert, scriptPickedFile, setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
+import { openPlan } from '@test/planFixtures';
 import { openInStack, routeCount } from '@test/stackHarness';
 
 import { TapGuard } from './tapGuard';
@@ -22,23 +23,7 @@ import { TapGuard } from './tapGuard';
 let t: TestDatabase;
 const settle = (): Promise<void> => settleScreen(t, { rounds: 10, flushAgain: true });
 
-const plan = (extra: WireRecord = {}): WireRecord => ({
-  apmstActionId: 42,
-  apmstDlrName: 'Metro Motors',
-  apmstDlrNo: 'D7',
-  apmstSubject: 'Bay layout',
-  apmstIssueCat: 3,
-  apmstIssueCatDesc: 'Workshop',
-  apmstVisitDate: new Date(2026, 4, 10, 9).getTime(),
-  apmstTargetDate: new Date(2026, 4, 20, 9).getTime(),
-  apmstTimeHours: 2,
-  apmstObservation: 'Cluttered bays',
-  apmstActionPlan: 'Re-mark bays',
-  apmstCrteUsrNo: 'me',
-  apmstCompleteDateStr: null,
-  apmstAttchFile: '',
-  ...extra,
-});
+const plan = openPlan;
 
 const groupPlan: WireRecord = {
   apmstActionId: 41,
