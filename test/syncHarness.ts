@@ -2,8 +2,6 @@
 // timers at the root's periods, and lets database work and scripted answers settle.
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { UploadSync } from '@/store/UploadSync';
-import { actionPlanCreatesInFlight } from '@/store/syncActionPlans';
-import { groupCreatesInFlight } from '@/store/syncGroupActionPlans';
 import { resetSyncTally } from '@/store/syncTally';
 import { columnsOf, type TableName } from '@/store/tables';
 import { freshDatabase, type TestDatabase } from '@test/db';
@@ -24,8 +22,6 @@ export async function startSync(): Promise<TestDatabase> {
   resetPlatform();
   resetAppGlobals();
   resetSyncTally();
-  actionPlanCreatesInFlight.clear();
-  groupCreatesInFlight.clear();
   AppGlobals.Global_token = 'tok-1';
   AppGlobals.G_UserName = 'apsm1';
   AppGlobals.G_ActiveUser = '209';
