@@ -61,3 +61,15 @@ export function seed(t: TestDatabase, table: TableName, row: Row): void {
 export function rowsOf(t: TestDatabase, table: TableName, columns: string[]): Row[] {
   return t.rows(table).map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
 }
+
+/**
+ * The app is killed and started again: what was in memory (guard ids, tallies, timers,
+ * requests still out) is gone; the database stays.
+ */
+export function restartApp(): void {
+  const { Global_token, G_UserName, G_ActiveUser } = AppGlobals;
+  jest.clearAllTimers();
+  resetAppGlobals();
+  resetSyncTally();
+  Object.assign(AppGlobals, { Global_token, G_UserName, G_ActiveUser });
+}

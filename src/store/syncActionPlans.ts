@@ -367,6 +367,15 @@ const FILE_REFUSED_VALUES: Record<FileChange, SqlValue[]> = {
   create: ['2'],
 };
 
+/**
+ * The stored file name in an upload's answer: the text without its last two
+ * characters. Anything else (an empty answer, a page of a proxy) is no answer.
+ */
+const storedName = (text: string): string | null => {
+  const name = text.slice(0, -2);
+  return /^[^\s<>"]+$/.test(name) ? name : null;
+};
+
 const fileOf = (row: SqlRow) => ({
   uri: String(row.uploadFileUri ?? ''),
   name: String(row.uploadFileFileName ?? ''),
@@ -405,11 +414,11 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
         // No answer, or a file that cannot be read: it waits for a later tick.
         answer = null;
       }
-      if (answer === null || unjudged(answer.status)) {
+      if (answer === null || unjudged(answer.status) || (answer.status === 200 && !storedName(answer.text))) {
         if (await writeUnjudged('file', id, before, listed(id))) releaseGuard(FILE_GUARD, id);
         return;
       }
-      const name = answer.status === 200 ? answer.text.slice(0, -2) : '';
+      const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
       const written = await readThenWrite(ROWS_BY_ID, [id], (rows) => {
         const unchanged = rows.some(
           (r) => r.isUploadFileAvailable === '1' && JSON.stringify(fileOf(r)) === sentBody,
