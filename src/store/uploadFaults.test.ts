@@ -181,6 +181,9 @@ describe('a send out when the app stops', () => {
         ...t.rows('tbl_followup_Response').filter((row) => row.isAddedLocally !== '0'),
       ];
       expect(pending).toEqual([]);
+      // No row keeps a local id once its create is on the server.
+      for (const row of [...planRows(), ...t.rows('tbl_grp_action_plan')])
+        expect(typeof row.apmstActionId).toBe('number');
     },
   );
 
