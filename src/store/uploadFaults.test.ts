@@ -2,6 +2,7 @@
 // send and the answer, edits and downloads while a send is out. Every change must
 // reach the server exactly once, or be listed as refused.
 import { AppGlobals } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
 import { storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
 import { ShowCurrentDate } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
@@ -187,6 +188,25 @@ describe('a send out when the app stops', () => {
     },
   );
 
+  it.each(KINDS)(
+    'a %s whose tick is stopped between its read and its send goes once after the restart',
+    async (_kind, seedLocal, path, arrived) => {
+      server.plans.set(44, serverPlan(44, 'old'));
+      server.groups.set(70, serverGroup(70, 'Open group'));
+      seedLocal();
+      // The app dies while the tick waits between the selection and the request.
+      const spy = jest
+        .spyOn(reachability, 'isConnected')
+        .mockReturnValue(new Promise<boolean>(() => undefined));
+      await ticks(1);
+      spy.mockRestore();
+      restartApp();
+      await ticks(2);
+      expect(arrived()).toBe(1);
+      expect(server.committed.get(path)).toBe(1);
+    },
+  );
+
   it('a create interrupted in flight never lets a later change go under its local id', async () => {
     server.plans.set(1, serverPlan(1, 'Another plan of the user'));
     seed(t, 'tbl_action_plan', plan('1', 'Created', { isCreatedLocally: '1' }));
@@ -290,6 +310,24 @@ describe('a change made while its send is out', () => {
     await uploadTick();
     expect(server.plans.get(44)?.apmstSubject).toBe('Second');
     expect(planRows()[0]).toMatchObject({ isUpdatedLocally: '0' });
+  });
+
+  it('a second priority change waits for the next tick instead of being wiped by the first answer', async () => {
+    server.groups.set(70, serverGroup(70, 'Open group'));
+    seed(
+      t,
+      'tbl_grp_action_plan',
+      groupPlan(70, 'Open group', { isUpdatedLocally: '1', apmstPriorityId: 3 }),
+    );
+    server.fault('updateGroupActionPlan', 'slow');
+    await uploadTick();
+    t.raw.prepare("UPDATE tbl_grp_action_plan SET apmstPriorityId = 4, isUpdatedLocally = '1'").run();
+    server.releaseSlow();
+    await settle();
+    expect(t.rows('tbl_grp_action_plan')[0]).toMatchObject({ apmstPriorityId: 4, isUpdatedLocally: '1' });
+    await uploadTick();
+    expect(server.groups.get(70)?.apmstPriorityId).toBe(4);
+    expect(t.rows('tbl_grp_action_plan')[0]).toMatchObject({ isUpdatedLocally: '0' });
   });
 
   it('a second file picked while the first goes up is uploaded on a later tick', async () => {
