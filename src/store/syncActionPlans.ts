@@ -16,11 +16,10 @@ import {
 import { readRows } from '@/store/queries';
 import {
   type Attempt,
-  closedOnServer,
   type Guard,
   isLocalId,
   type KindName,
-  planVerdict,
+  planChange,
   readThenWrite,
   recordSend,
   releaseGuard,
@@ -270,23 +269,7 @@ function sendChange(
     kind,
     body: bodyOf(row),
     post: (body) => postEndpoint(key, body, headers),
-    // A close that finds the plan closed on the server is settled as the server has it.
-    verdict: (answer) =>
-      flag === 'isClosedLocally' && closedOnServer(answer) ? { kind: 'settled' } : planVerdict(answer),
-    settle: {
-      sql: ROWS_BY_ID,
-      params: [id],
-      bodyOf,
-      carries: (r) => r[flag] === '1',
-      // A change made while this one was out stays waiting, under the answer's id.
-      accepted: (serverId, unchanged) => [
-        unchanged
-          ? byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0')
-          : byId('isSyncFailed = ?, apmstActionId = ?', id, '0', serverId),
-      ],
-      refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
-      listed: listed(id),
-    },
+    ...planChange(flag, id, ROWS_BY_ID, byId, bodyOf),
     onAccepted: counted,
   });
 }

@@ -11,7 +11,7 @@ import {
   type Guard,
   isLocalId,
   type KindName,
-  planVerdict,
+  planChange,
   releaseGuard,
   runKind,
   selectRows,
@@ -176,22 +176,7 @@ function groupChangeKind(
         kind,
         body: bodyOf(row),
         post: (body) => postEndpoint(key, body, JSON_HEADERS),
-        // A close that finds the plan closed on the server is settled as the server has it.
-        verdict: (answer) =>
-          flag === 'isClosedLocally' && closedOnServer(answer) ? { kind: 'settled' } : planVerdict(answer),
-        settle: {
-          sql: ROWS_BY_ID,
-          params: [id],
-          bodyOf,
-          carries: (r) => r[flag] === '1',
-          accepted: (serverId, unchanged) => [
-            unchanged
-              ? byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0')
-              : byId('isSyncFailed = ?, apmstActionId = ?', id, '0', serverId),
-          ],
-          refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
-          listed: listed(id),
-        },
+        ...planChange(flag, id, ROWS_BY_ID, byId, bodyOf),
         onAccepted: counted,
       }),
   });

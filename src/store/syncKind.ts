@@ -292,6 +292,40 @@ export interface JsonUpload {
   onAccepted: () => void;
 }
 
+type ById = (set: string, id: SqlValue, ...values: SqlValue[]) => Statement;
+
+/**
+ * The verdict and the statements of an update or a close of a plan: an answer takes
+ * only the version sent (a change made while it was out stays waiting, under the
+ * answer's id), and a close that finds the plan closed on the server is settled as
+ * the server has it.
+ */
+export function planChange(
+  flag: 'isUpdatedLocally' | 'isClosedLocally',
+  id: SqlValue,
+  rowsSql: string,
+  byId: ById,
+  bodyOf: (row: SqlRow) => Record<string, unknown>,
+): Pick<JsonUpload, 'verdict' | 'settle'> {
+  return {
+    verdict: (answer) =>
+      flag === 'isClosedLocally' && closedOnServer(answer) ? { kind: 'settled' } : planVerdict(answer),
+    settle: {
+      sql: rowsSql,
+      params: [id],
+      bodyOf,
+      carries: (r) => r[flag] === '1',
+      accepted: (serverId, unchanged) => [
+        unchanged
+          ? byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0')
+          : byId('isSyncFailed = ?, apmstActionId = ?', id, '0', serverId),
+      ],
+      refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
+      listed: [byId('isSyncFailed = ?', id, '1')],
+    },
+  };
+}
+
 const NO_ANSWER: Answer = { kind: 'failed', error: 'no answer in time' };
 
 /** The row's change is as it was sent. */
