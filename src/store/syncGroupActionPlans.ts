@@ -5,9 +5,7 @@ import { showAlert } from '@/platform/alerts';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { type Answer, JSON_HEADERS, postEndpoint } from '@/server/request';
 import {
-  answeredId,
   type Attempt,
-  closedOnServer,
   type Guard,
   isLocalId,
   type KindName,
@@ -226,12 +224,12 @@ const responseBody = (row: SqlRow): Record<string, unknown> => ({
 });
 
 /**
- * A response is taken when the server answers with its plan. Any other judged answer,
- * a plan closed meanwhile among them, drops it: it is marked "2" and listed, never
- * counted as synced.
+ * A response is taken by any JSON answer of the server (2xx), as before. A judged
+ * error status (a 409 for a plan closed meanwhile, a 404, a 400) drops it: it is
+ * marked "2" and listed, never counted as synced.
  */
 const responseVerdict = (answer: Answer): Verdict =>
-  !closedOnServer(answer) && answeredId(answer) !== null
+  answer.kind === 'json' && answer.status >= 200 && answer.status < 300
     ? { kind: 'accepted', serverId: null }
     : { kind: 'refused' };
 
