@@ -2,6 +2,7 @@
 // server has taken one and the page is reloaded in the middle of an upload.
 import { fillForm, openCreateForm } from './action-plan-create.e2e.mjs';
 import { alertTitled, byTestId, logInAndStore } from './lib/app.mjs';
+import { tapInView } from './lib/touch.mjs';
 
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred|ERR_FAILED/;
@@ -9,10 +10,10 @@ const OFFLINE_NOISE =
 async function createOffline(page, subject) {
   await openCreateForm(page);
   await fillForm(page, subject);
-  await byTestId(page, 'create-button').click();
+  await tapInView(page, byTestId(page, 'create-button'));
   const stored = alertTitled(page, 'Action Plan Created Locally');
   await stored.waitFor();
-  await stored.getByRole('button', { name: 'OK' }).click();
+  await tapInView(page, stored.getByRole('button', { name: 'OK' }));
 }
 
 const inList = (page, subject) =>
@@ -63,8 +64,8 @@ export const tests = [
 
       const synced = page.getByRole('alertdialog', { name: /^\d+ Action Plan Synced$/ });
       await synced.waitFor({ timeout: 150000 });
-      await synced.getByRole('button', { name: 'OK' }).click();
-      await byTestId(page, 'tab-ActionPlan').click();
+      await tapInView(page, synced.getByRole('button', { name: 'OK' }));
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
       for (const subject of [lost, cut]) {
         await inList(page, subject).first().waitFor({ timeout: 15000 });
         const count = await inList(page, subject).count();
