@@ -7,7 +7,7 @@ import { saveScreen, tapInView, typeInView } from './lib/touch.mjs';
 const OFFLINE_NOISE =
   /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError|A network error occurred/;
 
-async function openCreateForm(page) {
+export async function openCreateForm(page) {
   await tapInView(page, byTestId(page, 'tab-ActionPlan'));
   await tapInView(page, byTestId(page, 'action-plan-create-button'));
   await byTestId(page, 'create-button').waitFor();
@@ -15,7 +15,7 @@ async function openCreateForm(page) {
 }
 
 /** Picks the first dealer, the first category, today for both dates, two hours, and types the texts. */
-async function fillForm(page, subject) {
+export async function fillForm(page, subject) {
   await tapInView(page, byTestId(page, 'create-dealer'));
   const firstDealer = byTestId(page, 'dealer-row-0');
   await firstDealer.waitFor({ timeout: 15000 });

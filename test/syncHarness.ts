@@ -2,8 +2,6 @@
 // timers at the root's periods, and lets database work and scripted answers settle.
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { UploadSync } from '@/store/UploadSync';
-import { actionPlanCreatesInFlight } from '@/store/syncActionPlans';
-import { groupCreatesInFlight } from '@/store/syncGroupActionPlans';
 import { resetSyncTally } from '@/store/syncTally';
 import { columnsOf, type TableName } from '@/store/tables';
 import { freshDatabase, type TestDatabase } from '@test/db';
@@ -24,8 +22,6 @@ export async function startSync(): Promise<TestDatabase> {
   resetPlatform();
   resetAppGlobals();
   resetSyncTally();
-  actionPlanCreatesInFlight.clear();
-  groupCreatesInFlight.clear();
   AppGlobals.Global_token = 'tok-1';
   AppGlobals.G_UserName = 'apsm1';
   AppGlobals.G_ActiveUser = '209';
@@ -64,4 +60,16 @@ export function seed(t: TestDatabase, table: TableName, row: Row): void {
 /** The rows of a table whose apmstActionId (or responseId) is the given value, with only the named columns. */
 export function rowsOf(t: TestDatabase, table: TableName, columns: string[]): Row[] {
   return t.rows(table).map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
+}
+
+/**
+ * The app is killed and started again: what was in memory (guard ids, tallies, timers,
+ * requests still out) is gone; the database stays.
+ */
+export function restartApp(): void {
+  const { Global_token, G_UserName, G_ActiveUser } = AppGlobals;
+  jest.clearAllTimers();
+  resetAppGlobals();
+  resetSyncTally();
+  Object.assign(AppGlobals, { Global_token, G_UserName, G_ActiveUser });
 }

@@ -13,6 +13,13 @@ type Row = Record<string, string | number | null>;
 
 let t: TestDatabase;
 const navigate = jest.fn();
+let focusListeners: (() => void)[] = [];
+const addListener = jest.fn((event: string, listener: () => void) => {
+  if (event === 'focus') focusListeners.push(listener);
+  return () => {
+    focusListeners = focusListeners.filter((l) => l !== listener);
+  };
+});
 
 beforeEach(async () => {
   resetPlatform();
@@ -20,6 +27,7 @@ beforeEach(async () => {
   AppGlobals.G_UserName = 'apsm1';
   AppGlobals.G_ActiveUser = '209';
   navigate.mockClear();
+  focusListeners = [];
   t = await freshDatabase();
 });
 
@@ -63,7 +71,21 @@ async function settle(): Promise<void> {
 }
 
 async function open(): Promise<void> {
-  render(<SyncScreen navigation={{ navigate } as never} route={{ key: 'First', name: 'First' } as never} />);
+  render(
+    <SyncScreen
+      navigation={{ navigate, addListener } as never}
+      route={{ key: 'First', name: 'First' } as never}
+    />,
+  );
+  // The drawer focuses the screen once it is shown.
+  await visit();
+}
+
+/** The drawer shows the (still mounted) screen again. */
+async function visit(): Promise<void> {
+  await act(async () => {
+    for (const listener of focusListeners) listener();
+  });
   await settle();
 }
 
@@ -118,6 +140,28 @@ it("lists only the user's own refused plans, the one stored last first", async (
   await open();
   expect(headings()).toEqual(['cat 4', 'cat 1']);
   expect(toastTexts()).toEqual([]);
+});
+
+it('a later visit reads the rows afresh and starts on the action-plan tab', async () => {
+  seed('tbl_action_plan', plan('1'));
+  await open();
+  await showGroupTab();
+  seed('tbl_action_plan', plan('2'));
+  await visit();
+  expect(headings()).toEqual(['cat 2', 'cat 1']);
+});
+
+it('lists on the group tab the responses the server dropped and those that keep failing', async () => {
+  seed('tbl_followup_Response', { apmstActionId: 5, apfupResponse: 'Dropped one', isAddedLocally: '2' });
+  seed('tbl_followup_Response', { apmstActionId: 5, apfupResponse: 'Failing one', isAddedLocally: '1' });
+  seed('tbl_followup_Response', { apmstActionId: 5, apfupResponse: 'Waiting one', isAddedLocally: '1' });
+  seed('tbl_followup_Response', { apmstActionId: 5, apfupResponse: 'Sent one', isAddedLocally: '0' });
+  seed('tbl_upload_attempt', { kind: 'response', rowKey: 2, state: 'failed', attempts: 3 });
+  seed('tbl_upload_attempt', { kind: 'response', rowKey: 3, state: 'failed', attempts: 1 });
+  await open();
+  await showGroupTab();
+  expect(headings()).toEqual(['Failing one', 'Dropped one']);
+  expect(toastTexts()).toEqual(['No Failed Action Plan Found']);
 });
 
 it('lists the refused group plans of every user, the one stored last first', async () => {

@@ -1,5 +1,6 @@
-// The uploads the server refused, one tab per kind. The screen only lists them:
-// nothing here retries, edits or deletes a row.
+// The uploads the server refused, one tab per kind, and those that keep failing
+// while they are still retried. The screen only lists them: nothing here retries,
+// edits or deletes a row.
 import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,6 +11,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import { showToast } from '@/platform/notices';
 import type { SqlRow } from '@/platform/sqlite';
 import { readRows } from '@/store/queries';
+import { LISTED_AFTER_ATTEMPTS } from '@/store/syncKind';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
@@ -21,6 +23,8 @@ interface State {
   InboxActive: boolean;
   actionRows: SqlRow[];
   groupRows: SqlRow[];
+  /** Responses the server dropped, or that keep failing; shown on the group tab. */
+  responseRows: SqlRow[];
 }
 
 export const NO_FAILED_ACTION_PLAN = 'No Failed Action Plan Found';
@@ -29,6 +33,9 @@ export const NO_FAILED_GROUP_ACTION_PLAN = 'No Failed Group Action Plan Found';
 const FAILED_ACTION_PLANS = 'SELECT * FROM tbl_action_plan WHERE apmstCrteUsrNo = ? AND isSyncFailed = ?';
 // Group rows carry no owner: every user's refusals on this phone are listed.
 const FAILED_GROUP_PLANS = 'SELECT * FROM tbl_grp_action_plan WHERE isSyncFailed = ?';
+const FAILED_RESPONSES = `SELECT r.* FROM tbl_followup_Response r WHERE r.isAddedLocally = ?
+  OR (r.isAddedLocally = ? AND EXISTS (SELECT 1 FROM tbl_upload_attempt a
+      WHERE a.kind = ? AND a.rowKey = r.responseId AND a.attempts >= ?))`;
 
 const BLUE = '#2C4E93';
 const GREEN = '#2E7D32';
@@ -155,25 +162,65 @@ function GroupPlanCard({ row }: { row: SqlRow }): React.ReactElement {
   );
 }
 
+function ResponseCard({ row }: { row: SqlRow }): React.ReactElement {
+  return (
+    <View style={styles.card} testID="failed-response">
+      <View style={styles.headRow}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>R</Text>
+        </View>
+        <Text style={styles.heading} numberOfLines={3} testID="card-heading">
+          {text(row.apfupResponse)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <View style={styles.cell}>
+          <Image source={CARD_ICONS.user} style={styles.cellIcon} resizeMode="contain" />
+          <Text style={styles.cellText} numberOfLines={1} testID="card-user">
+            {text(row.apfupName)}
+          </Text>
+        </View>
+        <View style={styles.cell}>
+          <Image source={CARD_ICONS.calendar} style={styles.cellIcon} resizeMode="contain" />
+          <Text style={styles.cellText} numberOfLines={1} testID="card-calendar">
+            {dayOf(row.apfupCrteTime)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 export default class SyncScreen extends React.Component<Props, State> {
-  override state: State = { InboxActive: true, actionRows: [], groupRows: [] };
+  override state: State = { InboxActive: true, actionRows: [], groupRows: [], responseRows: [] };
 
   private mounted = false;
+  private visits = 0;
+  private stopListening: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
     this.callActionlist();
+    // The drawer keeps the screen mounted: every later visit reads the rows afresh,
+    // starting on the action-plan tab as a newly built screen does.
+    this.stopListening = this.props.navigation.addListener('focus', () => {
+      this.visits += 1;
+      if (this.visits === 1) return;
+      this.setState({ InboxActive: true });
+      this.callActionlist();
+    });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.stopListening?.();
   }
 
   /** Shows a load's rows, and the toast when there are none; nothing once the screen is gone. */
-  private show(rows: SqlRow[] | null, key: 'actionRows' | 'groupRows', emptyToast: string): void {
+  private show(rows: SqlRow[] | null, key: 'actionRows' | 'groupRows', emptyToast: string | null): void {
     if (!this.mounted) return;
     this.setState({ [key]: (rows ?? []).slice().reverse() } as Pick<State, typeof key>);
-    if (rows && rows.length === 0) showToast(emptyToast, 'long');
+    if (rows && rows.length === 0 && emptyToast !== null) showToast(emptyToast, 'long');
   }
 
   // Reads finish in the order they were issued, so the later of two loads is the one shown.
@@ -184,9 +231,22 @@ export default class SyncScreen extends React.Component<Props, State> {
   };
 
   callGroupActionlist = (): void => {
-    void readRows(FAILED_GROUP_PLANS, ['1'], 'failed uploads read').then((rows) =>
-      this.show(rows, 'groupRows', NO_FAILED_GROUP_ACTION_PLAN),
+    const plans = readRows(FAILED_GROUP_PLANS, ['1'], 'failed uploads read');
+    const responses = readRows(
+      FAILED_RESPONSES,
+      ['2', '1', 'response', LISTED_AFTER_ATTEMPTS],
+      'failed uploads read',
     );
+    void Promise.all([plans, responses]).then(([planRows, responseRows]) => {
+      if (!this.mounted) return;
+      this.setState({ responseRows: (responseRows ?? []).slice().reverse() });
+      // The toast tells of an empty tab: no plan and no response listed.
+      this.show(
+        planRows,
+        'groupRows',
+        (responseRows ?? []).length === 0 ? NO_FAILED_GROUP_ACTION_PLAN : null,
+      );
+    });
   };
 
   callGroup = (): void => {
@@ -230,7 +290,7 @@ export default class SyncScreen extends React.Component<Props, State> {
   }
 
   override render(): React.ReactNode {
-    const { InboxActive, actionRows, groupRows } = this.state;
+    const { InboxActive, actionRows, groupRows, responseRows } = this.state;
     return (
       <TabbedScreen screen="sync" navigation={this.props.navigation}>
         <View style={styles.body} testID="sync-body">
@@ -251,9 +311,11 @@ export default class SyncScreen extends React.Component<Props, State> {
             ) : (
               <FlatList
                 testID="sync-list"
-                data={groupRows}
+                data={[...groupRows, ...responseRows]}
                 keyExtractor={(_row, index) => `g${index}`}
-                renderItem={({ item }) => <GroupPlanCard row={item} />}
+                renderItem={({ item }) =>
+                  'responseId' in item ? <ResponseCard row={item} /> : <GroupPlanCard row={item} />
+                }
                 refreshing={false}
                 onRefresh={this.onRefresh}
               />

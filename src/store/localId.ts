@@ -6,7 +6,9 @@
 // create after an earlier one was sent (the count fell). Since the server-id swap
 // rewrites every row holding the id, a taken id is skipped: the id becomes the next
 // whole number above it that no row of the table holds, compared as number and as
-// text, since server ids arrive as numbers and local ids are text.
+// text, since server ids arrive as numbers and local ids are text. A local id that
+// has already been swapped is never given again, so a change stored late under it
+// still finds the one plan it meant.
 import type { SqlDatabase, SqlError } from '@/platform/sqlite';
 
 export type LocalIdTable = 'tbl_action_plan' | 'tbl_grp_action_plan';
@@ -15,11 +17,13 @@ export type LocalIdTable = 'tbl_action_plan' | 'tbl_grp_action_plan';
 const STATEMENTS: Record<LocalIdTable, { count: string; held: string }> = {
   tbl_action_plan: {
     count: 'SELECT COUNT(*) AS pending FROM tbl_action_plan WHERE isCreatedLocally = ?',
-    held: 'SELECT apmstActionId AS id FROM tbl_action_plan WHERE apmstActionId IS NOT NULL',
+    held: `SELECT apmstActionId AS id FROM tbl_action_plan WHERE apmstActionId IS NOT NULL
+      UNION ALL SELECT localId FROM tbl_id_swap WHERE planTable = 'tbl_action_plan'`,
   },
   tbl_grp_action_plan: {
     count: 'SELECT COUNT(*) AS pending FROM tbl_grp_action_plan WHERE isCreatedLocally = ?',
-    held: 'SELECT apmstActionId AS id FROM tbl_grp_action_plan WHERE apmstActionId IS NOT NULL',
+    held: `SELECT apmstActionId AS id FROM tbl_grp_action_plan WHERE apmstActionId IS NOT NULL
+      UNION ALL SELECT localId FROM tbl_id_swap WHERE planTable = 'tbl_grp_action_plan'`,
   },
 };
 

@@ -11,8 +11,8 @@ import { reachability } from '@/platform/reachability';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { readRows } from '@/store/queries';
 import {
-  actionPlanCreatesInFlight,
   createNotThrough as actionPlanCreateNotThrough,
+  createOnItsWay,
   fileChangeOf,
 } from '@/store/syncActionPlans';
 import { createNotThrough as groupCreateNotThrough } from '@/store/syncGroupActionPlans';
@@ -43,6 +43,8 @@ const LOOKUPS: Record<PlanTable, { byId: string; byCreation: string; notThrough:
     },
   };
 
+const SWAPPED = 'SELECT serverId FROM tbl_id_swap WHERE planTable = ? AND localId = ?';
+
 const bound = (value: unknown): SqlValue =>
   typeof value === 'string' || typeof value === 'number' ? value : null;
 
@@ -54,6 +56,8 @@ async function planIdNow(table: PlanTable, record: WireRecord): Promise<PlanIdNo
   if (rows.length > 0) return { id, createNotThrough: rows.some(lookups.notThrough) };
   // No row holds the id: either the plan was never stored here, or its create has
   // since been accepted and its rows took the server's id.
+  const swapped = (await readRows(SWAPPED, [table, bound(id)], 'Plan id lookup')) ?? [];
+  if (swapped.length > 0) return { id: swapped[0].serverId, createNotThrough: false };
   const creator = table === 'tbl_action_plan' ? record.apmstCrteUsrNo : record.apmstCrteUsrno;
   // Local ids are text; a number came from the server and is its own id.
   if (
@@ -64,10 +68,10 @@ async function planIdNow(table: PlanTable, record: WireRecord): Promise<PlanIdNo
   ) {
     return { id, createNotThrough: false };
   }
-  const swapped =
+  const byCreation =
     (await readRows(lookups.byCreation, [bound(record.apmstCrteTime), bound(creator)], 'Plan id lookup')) ??
     [];
-  const ids = new Set(swapped.map((row) => row.apmstActionId));
+  const ids = new Set(byCreation.map((row) => row.apmstActionId));
   // Only an unambiguous match stands for the plan.
   return { id: ids.size === 1 ? [...ids][0] : id, createNotThrough: false };
 }
@@ -83,7 +87,9 @@ export interface PlanWrite {
 export async function planWrite(table: PlanTable, record: WireRecord): Promise<PlanWrite> {
   const plan = await planIdNow(table, record);
   const current = plan.id === record.apmstActionId ? record : { ...record, apmstActionId: plan.id };
-  return { record: current, online: !plan.createNotThrough && (await reachability.isConnected()) };
+  // A local id (text) never goes to the server, which would read it as one of its own.
+  const local = plan.createNotThrough || typeof plan.id === 'string';
+  return { record: current, online: !local && (await reachability.isConnected()) };
 }
 
 /**
@@ -93,7 +99,8 @@ export async function planWrite(table: PlanTable, record: WireRecord): Promise<P
  */
 export async function queuedCreate(id: unknown): Promise<'plain' | 'withFile' | null> {
   const rows = (await readRows(LOOKUPS.tbl_action_plan.byId, [bound(id)], 'Pending create lookup')) ?? [];
-  const queued = rows.filter((row) => !actionPlanCreatesInFlight.has(row.apmstActionId));
+  // A create already sent goes as it was read; a change now must wait on its own flag.
+  const queued = (await createOnItsWay(bound(id))) ? [] : rows;
   if (queued.some((row) => row.isUploadFileAvailable === '1' && fileChangeOf(row) === 'create'))
     return 'withFile';
   if (queued.some((row) => row.isCreatedLocally === '1')) return 'plain';

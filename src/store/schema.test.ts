@@ -22,9 +22,9 @@ describe('a fresh install', () => {
     t = await freshDatabase();
   });
 
-  it('gets all sixteen tables with their declared columns', () => {
+  it("gets all sixteen tables with their declared columns, and the upload's two", () => {
     expect(tableNames().sort()).toEqual([...TABLE_NAMES].sort());
-    expect(TABLE_NAMES).toHaveLength(16);
+    expect(TABLE_NAMES).toHaveLength(18);
     for (const table of TABLE_NAMES) expect(t.columns(table)).toEqual([...TABLE_COLUMNS[table]]);
   });
 
@@ -107,9 +107,10 @@ describe('a file from before the late plan columns', () => {
   });
 });
 
-it('leaves a file without tbl_action_plan without one after migration', async () => {
+it("leaves a file without tbl_action_plan without one after migration, with the upload's tables", async () => {
   t = await freshDatabase({ schema: false });
   migrateActionPlanColumns();
   await t.flush();
-  expect(tableNames()).toEqual([]);
+  expect(tableNames().sort()).toEqual(['tbl_id_swap', 'tbl_upload_attempt']);
+  expect(t.columns('tbl_upload_attempt')).toEqual([...TABLE_COLUMNS.tbl_upload_attempt]);
 });

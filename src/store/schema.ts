@@ -37,6 +37,8 @@ export const createGroupCategoryTable = creator('tbl_grp_category');
 export const createFollowUpList_Table = creator('tbl_followup_Response');
 export const createUserManagmentTable = creator('tbl_previous_loggedin_users');
 export const createRegionTable = creator('tbl_regions');
+export const createUploadAttemptTable = creator('tbl_upload_attempt');
+export const createIdSwapTable = creator('tbl_id_swap');
 
 const CREATORS = [
   createActionPlanTable,
@@ -55,6 +57,8 @@ const CREATORS = [
   createFollowUpList_Table,
   createUserManagmentTable,
   createRegionTable,
+  createUploadAttemptTable,
+  createIdSwapTable,
 ];
 
 /** Creates every missing table, each in a transaction of its own. */
@@ -68,6 +72,10 @@ export function createAllTables(db: SqlDatabase = LocalDatabase): void {
  * all probes and the columns land in their declared order.
  */
 export function migrateActionPlanColumns(db: SqlDatabase = LocalDatabase): void {
+  // A phone that stays logged in never builds the login screen again: the upload's
+  // own tables are made here too.
+  createUploadAttemptTable(db);
+  createIdSwapTable(db);
   for (const column of ACTION_PLAN_LATE_COLUMNS) {
     db.transaction(
       (tx) => tx.executeSql(`SELECT ${column} FROM tbl_action_plan LIMIT 1`, []),

@@ -163,12 +163,12 @@ describe('create', () => {
     expect(SyncTally.actionPlans.count).toBe(1);
   });
 
-  it('resets the flag before the request goes, so a slow answer is not sent twice', async () => {
+  it('keeps the create waiting while its request is out, and the guard keeps a slow answer from going twice', async () => {
     seed(t, 'tbl_action_plan', plan('1', { isCreatedLocally: '1' }));
     const slow = deferredReply();
     fakeServer.on('POST', 'createActionPlan', slow.reply);
     await uploadTick();
-    expect(flagsOf('1')[0]).toMatchObject({ isCreatedLocally: '0' });
+    expect(flagsOf('1')[0]).toMatchObject({ isCreatedLocally: '1' });
     await uploadTick();
     expect(fakeServer.callsTo('createActionPlan')).toHaveLength(1);
     slow.release(accept(77));
@@ -232,13 +232,18 @@ describe('refusals and failures', () => {
         { json: { status: 401, message: 'Unauthorized' }, status: 401 },
         { json: { status: 500, message: 'Internal error' }, status: 500 },
       ];
-      for (const reply of unjudged) {
+      for (const [i, reply] of unjudged.entries()) {
         fakeServer.on('POST', path, reply);
-        await uploadTick();
-        expect(flagsOf(id)).toEqual([{ apmstActionId: id, ...NONE_PENDING, ...pending }]);
+        // Retries back off: the row goes again within a few ticks.
+        for (let tick = 0; tick < 8 && fakeServer.callsTo(path).length === i; tick++) await uploadTick();
+        expect(fakeServer.callsTo(path)).toHaveLength(i + 1);
+        expect(flagsOf(id)).toEqual([
+          { apmstActionId: id, ...NONE_PENDING, ...pending, isSyncFailed: i >= 2 ? '1' : '0' },
+        ]);
       }
       fakeServer.on('POST', path, accept(600));
-      await uploadTick();
+      for (let tick = 0; tick < 8 && fakeServer.callsTo(path).length === unjudged.length; tick++)
+        await uploadTick();
       expect(flagsOf(600)).toEqual([{ apmstActionId: 600, ...NONE_PENDING }]);
       expect(fakeServer.callsTo(path)).toHaveLength(unjudged.length + 1);
     },

@@ -13,17 +13,29 @@ import {
   JSON_HEADERS,
   postEndpoint,
 } from '@/server/request';
+import { readRows } from '@/store/queries';
 import {
+  type Attempt,
   type Guard,
-  InFlight,
+  isLocalId,
+  type KindName,
+  planChange,
+  readThenWrite,
+  recordSend,
   releaseGuard,
   runKind,
   selectRows,
   sendJson,
+  type Settle,
   type Statement,
   unjudged,
+  forgetAttempt,
+  withTimeout,
   write,
+  writeUnjudged,
 } from '@/store/syncKind';
+import { adoptedEarlierSend, findCreatedPlan } from '@/store/syncLookup';
+import { ACTION_PLAN_CHANGE_FLAGS, anyFlagSetSql } from '@/store/tables';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
 export const ACTION_PLAN_SYNCED = ' Action Plan Synced';
@@ -32,9 +44,6 @@ const CREATE_GUARD: Guard = { current: 'currentActionID', previous: 'previousCre
 const UPDATE_GUARD: Guard = { current: 'currentUpdateActionID', previous: 'previousUpdateActionID' };
 const CLOSE_GUARD: Guard = { current: 'currentCloseActionID', previous: 'previousCloseActionID' };
 const FILE_GUARD: Guard = { current: 'uploadFileActionID', previous: 'previousFileUploadID' };
-
-/** Local ids whose create (or the file that goes before it) is on its way. */
-export const actionPlanCreatesInFlight = new InFlight();
 
 const v = (row: SqlRow, column: string): unknown => row[column] ?? null;
 
@@ -126,21 +135,24 @@ const waitsForCreateFile = (row: SqlRow): boolean =>
 const pendingOrRefused = (flag: unknown): boolean => flag === '1' || flag === '2';
 
 /**
- * The plan still has no server id: its create waits, was refused, or is on its way.
- * An update or close sent now would name the local id, which the server reads as
- * one of its own plans.
+ * The plan still has no server id: its create waits (also while it is on its way, its
+ * flag stays until the answer is written), was refused, or its id is a local one.
+ * An update or close sent now would name the local id, which the server reads as one
+ * of its own plans.
  */
 export function createNotThrough(row: SqlRow): boolean {
   return (
     pendingOrRefused(row.isCreatedLocally) ||
     pendingOrRefused(row.isCreatedLocallyWithFileUpload) ||
     waitsForCreateFile(row) ||
-    actionPlanCreatesInFlight.has(row.apmstActionId)
+    isLocalId(row.apmstActionId)
   );
 }
 
-function firstRow(sql: string, params: SqlValue[], usable: (row: SqlRow) => boolean) {
-  return selectRows(sql, params).then((rows) => rows.find(usable));
+const ROWS_BY_ID = 'SELECT * FROM tbl_action_plan WHERE apmstActionId = ?';
+
+function pendingRows(sql: string, params: SqlValue[], usable: (row: SqlRow) => boolean) {
+  return selectRows(sql, params).then((rows) => rows.filter(usable));
 }
 
 const byId = (set: string, id: SqlValue, ...values: SqlValue[]): Statement => [
@@ -148,17 +160,61 @@ const byId = (set: string, id: SqlValue, ...values: SqlValue[]): Statement => [
   [...values, id],
 ];
 
+const listed = (id: SqlValue): Statement[] => [byId('isSyncFailed = ?', id, '1')];
+
+// A download while the create was out may have stored the server's copy beside the
+// local row; the local row, which may hold newer changes, stays.
+const DROP_DOWNLOADED_COPY = `DELETE FROM tbl_action_plan WHERE apmstActionId = ? AND NOT (${anyFlagSetSql(
+  ACTION_PLAN_CHANGE_FLAGS,
+)}) AND dataBelongsToUser IS (SELECT dataBelongsToUser FROM tbl_action_plan WHERE apmstActionId = ? LIMIT 1)`;
+
+const SWAP_RECORD = 'INSERT INTO tbl_id_swap (planTable, localId, serverId) VALUES (?, ?, ?)';
+
 // ------------------------------------------------------------------ kinds
 
 const counted = () => {
   SyncTally.actionPlans.count += 1;
 };
 
-/** The create kind; a create whose file has not gone up yet waits for it. */
+function createSettle(id: SqlValue, withFile: boolean): Settle {
+  const flag = withFile ? 'isCreatedLocallyWithFileUpload' : 'isCreatedLocally';
+  return {
+    sql: ROWS_BY_ID,
+    params: [id],
+    bodyOf: (row) => actionPlanCreateBody(row, withFile),
+    carries: (row) => row[flag] === '1',
+    // Every row holding the local id takes the server's; what changed since the send
+    // goes on as an update of the server's plan.
+    accepted: (serverId, unchanged) => [
+      [DROP_DOWNLOADED_COPY, [serverId, id]],
+      unchanged
+        ? byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0')
+        : byId(
+            `isSyncFailed = ?, apmstActionId = ?, ${flag} = ?, isUpdatedLocally = ?`,
+            id,
+            '0',
+            serverId,
+            '0',
+            '1',
+          ),
+      [SWAP_RECORD, ['tbl_action_plan', id, serverId]],
+    ],
+    // A create changed since it went is sent again as it is now.
+    refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
+    listed: listed(id),
+  };
+}
+
+/**
+ * The create kind; a create whose file has not gone up yet waits for it. A create
+ * whose last send got no answer is looked up on the server first and, when it is
+ * there, takes that plan's id instead of going a second time.
+ */
 export function syncActionPlanLocalData(): Promise<void> {
   return runKind({
+    kind: 'create',
     select: () =>
-      firstRow(
+      pendingRows(
         'SELECT * FROM tbl_action_plan WHERE isCreatedLocally = ? OR isCreatedLocallyWithFileUpload = ?',
         ['1', '1'],
         (row) => !waitsForCreateFile(row),
@@ -166,43 +222,21 @@ export function syncActionPlanLocalData(): Promise<void> {
     guard: CREATE_GUARD,
     idColumn: 'apmstActionId',
     marks: SyncTally.actionPlans.kinds.create,
-    async send(row, id) {
+    async send(row, id, before) {
       const withFile = row.isCreatedLocally !== '1';
-      actionPlanCreatesInFlight.add(id);
-      try {
-        await sendJson(CREATE_GUARD, id, {
-          reset: withFile ? undefined : [byId('isSyncFailed = ?, isCreatedLocally = ?', id, '0', '0')],
-          post: () => postEndpoint('Create_Action_Plan', actionPlanCreateBody(row, withFile), JSON_HEADERS),
-          // Every row holding the local id takes the server's.
-          accepted: (serverId) => [
-            withFile
-              ? byId(
-                  'isSyncFailed = ?, apmstActionId = ?, isCreatedLocallyWithFileUpload = ?',
-                  id,
-                  '0',
-                  serverId,
-                  '0',
-                )
-              : byId('isSyncFailed = ?, apmstActionId = ?, isCreatedLocally = ?', id, '0', serverId, '0'),
-          ],
-          refused: [
-            withFile
-              ? byId('isSyncFailed = ?, isCreatedLocallyWithFileUpload = ?', id, '1', '2')
-              : byId('isCreatedLocally = ?, isSyncFailed = ?', id, '2', '1'),
-          ],
-          restore: withFile
-            ? undefined
-            : [
-                [
-                  'UPDATE tbl_action_plan SET isCreatedLocally = ? WHERE apmstActionId = ? AND isCreatedLocally = ?',
-                  ['1', id, '0'],
-                ],
-              ],
-          onAccepted: counted,
-        });
-      } finally {
-        actionPlanCreatesInFlight.delete(id);
-      }
+      const settle = createSettle(id, withFile);
+      if (
+        before &&
+        (await adoptedEarlierSend('create', CREATE_GUARD, id, before, settle, findCreatedPlan, counted))
+      )
+        return;
+      await sendJson(CREATE_GUARD, id, before, {
+        kind: 'create',
+        body: actionPlanCreateBody(row, withFile),
+        post: (body) => postEndpoint('Create_Action_Plan', body, JSON_HEADERS),
+        settle,
+        onAccepted: counted,
+      });
     },
   });
 }
@@ -219,26 +253,23 @@ function updateRoute(row: SqlRow): { key: EndpointKey; headers: HeaderSpec; vari
   return null;
 }
 
-/** One of the kinds that reset their flag, send the row and take the answer's id. */
+/** One of the kinds that send the row and take the answer's id. */
 function sendChange(
+  kind: KindName,
   guard: Guard,
   flag: 'isUpdatedLocally' | 'isClosedLocally',
-  row: SqlRow,
   id: SqlValue,
+  before: Attempt | undefined,
   key: EndpointKey,
   headers: HeaderSpec,
-  body: Record<string, unknown>,
+  bodyOf: (row: SqlRow) => Record<string, unknown>,
+  row: SqlRow,
 ): Promise<void> {
-  return sendJson(guard, id, {
-    reset: [byId(`isSyncFailed = ?, ${flag} = ?`, id, '0', '0')],
-    post: () => postEndpoint(key, body, headers),
-    accepted: (serverId) => [
-      byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0'),
-    ],
-    refused: [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')],
-    restore: [
-      [`UPDATE tbl_action_plan SET ${flag} = ? WHERE apmstActionId = ? AND ${flag} = ?`, ['1', id, '0']],
-    ],
+  return sendJson(guard, id, before, {
+    kind,
+    body: bodyOf(row),
+    post: (body) => postEndpoint(key, body, headers),
+    ...planChange(flag, id, ROWS_BY_ID, byId, bodyOf),
     onAccepted: counted,
   });
 }
@@ -246,8 +277,9 @@ function sendChange(
 /** The update kind; only the roles '209' and '215' send updates. */
 export function syncUpdateActionPlanLocalData(): Promise<void> {
   return runKind({
+    kind: 'update',
     select: () =>
-      firstRow(
+      pendingRows(
         'SELECT * FROM tbl_action_plan WHERE isUpdatedLocally = ?',
         ['1'],
         (row) => !createNotThrough(row),
@@ -255,18 +287,20 @@ export function syncUpdateActionPlanLocalData(): Promise<void> {
     guard: UPDATE_GUARD,
     idColumn: 'apmstActionId',
     marks: SyncTally.actionPlans.kinds.update,
-    async send(row, id) {
+    async send(row, id, before) {
       const route = updateRoute(row);
       // Another role leaves the row pending; the guard holds its id.
       if (!route) return;
       await sendChange(
+        'update',
         UPDATE_GUARD,
         'isUpdatedLocally',
-        row,
         id,
+        before,
         route.key,
         route.headers,
-        actionPlanUpdateBody(row, route.variant),
+        (r) => actionPlanUpdateBody(r, route.variant),
+        row,
       );
     },
   });
@@ -275,8 +309,9 @@ export function syncUpdateActionPlanLocalData(): Promise<void> {
 /** The close kind. */
 export function syncCloseActionPlanLocalData(): Promise<void> {
   return runKind({
+    kind: 'close',
     select: () =>
-      firstRow(
+      pendingRows(
         'SELECT * FROM tbl_action_plan WHERE isClosedLocally = ?',
         ['1'],
         (row) => !createNotThrough(row),
@@ -284,15 +319,17 @@ export function syncCloseActionPlanLocalData(): Promise<void> {
     guard: CLOSE_GUARD,
     idColumn: 'apmstActionId',
     marks: SyncTally.actionPlans.kinds.close,
-    send: (row, id) =>
+    send: (row, id, before) =>
       sendChange(
+        'close',
         CLOSE_GUARD,
         'isClosedLocally',
-        row,
         id,
+        before,
         'CloseActionPlan',
         CONTENT_TYPE_AUTH,
-        actionPlanUpdateBody(row, 'Close'),
+        (r) => actionPlanUpdateBody(r, 'Close'),
+        row,
       ),
   });
 }
@@ -313,67 +350,104 @@ const FILE_REFUSED_VALUES: Record<FileChange, SqlValue[]> = {
   create: ['2'],
 };
 
-/** The attachment kind: the file goes first, then its change carries the stored name. */
+/**
+ * The stored file name in an upload's answer: the text without its last two
+ * characters. Anything else (an empty answer, a page of a proxy) is no answer.
+ */
+const storedName = (text: string): string | null => {
+  const name = text.slice(0, -2);
+  return /^[^\s<>"]+$/.test(name) ? name : null;
+};
+
+const fileOf = (row: SqlRow) => ({
+  uri: String(row.uploadFileUri ?? ''),
+  name: String(row.uploadFileFileName ?? ''),
+  type: String(row.uploadFileFileType ?? ''),
+});
+
+/**
+ * The attachment kind: the file goes first, then its change carries the stored name.
+ * The file stays waiting until the answer is written; a file picked while another was
+ * going up goes on a later tick.
+ */
 export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
   return runKind({
+    kind: 'file',
     select: () =>
-      firstRow('SELECT * FROM tbl_action_plan WHERE isUploadFileAvailable = ?', ['1'], () => true),
+      pendingRows('SELECT * FROM tbl_action_plan WHERE isUploadFileAvailable = ?', ['1'], () => true),
     guard: FILE_GUARD,
     idColumn: 'apmstActionId',
-    async send(row, id) {
+    async send(row, id, before) {
       const change = fileChangeOf(row);
       // A pending create with a file goes once, after the file, as a create with file.
       const holdsCreate = change === 'create' && row.isCreatedLocally === '1';
-      if (change === 'create') actionPlanCreatesInFlight.add(id);
+      const file = fileOf(row);
+      const sentBody = JSON.stringify(file);
+      if (!(await write(recordSend('file', id, sentBody, before)))) {
+        releaseGuard(FILE_GUARD, id);
+        return;
+      }
+      let answer: { status: number; text: string } | null;
       try {
-        await write([
-          holdsCreate
-            ? byId('isUploadFileAvailable = ?, isCreatedLocally = ?', id, '0', '0')
-            : byId('isUploadFileAvailable = ?', id, '0'),
-        ]);
-        const waitForLaterTick = async (): Promise<void> => {
-          await write([
-            holdsCreate
-              ? byId('isUploadFileAvailable = ?, isCreatedLocally = ?', id, '1', '1')
-              : byId('isUploadFileAvailable = ?', id, '1'),
-          ]);
-          releaseGuard(FILE_GUARD, id);
-        };
-        let answer: { status: number; text: string };
-        try {
-          answer = await uploadFile(endpointUrl('UploadFile'), buildHeaders(AUTH_ONLY), {
-            uri: String(row.uploadFileUri ?? ''),
-            name: String(row.uploadFileFileName ?? ''),
-            type: String(row.uploadFileFileType ?? ''),
-          });
-        } catch {
-          // No answer: the file waits for a later tick.
-          await waitForLaterTick();
-          return;
-        }
-        if (unjudged(answer.status)) {
-          await waitForLaterTick();
-          return;
-        }
-        const name = answer.status === 200 ? answer.text.slice(0, -2) : '';
-        const statement: Statement =
+        answer = await withTimeout(
+          uploadFile(endpointUrl('UploadFile'), buildHeaders(AUTH_ONLY), file),
+          null,
+        );
+      } catch {
+        // No answer, or a file that cannot be read: it waits for a later tick.
+        answer = null;
+      }
+      if (answer === null || unjudged(answer.status) || (answer.status === 200 && !storedName(answer.text))) {
+        if (await writeUnjudged('file', id, before, listed(id))) releaseGuard(FILE_GUARD, id);
+        return;
+      }
+      const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
+      const written = await readThenWrite(ROWS_BY_ID, [id], (rows) => {
+        const unchanged = rows.some(
+          (r) => r.isUploadFileAvailable === '1' && JSON.stringify(fileOf(r)) === sentBody,
+        );
+        if (!unchanged) return [forgetAttempt('file', id)];
+        const create: [string, SqlValue[]] = holdsCreate ? [', isCreatedLocally = ?', ['0']] : ['', []];
+        return [
           name !== ''
             ? byId(
-                `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${FILE_SENT[change]}`,
+                `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${FILE_SENT[change]}${create[0]}`,
                 id,
                 name,
                 name,
                 '0',
                 ...FILE_SENT_VALUES[change],
+                ...create[1],
               )
             : // The server answered without taking the file: listed as refused.
-              byId(`isSyncFailed = ?, ${FILE_SENT[change]}`, id, '1', ...FILE_REFUSED_VALUES[change]);
-        if (await write([statement])) releaseGuard(FILE_GUARD, id);
-      } finally {
-        actionPlanCreatesInFlight.delete(id);
-      }
+              byId(
+                `isSyncFailed = ?, isUploadFileAvailable = ?, ${FILE_SENT[change]}${create[0]}`,
+                id,
+                '1',
+                '0',
+                ...FILE_REFUSED_VALUES[change],
+                ...create[1],
+              ),
+          forgetAttempt('file', id),
+        ];
+      });
+      if (written) releaseGuard(FILE_GUARD, id);
     },
   });
+}
+
+/**
+ * Whether the plan's create went out and has had no answer written yet: a change
+ * made now cannot ride on it any more.
+ */
+export async function createOnItsWay(id: unknown): Promise<boolean> {
+  const rows =
+    (await readRows(
+      "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind IN ('create', 'file') AND rowKey = ?",
+      [id as SqlValue],
+      'upload attempts read',
+    )) ?? [];
+  return rows.length > 0;
 }
 
 /** The action-plan alert, once every worked kind has drained. */

@@ -170,17 +170,24 @@ describe('group kinds', () => {
 });
 
 describe('responses', () => {
-  it('sends one response per tick and counts any JSON answer; the alert comes one tick after the first empty tick', async () => {
+  it('sends one response per tick and counts those the server took, not one dropped on a closed plan; the alert comes one tick after the first empty tick', async () => {
     seed(t, 'tbl_followup_Response', response(55, 'Called the dealer'));
     seed(t, 'tbl_followup_Response', response(56, 'Parts ordered'));
-    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { error: 'closed' }, status: 409 });
+    seed(t, 'tbl_followup_Response', response(57, 'Checked stock'));
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', (call) =>
+      (call.body as Row).apmstActionId === 56
+        ? { json: { status: 409, message: 'Group action plan 56 is already closed' }, status: 409 }
+        : accept((call.body as Row).apmstActionId as number),
+    );
+    await responseTick();
     await responseTick();
     await responseTick();
     expect(fakeServer.calls.map((c) => c.body)).toEqual([
       { apmstActionId: 55, apmstFollowupList: [{ apfupResponse: 'Called the dealer' }] },
       { apmstActionId: 56, apmstFollowupList: [{ apfupResponse: 'Parts ordered' }] },
+      { apmstActionId: 57, apmstFollowupList: [{ apfupResponse: 'Checked stock' }] },
     ]);
-    expect(responses().map((row) => row.isAddedLocally)).toEqual(['0', '0']);
+    expect(responses().map((row) => row.isAddedLocally)).toEqual(['0', '2', '0']);
     await responseTick(); // finds none left
     expect(alertTitles()).toEqual([]);
     await responseTick();
@@ -198,7 +205,7 @@ describe('responses', () => {
     await responseTick();
     expect(responses()).toEqual([{ responseId: 1, apmstActionId: 55, isAddedLocally: '1' }]);
     expect(SyncTally.responses.count).toBe(0);
-    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: {} });
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', accept(55));
     await responseTick();
     expect(responses()).toEqual([{ responseId: 1, apmstActionId: 55, isAddedLocally: '0' }]);
   });
@@ -211,7 +218,9 @@ describe('responses', () => {
     seed(t, 'tbl_followup_Response', response('3', 'Sent long ago', '0'));
     const create = deferredReply();
     fakeServer.on('POST', 'createGroupActionPlan', create.reply);
-    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: {} });
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', (call) =>
+      accept((call.body as Row).apmstActionId as number),
+    );
 
     await responseTick();
     UploadSync.uploadTick();

@@ -3,8 +3,25 @@
 import type { EndpointKey } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
-import { JSON_HEADERS, postEndpoint } from '@/server/request';
-import { type Guard, InFlight, runKind, selectRows, sendJson, type Statement } from '@/store/syncKind';
+import { type Answer, JSON_HEADERS, postEndpoint } from '@/server/request';
+import {
+  type Attempt,
+  type Guard,
+  isLocalId,
+  type KindName,
+  planChange,
+  releaseGuard,
+  runKind,
+  selectRows,
+  sendJson,
+  type Settle,
+  type Statement,
+  type Verdict,
+  write,
+  writeUnjudged,
+  writeVerdict,
+} from '@/store/syncKind';
+import { adoptedEarlierSend, findCreatedGroupPlan, findResponse } from '@/store/syncLookup';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
 export const GROUP_ACTION_PLAN_SYNCED = ' Group Action Plan Synced';
@@ -17,9 +34,6 @@ const UPDATE_GUARD: Guard = {
 };
 const CLOSE_GUARD: Guard = { current: 'currentCloseGroupActionID', previous: 'previousCloseGroupActionID' };
 const RESPONSE_GUARD: Guard = { current: 'currentResponseActionID', previous: 'previousResponseActionID' };
-
-/** Local ids of group plans whose create is on its way. */
-export const groupCreatesInFlight = new InFlight();
 
 const v = (row: SqlRow, column: string): unknown => row[column] ?? null;
 
@@ -42,81 +56,125 @@ const byId = (set: string, id: SqlValue, ...values: SqlValue[]): Statement => [
   [...values, id],
 ];
 
-const restoreFlag = (flag: string, id: SqlValue): Statement => [
-  `UPDATE tbl_grp_action_plan SET ${flag} = ? WHERE apmstActionId = ? AND ${flag} = ?`,
-  ['1', id, '0'],
-];
+const ROWS_BY_ID = 'SELECT * FROM tbl_grp_action_plan WHERE apmstActionId = ?';
 
-/** The plan has no server id yet: its create waits, was refused, or is on its way. */
+const listed = (id: SqlValue): Statement[] => [byId('isSyncFailed = ?', id, '1')];
+
+/**
+ * The plan has no server id yet: its create waits (its flag stays while it is on its
+ * way), was refused, or its id is a local one.
+ */
 export function createNotThrough(row: SqlRow): boolean {
-  return (
-    row.isCreatedLocally === '1' ||
-    row.isCreatedLocally === '2' ||
-    groupCreatesInFlight.has(row.apmstActionId)
-  );
+  return row.isCreatedLocally === '1' || row.isCreatedLocally === '2' || isLocalId(row.apmstActionId);
 }
 
 const counted = () => {
   SyncTally.groups.count += 1;
 };
 
-function firstRow(sql: string, params: SqlValue[], usable: (row: SqlRow) => boolean) {
-  return selectRows(sql, params).then((rows) => rows.find(usable));
+function pendingRows(sql: string, params: SqlValue[], usable: (row: SqlRow) => boolean) {
+  return selectRows(sql, params).then((rows) => rows.filter(usable));
 }
 
-/** The group create; responses stored against the local id follow the plan to its server id. */
+// A download while the create was out may have stored the server's copy beside the
+// local row; the local row stays.
+const DROP_DOWNLOADED_COPY = `DELETE FROM tbl_grp_action_plan WHERE apmstActionId = ?
+  AND IFNULL(isCreatedLocally, '0') <> '1' AND IFNULL(isUpdatedLocally, '0') <> '1' AND IFNULL(isClosedLocally, '0') <> '1'`;
+
+function createSettle(id: SqlValue): Settle {
+  return {
+    sql: ROWS_BY_ID,
+    params: [id],
+    bodyOf: groupCreateBody,
+    carries: (row) => row.isCreatedLocally === '1',
+    // Responses stored against the local id follow the plan to its server id; a
+    // priority changed since the send goes on as an update.
+    accepted: (serverId, unchanged) => [
+      [DROP_DOWNLOADED_COPY, [serverId]],
+      unchanged
+        ? byId('isSyncFailed = ?, apmstActionId = ?, isCreatedLocally = ?', id, '0', serverId, '0')
+        : byId(
+            'isSyncFailed = ?, apmstActionId = ?, isCreatedLocally = ?, isUpdatedLocally = ?',
+            id,
+            '0',
+            serverId,
+            '0',
+            '1',
+          ),
+      [
+        'UPDATE tbl_followup_Response SET apmstActionId = ? WHERE apmstActionId = ? AND isAddedLocally = ?',
+        [serverId, id, '1'],
+      ],
+      [
+        'INSERT INTO tbl_id_swap (planTable, localId, serverId) VALUES (?, ?, ?)',
+        ['tbl_grp_action_plan', id, serverId],
+      ],
+    ],
+    refused: (unchanged) => (unchanged ? [byId('isSyncFailed = ?, isCreatedLocally = ?', id, '1', '2')] : []),
+    listed: listed(id),
+  };
+}
+
+/** The group create; one whose last send got no answer is looked up on the server first. */
 export function syncGroupActionPlanLocalData(): Promise<void> {
   return runKind({
-    select: () => firstRow('SELECT * FROM tbl_grp_action_plan WHERE isCreatedLocally = ?', ['1'], () => true),
+    kind: 'groupCreate',
+    select: () =>
+      pendingRows('SELECT * FROM tbl_grp_action_plan WHERE isCreatedLocally = ?', ['1'], () => true),
     guard: CREATE_GUARD,
     idColumn: 'apmstActionId',
     marks: SyncTally.groups.kinds.groupCreate,
-    async send(row, id) {
-      groupCreatesInFlight.add(id);
-      try {
-        await sendJson(CREATE_GUARD, id, {
-          reset: [byId('isSyncFailed = ?, isCreatedLocally = ?', id, '0', '0')],
-          post: () => postEndpoint('CreateGroupActionPlan', groupCreateBody(row), JSON_HEADERS),
-          accepted: (serverId) => [
-            byId('isSyncFailed = ?, apmstActionId = ?, isCreatedLocally = ?', id, '0', serverId, '0'),
-            [
-              'UPDATE tbl_followup_Response SET apmstActionId = ? WHERE apmstActionId = ? AND isAddedLocally = ?',
-              [serverId, id, '1'],
-            ],
-          ],
-          refused: [byId('isSyncFailed = ?, isCreatedLocally = ?', id, '1', '2')],
-          restore: [restoreFlag('isCreatedLocally', id)],
-          onAccepted: counted,
-        });
-      } finally {
-        groupCreatesInFlight.delete(id);
-      }
+    async send(row, id, before) {
+      const settle = createSettle(id);
+      if (
+        before &&
+        (await adoptedEarlierSend(
+          'groupCreate',
+          CREATE_GUARD,
+          id,
+          before,
+          settle,
+          findCreatedGroupPlan,
+          counted,
+        ))
+      )
+        return;
+      await sendJson(CREATE_GUARD, id, before, {
+        kind: 'groupCreate',
+        body: groupCreateBody(row),
+        post: (body) => postEndpoint('CreateGroupActionPlan', body, JSON_HEADERS),
+        settle,
+        onAccepted: counted,
+      });
     },
   });
 }
 
 function groupChangeKind(
+  kind: KindName,
   flag: 'isUpdatedLocally' | 'isClosedLocally',
   guard: Guard,
   marks: typeof SyncTally.groups.kinds.groupUpdate,
   key: EndpointKey,
-  body: (row: SqlRow) => Record<string, unknown>,
+  bodyOf: (row: SqlRow) => Record<string, unknown>,
 ): Promise<void> {
   return runKind({
+    kind,
     select: () =>
-      firstRow(`SELECT * FROM tbl_grp_action_plan WHERE ${flag} = ?`, ['1'], (row) => !createNotThrough(row)),
+      pendingRows(
+        `SELECT * FROM tbl_grp_action_plan WHERE ${flag} = ?`,
+        ['1'],
+        (row) => !createNotThrough(row),
+      ),
     guard,
     idColumn: 'apmstActionId',
     marks,
-    send: (row, id) =>
-      sendJson(guard, id, {
-        reset: [byId(`isSyncFailed = ?, ${flag} = ?`, id, '0', '0')],
-        post: () => postEndpoint(key, body(row), JSON_HEADERS),
-        accepted: (serverId) => [
-          byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0'),
-        ],
-        refused: [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')],
-        restore: [restoreFlag(flag, id)],
+    send: (row, id, before) =>
+      sendJson(guard, id, before, {
+        kind,
+        body: bodyOf(row),
+        post: (body) => postEndpoint(key, body, JSON_HEADERS),
+        ...planChange(flag, id, ROWS_BY_ID, byId, bodyOf),
         onAccepted: counted,
       }),
   });
@@ -125,6 +183,7 @@ function groupChangeKind(
 /** The priority change. */
 export function syncUpdateGroupActionPlanLocalData(): Promise<void> {
   return groupChangeKind(
+    'groupUpdate',
     'isUpdatedLocally',
     UPDATE_GUARD,
     SyncTally.groups.kinds.groupUpdate,
@@ -136,6 +195,7 @@ export function syncUpdateGroupActionPlanLocalData(): Promise<void> {
 /** The close, with the text typed for it. */
 export function syncCloseGroupActionPlanLocalData(): Promise<void> {
   return groupChangeKind(
+    'groupClose',
     'isClosedLocally',
     CLOSE_GUARD,
     SyncTally.groups.kinds.groupClose,
@@ -144,46 +204,103 @@ export function syncCloseGroupActionPlanLocalData(): Promise<void> {
   );
 }
 
+// A response stored under a local plan id after that plan took its server id (typed
+// while the create was out) follows it; local ids are never given twice, so the
+// record names one plan.
+const FOLLOW_SWAPPED_PLAN = `UPDATE tbl_followup_Response SET apmstActionId =
+    (SELECT s.serverId FROM tbl_id_swap s WHERE s.planTable = 'tbl_grp_action_plan' AND s.localId = tbl_followup_Response.apmstActionId)
+  WHERE isAddedLocally = ? AND EXISTS
+    (SELECT 1 FROM tbl_id_swap s WHERE s.planTable = 'tbl_grp_action_plan' AND s.localId = tbl_followup_Response.apmstActionId)`;
+
 // A response waits while its plan has no server id; the column comparison keeps the
 // kinds apart, so a local '3' is not a server 3.
 const PENDING_RESPONSES = `SELECT r.* FROM tbl_followup_Response r WHERE r.isAddedLocally = ?
   AND NOT EXISTS (SELECT 1 FROM tbl_grp_action_plan g
                   WHERE g.apmstActionId = r.apmstActionId AND g.isCreatedLocally IN (?, ?))`;
 
-/** The response kind: every JSON answer counts as synced. */
-export function synclocalResponses(): Promise<void> {
+const responseBody = (row: SqlRow): Record<string, unknown> => ({
+  apmstActionId: v(row, 'apmstActionId'),
+  apmstFollowupList: [{ apfupResponse: v(row, 'apfupResponse') }],
+});
+
+/**
+ * A response is taken by any JSON answer of the server (2xx), as before. A judged
+ * error status (a 409 for a plan closed meanwhile, a 404, a 400) drops it: it is
+ * marked "2" and listed, never counted as synced.
+ */
+const responseVerdict = (answer: Answer): Verdict =>
+  answer.kind === 'json' && answer.status >= 200 && answer.status < 300
+    ? { kind: 'accepted', serverId: null }
+    : { kind: 'refused' };
+
+function responseSettle(id: SqlValue): Settle {
+  const flag = (value: string, fupId?: SqlValue): Statement =>
+    fupId === undefined || fupId === null
+      ? ['UPDATE tbl_followup_Response SET isAddedLocally = ? WHERE responseId = ?', [value, id]]
+      : [
+          'UPDATE tbl_followup_Response SET isAddedLocally = ?, apfupfupId = ? WHERE responseId = ?',
+          [value, fupId, id],
+        ];
+  return {
+    sql: 'SELECT * FROM tbl_followup_Response WHERE responseId = ?',
+    params: [id],
+    bodyOf: responseBody,
+    carries: (row) => row.isAddedLocally === '1',
+    // An id here is the server's id of the response, found by a look-up.
+    accepted: (fupId) => [flag('0', fupId)],
+    refused: () => [flag('2')],
+  };
+}
+
+const countResponse = () => {
+  SyncTally.responses.count += 1;
+};
+
+/**
+ * After a send that got no answer, the response is looked for among its plan's
+ * responses: true when that settled it or the server cannot be asked now.
+ */
+async function responseSettledEarlier(
+  row: SqlRow,
+  id: SqlValue,
+  before: Attempt,
+  settle: Settle,
+): Promise<boolean> {
+  const lookup = await findResponse(row.apmstActionId as SqlValue, row.apfupResponse, before.sentBy);
+  let written: boolean;
+  if (lookup === 'noAnswer') written = await writeUnjudged('response', id, before);
+  else if (lookup.found !== null) {
+    countResponse();
+    written = await writeVerdict('response', id, settle, before.sentBody, {
+      kind: 'accepted',
+      serverId: lookup.found,
+    });
+  } else if (lookup.planClosed) {
+    written = await writeVerdict('response', id, settle, before.sentBody, { kind: 'refused' });
+  } else return false;
+  if (written) releaseGuard(RESPONSE_GUARD, id);
+  return true;
+}
+
+/** The response kind. */
+export async function synclocalResponses(): Promise<void> {
+  await write([[FOLLOW_SWAPPED_PLAN, ['1']]]);
   return runKind({
-    select: () =>
-      firstRow(PENDING_RESPONSES, ['1', '1', '2'], (row) => !groupCreatesInFlight.has(row.apmstActionId)),
+    kind: 'response',
+    select: () => pendingRows(PENDING_RESPONSES, ['1', '1', '2'], (row) => !isLocalId(row.apmstActionId)),
     guard: RESPONSE_GUARD,
     idColumn: 'responseId',
     marks: SyncTally.responses.kinds.response,
-    send: (row, id) => {
-      const flag = (value: string): Statement => [
-        'UPDATE tbl_followup_Response SET isAddedLocally = ? WHERE responseId = ?',
-        [value, id],
-      ];
-      return sendJson(RESPONSE_GUARD, id, {
-        reset: [flag('0')],
-        post: () =>
-          postEndpoint(
-            'AddResponseGroupActionPlan',
-            {
-              apmstActionId: v(row, 'apmstActionId'),
-              apmstFollowupList: [{ apfupResponse: v(row, 'apfupResponse') }],
-            },
-            JSON_HEADERS,
-          ),
-        accepted: () => [flag('0')],
-        restore: [
-          [
-            'UPDATE tbl_followup_Response SET isAddedLocally = ? WHERE responseId = ? AND isAddedLocally = ?',
-            ['1', id, '0'],
-          ],
-        ],
-        onAccepted: () => {
-          SyncTally.responses.count += 1;
-        },
+    async send(row, id, before) {
+      const settle = responseSettle(id);
+      if (before && (await responseSettledEarlier(row, id, before, settle))) return;
+      await sendJson(RESPONSE_GUARD, id, before, {
+        kind: 'response',
+        body: responseBody(row),
+        post: (body) => postEndpoint('AddResponseGroupActionPlan', body, JSON_HEADERS),
+        verdict: responseVerdict,
+        settle,
+        onAccepted: countResponse,
       });
     },
   });

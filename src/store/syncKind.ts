@@ -1,10 +1,17 @@
 // The steps every kind of upload shares: its selection, the reachability check, the
 // worked and drained marks, the guard ids, and the statements around the request.
+//
+// A change stays waiting (its flag "1") until the answer to its send is written, and
+// the send itself is written down first (tbl_upload_attempt): what went, by whom and
+// when. So a restart finds the change still waiting, and knows that its last send may
+// have reached the server. An answer settles only the version that went: a change
+// made while the request was out is still waiting afterwards.
 import { AppGlobals } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { reachability } from '@/platform/reachability';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { type Answer, answerObject } from '@/server/request';
+import { LocalDatabase } from '@/store/localDatabase';
 import { readRows, type Statement, writeStatements } from '@/store/queries';
 import type { KindMarks } from '@/store/syncTally';
 
@@ -18,6 +25,30 @@ export function selectRows(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
 /** Runs the statements in one transaction; resolves whether it committed. */
 export function write(statements: Statement[]): Promise<boolean> {
   return writeStatements(statements, 'upload statement');
+}
+
+/**
+ * Reads rows and writes what they call for in one transaction, so that no write of a
+ * screen can fall between the read and the writes. Resolves whether it committed.
+ */
+export function readThenWrite(
+  sql: string,
+  params: SqlValue[],
+  decide: (rows: SqlRow[]) => Statement[],
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    LocalDatabase.transaction(
+      (tx) =>
+        tx.executeSql(sql, params, (tx2, result) => {
+          for (const [statement, values] of decide(result.rows)) tx2.executeSql(statement, values);
+        }),
+      (error) => {
+        logger.log('upload statement failed:', error.message);
+        resolve(false);
+      },
+      () => resolve(true),
+    );
+  });
 }
 
 type GuardField =
@@ -64,21 +95,118 @@ export function releaseGuard(guard: Guard, id: unknown): void {
   if (AppGlobals[guard.previous] === String(id)) AppGlobals[guard.previous] = '0';
 }
 
+// ------------------------------------------------------------------ attempts
+
+export type KindName =
+  'create' | 'update' | 'close' | 'file' | 'groupCreate' | 'groupUpdate' | 'groupClose' | 'response';
+
+export interface Attempt {
+  rowKey: unknown;
+  /** The body that went, as JSON text: the version an answer settles. */
+  sentBody: string;
+  /** The login name of the session that sent it: the server's creator of a create. */
+  sentBy: string;
+  sentAt: number;
+  /** 'sent': the request was out (and maybe still is); 'failed': it got no judgement. */
+  state: 'sent' | 'failed';
+  /** Sends in a row that got no judgement. */
+  attempts: number;
+  nextTryAt: number;
+}
+
+/** The first retry on the next tick, then waits of one, three, seven... ticks, up to five minutes. */
+export const RETRY_BASE_MS = 20000;
+export const RETRY_CAP_MS = 300000;
+/** A change that got no judgement this many times in a row is listed on the Sync screen. */
+export const LISTED_AFTER_ATTEMPTS = 3;
+/** A request not answered in this time counts as unanswered; the change goes again later. */
+export const SEND_TIMEOUT_MS = 90000;
+
+export const retryDelay = (attempts: number): number =>
+  Math.min(RETRY_BASE_MS * (2 ** Math.max(0, attempts - 1) - 1), RETRY_CAP_MS);
+
+/** A local id is text; the server's ids are numbers. Nothing is sent under a local id. */
+export const isLocalId = (id: unknown): boolean => typeof id === 'string';
+
+// Local ids are text and server ids numbers: the key keeps them apart.
+export const keyOf = (id: unknown): string => `${typeof id}:${String(id)}`;
+
+const ATTEMPTS_OF_KIND = 'SELECT * FROM tbl_upload_attempt WHERE kind = ?';
+const DELETE_ATTEMPT = 'DELETE FROM tbl_upload_attempt WHERE kind = ? AND rowKey = ?';
+const INSERT_ATTEMPT =
+  'INSERT INTO tbl_upload_attempt (kind, rowKey, sentBody, sentBy, sentAt, state, attempts, nextTryAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+export async function attemptsOf(kind: KindName): Promise<Map<string, Attempt>> {
+  const rows = (await readRows(ATTEMPTS_OF_KIND, [kind], 'upload attempts read')) ?? [];
+  const attempts = new Map<string, Attempt>();
+  for (const row of rows) {
+    attempts.set(keyOf(row.rowKey), {
+      rowKey: row.rowKey,
+      sentBody: String(row.sentBody ?? ''),
+      sentBy: String(row.sentBy ?? ''),
+      sentAt: Number(row.sentAt ?? 0),
+      state: row.state === 'failed' ? 'failed' : 'sent',
+      attempts: Number(row.attempts ?? 0),
+      nextTryAt: Number(row.nextTryAt ?? 0),
+    });
+  }
+  return attempts;
+}
+
+export const forgetAttempt = (kind: KindName, id: SqlValue): Statement => [DELETE_ATTEMPT, [kind, id]];
+
+/** The statements that write the send down before it goes. */
+export function recordSend(kind: KindName, id: SqlValue, sentBody: string, before?: Attempt): Statement[] {
+  return [
+    forgetAttempt(kind, id),
+    [
+      INSERT_ATTEMPT,
+      [kind, id, sentBody, AppGlobals.G_UserName, Date.now(), 'sent', before?.attempts ?? 0, 0],
+    ],
+  ];
+}
+
+/**
+ * The waiting rows in the order they go: a send that was out when the app stopped
+ * comes back first, then the rows not tried yet, then those whose last send got no
+ * judgement and whose wait is over; so a failing row never holds back the rest.
+ */
+export function queueOrder(
+  rows: SqlRow[],
+  idColumn: string,
+  attempts: Map<string, Attempt>,
+  now: number,
+): SqlRow[] {
+  const head: SqlRow[] = [];
+  const fresh: SqlRow[] = [];
+  const retried: SqlRow[] = [];
+  for (const row of rows) {
+    const attempt = attempts.get(keyOf(row[idColumn]));
+    if (!attempt) fresh.push(row);
+    else if (attempt.state === 'sent') head.push(row);
+    else if (attempt.nextTryAt <= now) retried.push(row);
+  }
+  return [...head, ...fresh, ...retried];
+}
+
+// ------------------------------------------------------------------ a kind
+
 export interface KindSpec {
-  /** The first row the kind may send, or undefined; its transaction opens at once. */
-  select: () => Promise<SqlRow | undefined>;
+  kind: KindName;
+  /** The rows the kind may send, in stored order; its transaction opens at once. */
+  select: () => Promise<SqlRow[]>;
   guard: Guard;
   idColumn: 'apmstActionId' | 'responseId';
   /** Worked and drained marks; the attachment kind has none. */
   marks?: KindMarks;
-  send: (row: SqlRow, id: SqlValue) => Promise<void>;
+  send: (row: SqlRow, id: SqlValue, before: Attempt | undefined) => Promise<void>;
 }
 
 export function runKind(spec: KindSpec): Promise<void> {
   return spec
     .select()
-    .then(async (row) => {
-      if (!row) {
+    .then(async (rows) => {
+      if (rows.length === 0) {
         if (!spec.marks) AppGlobals[spec.guard.previous] = '0';
         else if (spec.marks.worked === '1') {
           spec.marks.drained = 1;
@@ -86,44 +214,21 @@ export function runKind(spec: KindSpec): Promise<void> {
         }
         return;
       }
+      const attempts = await attemptsOf(spec.kind);
+      const row = queueOrder(rows, spec.idColumn, attempts, Date.now())[0];
       if (!(await reachability.isConnected())) return;
       if (spec.marks) spec.marks.worked = '1';
+      // Every row waits for its back-off: nothing goes this tick, the rows stay pending.
+      if (!row) return;
       // Bound as the row holds it: a local '3' is text and never meets a server 3.
       const id = row[spec.idColumn] as SqlValue;
       if (!passGuard(spec.guard, id)) return;
-      await spec.send(row, id);
+      await spec.send(row, id, attempts.get(keyOf(id)));
     })
     .catch((error: unknown) => logger.log('upload dropped:', error));
 }
 
-/** Ids whose create is on its way to the server; nothing else may send them yet. */
-export class InFlight {
-  private readonly ids = new Set<unknown>();
-  add(id: unknown): void {
-    this.ids.add(id);
-  }
-  delete(id: unknown): void {
-    this.ids.delete(id);
-  }
-  has(id: unknown): boolean {
-    return this.ids.has(id);
-  }
-  clear(): void {
-    this.ids.clear();
-  }
-}
-
-export interface JsonUpload {
-  /** Statements run before the request (the flag that takes the row off the queue). */
-  reset?: Statement[];
-  post: () => Promise<Answer>;
-  accepted: (serverId: SqlValue) => Statement[];
-  /** Absent: every JSON answer is accepted. */
-  refused?: Statement[];
-  /** Run when no usable answer came, so that the change is not lost on the phone. */
-  restore?: Statement[];
-  onAccepted: () => void;
-}
+// ------------------------------------------------------------------ answers
 
 /**
  * An expired session (401) or a failing server (5xx) has not judged an upload: it
@@ -131,27 +236,167 @@ export interface JsonUpload {
  */
 export const unjudged = (status: number): boolean => status === 401 || status >= 500;
 
-/** Reset, request, then the statements its answer calls for; the guard opens afterwards. */
-export async function sendJson(guard: Guard, id: SqlValue, upload: JsonUpload): Promise<void> {
-  if (upload.reset) await write(upload.reset);
-  const answer = await upload.post();
-  if (answer.kind !== 'json' || unjudged(answer.status)) {
-    if (upload.restore) await write(upload.restore);
+/** The request's answer, or a failure once it has been out too long. */
+export function withTimeout<T>(request: Promise<T>, timedOut: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), SEND_TIMEOUT_MS);
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
+export type Verdict =
+  /** The server took it; `serverId` is the answer's id (null where none is read). */
+  | { kind: 'accepted'; serverId: SqlValue }
+  /** The server judged it and did not take it. */
+  | { kind: 'refused' }
+  /** The server already holds what the change asks for (a close of a closed plan). */
+  | { kind: 'settled' };
+
+/** The server's id in an answer, or null. */
+export function answeredId(answer: Answer): SqlValue {
+  const id = answerObject(answer)?.apmstActionId;
+  return id === undefined || id === null || id === '' ? null : (id as SqlValue);
+}
+
+/** Plan kinds: an answer with a plan id is taken, any other judged answer refused. */
+export function planVerdict(answer: Answer): Verdict {
+  const serverId = answeredId(answer);
+  return serverId === null ? { kind: 'refused' } : { kind: 'accepted', serverId };
+}
+
+/** 409: the plan was closed on the server before this change arrived. */
+export const closedOnServer = (answer: Answer): boolean => answer.kind === 'json' && answer.status === 409;
+
+export interface Settle {
+  /** The rows the answer is written to, read again in the transaction that writes it. */
+  sql: string;
+  params: SqlValue[];
+  /** The body the row would send now; unchanged since the send when it equals the sent one. */
+  bodyOf: (row: SqlRow) => Record<string, unknown>;
+  /** Of those rows, the ones that carry this kind's change. */
+  carries?: (row: SqlRow) => boolean;
+  accepted: (serverId: SqlValue, unchanged: boolean) => Statement[];
+  refused: (unchanged: boolean) => Statement[];
+  /** A change listed on the Sync screen while it keeps being retried. */
+  listed?: Statement[];
+}
+
+export interface JsonUpload {
+  kind: KindName;
+  body: Record<string, unknown>;
+  post: (body: Record<string, unknown>) => Promise<Answer>;
+  /** How a judged answer is read; absent: as for a plan. */
+  verdict?: (answer: Answer) => Verdict;
+  settle: Settle;
+  onAccepted: () => void;
+}
+
+type ById = (set: string, id: SqlValue, ...values: SqlValue[]) => Statement;
+
+/**
+ * The verdict and the statements of an update or a close of a plan: an answer takes
+ * only the version sent (a change made while it was out stays waiting, under the
+ * answer's id), and a close that finds the plan closed on the server is settled as
+ * the server has it.
+ */
+export function planChange(
+  flag: 'isUpdatedLocally' | 'isClosedLocally',
+  id: SqlValue,
+  rowsSql: string,
+  byId: ById,
+  bodyOf: (row: SqlRow) => Record<string, unknown>,
+): Pick<JsonUpload, 'verdict' | 'settle'> {
+  return {
+    verdict: (answer) =>
+      flag === 'isClosedLocally' && closedOnServer(answer) ? { kind: 'settled' } : planVerdict(answer),
+    settle: {
+      sql: rowsSql,
+      params: [id],
+      bodyOf,
+      carries: (r) => r[flag] === '1',
+      accepted: (serverId, unchanged) => [
+        unchanged
+          ? byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0')
+          : byId('isSyncFailed = ?, apmstActionId = ?', id, '0', serverId),
+      ],
+      refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
+      listed: [byId('isSyncFailed = ?', id, '1')],
+    },
+  };
+}
+
+const NO_ANSWER: Answer = { kind: 'failed', error: 'no answer in time' };
+
+/** The row's change is as it was sent. */
+const unchangedSince = (settle: Settle, rows: SqlRow[], sentBody: string): boolean => {
+  const carrying = settle.carries ? rows.filter(settle.carries) : rows;
+  return carrying.some((row) => JSON.stringify(settle.bodyOf(row)) === sentBody);
+};
+
+/**
+ * Writes down what a judged (or adopted) answer means for the row, in the
+ * transaction that reads the row again.
+ */
+export function writeVerdict(
+  kind: KindName,
+  id: SqlValue,
+  settle: Settle,
+  sentBody: string,
+  verdict: Verdict,
+): Promise<boolean> {
+  return readThenWrite(settle.sql, settle.params, (rows) => {
+    const unchanged = unchangedSince(settle, rows, sentBody);
+    const statements =
+      verdict.kind === 'refused'
+        ? settle.refused(unchanged)
+        : settle.accepted(verdict.kind === 'accepted' ? verdict.serverId : id, unchanged);
+    return [...statements, forgetAttempt(kind, id)];
+  });
+}
+
+const MARK_UNJUDGED =
+  "UPDATE tbl_upload_attempt SET state = 'failed', attempts = ?, nextTryAt = ? WHERE kind = ? AND rowKey = ?";
+
+/**
+ * Writes down that the last send got no judgement: the change waits, backs off, and
+ * is listed after a few such sends. What went, by whom and when stays recorded.
+ */
+export function writeUnjudged(
+  kind: KindName,
+  id: SqlValue,
+  before: Attempt | undefined,
+  listed?: Statement[],
+): Promise<boolean> {
+  const attempts = (before?.attempts ?? 0) + 1;
+  return write([
+    [MARK_UNJUDGED, [attempts, Date.now() + retryDelay(attempts), kind, id]],
+    ...(listed && attempts >= LISTED_AFTER_ATTEMPTS ? listed : []),
+  ]);
+}
+
+/** Writes the send down, posts it, and writes what the answer means; the guard opens afterwards. */
+export async function sendJson(
+  guard: Guard,
+  id: SqlValue,
+  before: Attempt | undefined,
+  upload: JsonUpload,
+): Promise<void> {
+  const sentBody = JSON.stringify(upload.body);
+  // Not sent unless the record of the send is on disk.
+  if (!(await write(recordSend(upload.kind, id, sentBody, before)))) {
     releaseGuard(guard, id);
     return;
   }
-  let statements: Statement[];
-  if (upload.refused) {
-    const serverId = answerObject(answer)?.apmstActionId;
-    if (serverId === undefined || serverId === null) statements = upload.refused;
-    else {
-      upload.onAccepted();
-      statements = upload.accepted(serverId as SqlValue);
-    }
+  const answer = await withTimeout(upload.post(upload.body), NO_ANSWER);
+  let written: boolean;
+  if (answer.kind !== 'json' || unjudged(answer.status)) {
+    written = await writeUnjudged(upload.kind, id, before, upload.settle.listed);
   } else {
-    upload.onAccepted();
-    statements = upload.accepted(null);
+    const verdict = (upload.verdict ?? planVerdict)(answer);
+    if (verdict.kind !== 'refused') upload.onAccepted();
+    written = await writeVerdict(upload.kind, id, upload.settle, sentBody, verdict);
   }
   // A write that failed leaves the flag as it was; the guard keeps the row from going twice.
-  if (await write(statements)) releaseGuard(guard, id);
+  if (written) releaseGuard(guard, id);
 }

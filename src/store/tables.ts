@@ -169,6 +169,25 @@ export const PREVIOUS_USER_COLUMNS = ['userID', 'username'] as const;
 /** A table that nothing reads or writes, kept because older files have it. */
 export const PREVIOUS_USERS_COLUMNS = ['userid'] as const;
 
+/**
+ * The upload's own record of each send: what went (the version an answer settles),
+ * by whom and when, and how often it got no judgement (for the back-off). A row here
+ * in state 'sent' is a request that was out when the app stopped.
+ */
+export const UPLOAD_ATTEMPT_COLUMNS = [
+  'kind',
+  'rowKey',
+  'sentBody',
+  'sentBy',
+  'sentAt',
+  'state',
+  'attempts',
+  'nextTryAt',
+] as const;
+
+/** Every local id a plan carried and the server id it took, so a late change still finds its plan. */
+export const ID_SWAP_COLUMNS = ['planTable', 'localId', 'serverId'] as const;
+
 export const TABLE_COLUMNS = {
   tbl_action_plan: ACTION_PLAN_COLUMNS,
   tbl_grp_action_plan: GROUP_ACTION_PLAN_COLUMNS,
@@ -186,6 +205,8 @@ export const TABLE_COLUMNS = {
   tbl_regions: REGION_COLUMNS,
   tbl_previous_loggedIn_user: PREVIOUS_USER_COLUMNS,
   tbl_previous_loggedin_users: PREVIOUS_USERS_COLUMNS,
+  tbl_upload_attempt: UPLOAD_ATTEMPT_COLUMNS,
+  tbl_id_swap: ID_SWAP_COLUMNS,
 } as const;
 
 export type TableName = keyof typeof TABLE_COLUMNS;

@@ -1,0 +1,211 @@
+// Before a create or a response goes again after a send that got no answer, the
+// server is asked whether the first send arrived after all (the server takes no
+// client id, so a resend would create a second record). A plan is found by what was
+// sent and by its creator; a response among its plan's responses.
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import {
+  type Answer,
+  answerList,
+  AUTH_ONLY,
+  CONTENT_TYPE_AUTH,
+  getEndpoint,
+  JSON_HEADERS,
+} from '@/server/request';
+import { readRows } from '@/store/queries';
+import {
+  type Attempt,
+  type Guard,
+  type KindName,
+  releaseGuard,
+  type Settle,
+  unjudged,
+  writeUnjudged,
+  writeVerdict,
+} from '@/store/syncKind';
+
+/** Found: the server's id; null: not on the server; 'noAnswer': the server could not be asked. */
+export type Lookup = SqlValue | 'noAnswer';
+
+const same = (a: unknown, b: unknown): boolean =>
+  (a === null || a === undefined ? '' : String(a)) === (b === null || b === undefined ? '' : String(b));
+
+const judgedList = (answer: Answer): Record<string, unknown>[] | null => {
+  if (answer.kind === 'json' && unjudged(answer.status)) return null;
+  const list = answerList(answer);
+  if (list) return list.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object');
+  // An error object (no such plans in the window) is a judged "none".
+  return answer.kind === 'json' ? [] : null;
+};
+
+/** Candidates held by a row that another create of this phone took are not this one. */
+async function notTakenByAnother(
+  table: 'tbl_action_plan' | 'tbl_grp_action_plan',
+  candidates: Record<string, unknown>[],
+): Promise<Record<string, unknown>[]> {
+  const free: Record<string, unknown>[] = [];
+  for (const candidate of candidates) {
+    const rows =
+      (await readRows(
+        table === 'tbl_action_plan'
+          ? 'SELECT apmstCrteTime FROM tbl_action_plan WHERE apmstActionId = ?'
+          : 'SELECT apmstCrteTime FROM tbl_grp_action_plan WHERE apmstActionId = ?',
+        [candidate.apmstActionId as SqlValue],
+        'created plan lookup',
+      )) ?? [];
+    // A downloaded copy of the server's record carries the server's creation time.
+    if (rows.every((row) => same(row.apmstCrteTime, candidate.apmstCrteTime))) free.push(candidate);
+  }
+  return free;
+}
+
+const lowestId = (plans: Record<string, unknown>[]): SqlValue => {
+  const ids = plans.map((plan) => plan.apmstActionId).filter((id) => typeof id === 'number');
+  return ids.length === 0 ? null : Math.min(...(ids as number[]));
+};
+
+const segment = (value: unknown): string =>
+  value === null || value === undefined || value === '' ? 'X' : String(value);
+
+/** The action plan a create with this body, sent by `sentBy`, made on the server. */
+export async function findCreatedPlan(body: Record<string, unknown>, sentBy: string): Promise<Lookup> {
+  const visit = String(body.apmstVisitDateStr ?? '');
+  if (!/^\d{8}$/.test(visit)) return null;
+  const found: Record<string, unknown>[] = [];
+  for (const status of ['O', 'C']) {
+    const answer = await getEndpoint(
+      'ActionPlanSearch',
+      [status, visit, visit, segment(body.apmstDlrNo), 'X', 'X', 'X'],
+      AUTH_ONLY,
+    );
+    const list = judgedList(answer);
+    if (list === null) return 'noAnswer';
+    found.push(
+      ...list.filter(
+        (plan) =>
+          same(plan.apmstCrteUsrNo, sentBy) &&
+          (
+            [
+              'apmstDlrNo',
+              'apmstVisitDateStr',
+              'apmstTargetDateStr',
+              'apmstIssueCat',
+              'apmstSubject',
+              'apmstObservation',
+              'apmstActionPlan',
+            ] as const
+          ).every((field) => same(plan[field], body[field])),
+      ),
+    );
+  }
+  return lowestId(await notTakenByAnother('tbl_action_plan', found));
+}
+
+/** The group action plan a create with this body, sent by `sentBy`, made on the server. */
+export async function findCreatedGroupPlan(body: Record<string, unknown>, sentBy: string): Promise<Lookup> {
+  const meeting = String(body.apmstMeetingDateStr ?? '');
+  if (!/^\d{8}$/.test(meeting)) return null;
+  const found: Record<string, unknown>[] = [];
+  for (const status of ['O', 'C']) {
+    const answer = await getEndpoint(
+      'SearchGroupActionPlan',
+      ['', status, '0', '0', '0', meeting, meeting, 'X'],
+      CONTENT_TYPE_AUTH,
+    );
+    const list = judgedList(answer);
+    if (list === null) return 'noAnswer';
+    found.push(
+      ...list.filter(
+        (plan) =>
+          same(plan.apmstCrteUsrno, sentBy) &&
+          (
+            [
+              'apmstTeamId',
+              'apmstCategoryId',
+              'apmstSubjectId',
+              'apmstMeetingDateStr',
+              'apmstTargetDateStr',
+              'apmstObservation',
+            ] as const
+          ).every((field) => same(plan[field], body[field])),
+      ),
+    );
+  }
+  return lowestId(await notTakenByAnother('tbl_grp_action_plan', found));
+}
+
+export interface ResponseLookup {
+  /** The server's id of the response when it is there. */
+  found: SqlValue;
+  /** The plan is closed on the server: a response that is not there cannot go any more. */
+  planClosed: boolean;
+}
+
+/** The response with this text by `sentBy` among its plan's responses on the server. */
+export async function findResponse(
+  planId: SqlValue,
+  text: unknown,
+  sentBy: string,
+): Promise<ResponseLookup | 'noAnswer'> {
+  const answer = await getEndpoint('groupActionPlanResponse', ['', String(planId)], JSON_HEADERS);
+  const list = judgedList(answer);
+  if (list === null) return 'noAnswer';
+  const plan = list[0];
+  if (!plan) return { found: null, planClosed: false };
+  // A response this phone already holds under its server id, with another creation
+  // time than the server's, was another one of its sends; a downloaded copy is not.
+  const local =
+    (await readRows(
+      'SELECT apfupfupId, apfupCrteTime FROM tbl_followup_Response WHERE apmstActionId = ? AND apfupfupId IS NOT NULL',
+      [planId],
+      'response lookup',
+    )) ?? [];
+  const takenByAnother = (response: Record<string, unknown>): boolean =>
+    local.some(
+      (row: SqlRow) =>
+        same(row.apfupfupId, response.apfupfupId) && !same(row.apfupCrteTime, response.apfupCrteTime),
+    );
+  const responses = Array.isArray(plan.apmstFollowupList)
+    ? (plan.apmstFollowupList as Record<string, unknown>[])
+    : [];
+  const match = responses.find(
+    (response) =>
+      !!response &&
+      same(response.apfupResponse, text) &&
+      same(response.apfupCrteUsrno, sentBy) &&
+      !takenByAnother(response),
+  );
+  const closed = plan.apmstCompleteDate !== null && plan.apmstCompleteDate !== undefined;
+  return { found: match ? ((match.apfupfupId ?? 0) as SqlValue) : null, planClosed: closed };
+}
+
+/**
+ * After a send that got no answer: true when the create is already on the server (the
+ * row takes that record's id) or the server cannot be asked now (it waits); false when
+ * it must go again.
+ */
+export async function adoptedEarlierSend(
+  kind: KindName,
+  guard: Guard,
+  id: SqlValue,
+  before: Attempt,
+  settle: Settle,
+  find: (sent: Record<string, unknown>, sentBy: string) => Promise<Lookup>,
+  onAdopted: () => void,
+): Promise<boolean> {
+  let sent: Record<string, unknown>;
+  try {
+    sent = JSON.parse(before.sentBody) as Record<string, unknown>;
+  } catch {
+    return false;
+  }
+  const found = await find(sent, before.sentBy);
+  if (found === null) return false;
+  let written: boolean;
+  if (found === 'noAnswer') written = await writeUnjudged(kind, id, before, settle.listed);
+  else {
+    onAdopted();
+    written = await writeVerdict(kind, id, settle, before.sentBody, { kind: 'accepted', serverId: found });
+  }
+  if (written) releaseGuard(guard, id);
+  return true;
+}

@@ -1,0 +1,551 @@
+// The upload under faults: lost and failed answers, restarts between the read, the
+// send and the answer, edits and downloads while a send is out. Every change must
+// reach the server exactly once, or be listed as refused.
+import { AppGlobals } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
+import { storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
+import { ShowCurrentDate } from '@/widgets/dates';
+import type { TestDatabase } from '@test/db';
+import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
+import { type Fault, modelServer, type ModelServer } from '@test/modelServer';
+import {
+  responseTick,
+  restartApp,
+  type Row,
+  rowsOf,
+  seed,
+  settle,
+  startSync,
+  uploadTick,
+} from '@test/syncHarness';
+
+import { callActionlist, callGroupActionlist, callResponseTable } from './masterDataDownload';
+import { planWrite } from './planIds';
+import { UploadSync } from './UploadSync';
+
+let t: TestDatabase;
+let server: ModelServer;
+const TODAY = ShowCurrentDate();
+
+beforeEach(async () => {
+  t = await startSync();
+  server = modelServer();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const PLAN_FLAGS = {
+  isCreatedLocally: '0',
+  isUpdatedLocally: '0',
+  isClosedLocally: '0',
+  isUploadFileAvailable: '0',
+  isCreatedLocallyWithFileUpload: '0',
+  isSyncFailed: '0',
+  isUpdatedLocallyWithFileUpload: '0',
+  isClosedLocallyWithFileUpload: '0',
+};
+const GROUP_FLAGS = { isCreatedLocally: '0', isClosedLocally: '0', isUpdatedLocally: '0', isSyncFailed: '0' };
+
+function plan(id: unknown, subject: string, extra: Row = {}): Row {
+  return {
+    apmstActionId: id,
+    apmstDlrNo: 'D100',
+    apmstDlrName: 'Sai Motors',
+    apmstVisitDateStr: TODAY,
+    apmstTargetDateStr: TODAY,
+    apmstIssueCat: 3,
+    apmstIssueCatDesc: 'Workshop',
+    apmstSubject: subject,
+    apmstObservation: 'Oil on the floor',
+    apmstActionPlan: 'Clean twice a day',
+    apmstAttchFile: '',
+    apmstCrteUsrNo: 'apsm1',
+    apmstCrteTime: 1,
+    uploadFileUri: 'file:///data/visit.pdf',
+    uploadFileFileType: 'application/pdf',
+    uploadFileFileName: 'visit.pdf',
+    dataBelongsToUser: 'apsm1',
+    ...PLAN_FLAGS,
+    ...extra,
+  };
+}
+
+function groupPlan(id: unknown, observation: string, extra: Row = {}): Row {
+  return {
+    apmstActionId: id,
+    apmstTeamId: 11,
+    apmstCategoryId: 12,
+    apmstSubjectId: 13,
+    apmstMeetingDateStr: TODAY,
+    apmstTargetDateStr: TODAY,
+    apmstObservation: observation,
+    apmstPriorityId: 2,
+    apmstCrteUsrno: 'apsm1',
+    apmstCrteTime: 1,
+    closeRemark: 'Stock arrived',
+    ...GROUP_FLAGS,
+    ...extra,
+  };
+}
+
+const serverPlan = (id: number, subject: string): Row => ({
+  ...plan(id, subject),
+  apmstCompleteDate: null,
+  apmstCrteTime: Date.now(),
+});
+const serverGroup = (id: number, observation: string): Row => ({
+  ...groupPlan(id, observation),
+  apmstCompleteDate: null,
+  apmstCrteTime: Date.now(),
+});
+
+const planRows = () => t.rows('tbl_action_plan');
+const planRow = (subject: string) => planRows().filter((row) => row.apmstSubject === subject);
+const onServer = (subject: string) => [...server.plans.values()].filter((p) => p.apmstSubject === subject);
+const groupsOnServer = (observation: string) =>
+  [...server.groups.values()].filter((p) => p.apmstObservation === observation);
+const responsesOnServer = (text: string) => server.responses.filter((r) => r.apfupResponse === text);
+const flagsOf = (row: Row, flags: Row) => Object.fromEntries(Object.keys(flags).map((f) => [f, row[f]]));
+
+async function ticks(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await uploadTick();
+    await responseTick();
+  }
+}
+
+describe('a send out when the app stops', () => {
+  // kind, local rows, the path, what the server holds afterwards
+  const KINDS: [string, () => void, string, () => unknown][] = [
+    [
+      'create',
+      () => seed(t, 'tbl_action_plan', plan('1', 'Created', { isCreatedLocally: '1' })),
+      'createActionPlan',
+      () => onServer('Created').length,
+    ],
+    [
+      'update',
+      () => seed(t, 'tbl_action_plan', plan(44, 'Updated', { isUpdatedLocally: '1' })),
+      'updateActionPlan',
+      () => (server.plans.get(44)?.apmstSubject === 'Updated' ? 1 : 0),
+    ],
+    [
+      'close',
+      () => seed(t, 'tbl_action_plan', plan(44, 'Closed', { isClosedLocally: '1', apmstCompleteDate: '1' })),
+      'updateActionPlanForClose',
+      () => (server.plans.get(44)?.apmstCompleteDate ? 1 : 0),
+    ],
+    [
+      'group create',
+      () => seed(t, 'tbl_grp_action_plan', groupPlan('1', 'Group created', { isCreatedLocally: '1' })),
+      'createGroupActionPlan',
+      () => groupsOnServer('Group created').length,
+    ],
+    [
+      'response',
+      () =>
+        seed(t, 'tbl_followup_Response', {
+          apmstActionId: 70,
+          apfupResponse: 'Called the dealer',
+          apfupCrteTime: 1,
+          isAddedLocally: '1',
+        }),
+      'createGroupActionPlanFollowUp',
+      () => responsesOnServer('Called the dealer').length,
+    ],
+  ];
+
+  it.each(
+    KINDS.flatMap(([kind, ...rest]) =>
+      (['hang', 'hangAfterCommit'] as Fault[]).map(
+        (fault) => [kind, fault === 'hang' ? 'never reached' : 'reached', fault, ...rest] as const,
+      ),
+    ),
+  )(
+    'a %s whose request %s the server is still waiting after a restart, and arrives once',
+    async (_kind, _reached, fault, seedLocal, path, arrived) => {
+      server.plans.set(44, serverPlan(44, 'old'));
+      server.groups.set(70, serverGroup(70, 'Open group'));
+      seedLocal();
+      server.fault(path, fault);
+      await ticks(1);
+      restartApp();
+      await ticks(3);
+      expect(arrived()).toBe(1);
+      // An update sent again sets the same values again; what must not repeat is a record.
+      if (path !== 'updateActionPlan') expect(server.committed.get(path)).toBe(1);
+      const pending = [
+        ...planRows().filter((row) => Object.values(flagsOf(row, PLAN_FLAGS)).some((f) => f !== '0')),
+        ...t.rows('tbl_grp_action_plan').filter((row) => row.isCreatedLocally !== '0'),
+        ...t.rows('tbl_followup_Response').filter((row) => row.isAddedLocally !== '0'),
+      ];
+      expect(pending).toEqual([]);
+      // No row keeps a local id once its create is on the server.
+      for (const row of [...planRows(), ...t.rows('tbl_grp_action_plan')])
+        expect(typeof row.apmstActionId).toBe('number');
+    },
+  );
+
+  it.each(KINDS)(
+    'a %s whose tick is stopped between its read and its send goes once after the restart',
+    async (_kind, seedLocal, path, arrived) => {
+      server.plans.set(44, serverPlan(44, 'old'));
+      server.groups.set(70, serverGroup(70, 'Open group'));
+      seedLocal();
+      // The app dies while the tick waits between the selection and the request.
+      const spy = jest
+        .spyOn(reachability, 'isConnected')
+        .mockReturnValue(new Promise<boolean>(() => undefined));
+      await ticks(1);
+      spy.mockRestore();
+      restartApp();
+      await ticks(2);
+      expect(arrived()).toBe(1);
+      expect(server.committed.get(path)).toBe(1);
+    },
+  );
+
+  it('a create interrupted in flight never lets a later change go under its local id', async () => {
+    server.plans.set(1, serverPlan(1, 'Another plan of the user'));
+    seed(t, 'tbl_action_plan', plan('1', 'Created', { isCreatedLocally: '1' }));
+    server.fault('createActionPlan', 'hang');
+    await ticks(1);
+    restartApp();
+    const record = { apmstActionId: '1', apmstCrteTime: 1, apmstCrteUsrNo: 'apsm1' };
+    expect((await planWrite('tbl_action_plan', record)).online).toBe(false);
+    await ticks(1);
+    const after = await planWrite('tbl_action_plan', record);
+    expect(after).toEqual({ record: { ...record, apmstActionId: 1000 }, online: true });
+    expect(server.plans.get(1)?.apmstSubject).toBe('Another plan of the user');
+  });
+});
+
+describe('a row that gets no judgement', () => {
+  const UNJUDGED: [string, Reply][] = [
+    ['a 500', { text: 'Internal Server Error', status: 500 }],
+    ['a 401', { json: { status: 401, message: 'Unauthorized' }, status: 401 }],
+    ['an answer that is not JSON', { text: '<html>proxy</html>', status: 200 }],
+    ['an empty answer', { text: '', status: 200 }],
+    ['a dropped connection', { fail: true }],
+  ];
+
+  it.each(UNJUDGED)(
+    'never holds back the creates behind it, backs off, and is listed while retried: %s',
+    async (_case, reply) => {
+      fakeServer.install();
+      seed(t, 'tbl_action_plan', plan('1', 'Stuck', { isCreatedLocally: '1' }));
+      seed(t, 'tbl_action_plan', plan('2', 'Behind', { isCreatedLocally: '1' }));
+      fakeServer.on('POST', 'createActionPlan', (call) =>
+        (call.body as Row).apmstSubject === 'Stuck' ? reply : { json: { apmstActionId: 600 } },
+      );
+      for (let i = 0; i < 3; i++) await uploadTick();
+      expect(planRow('Behind')).toEqual([
+        expect.objectContaining({ apmstActionId: 600, isCreatedLocally: '0' }),
+      ]);
+      for (let i = 0; i < 6; i++) await uploadTick();
+      const stuck = fakeServer
+        .callsTo('createActionPlan')
+        .filter((c) => (c.body as Row).apmstSubject === 'Stuck');
+      expect(stuck.length).toBeGreaterThanOrEqual(3);
+      expect(stuck.length).toBeLessThan(9);
+      expect(planRow('Stuck')).toEqual([
+        expect.objectContaining({ apmstActionId: '1', isCreatedLocally: '1', isSyncFailed: '1' }),
+      ]);
+    },
+  );
+
+  it('a response that keeps failing never holds back the responses behind it', async () => {
+    fakeServer.install();
+    for (const text of ['Stuck', 'Behind'])
+      seed(t, 'tbl_followup_Response', { apmstActionId: 70, apfupResponse: text, isAddedLocally: '1' });
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', (call) =>
+      (call.body as { apmstFollowupList: Row[] }).apmstFollowupList[0].apfupResponse === 'Stuck'
+        ? { text: 'Internal Server Error', status: 500 }
+        : { json: { apmstActionId: 70 } },
+    );
+    for (let i = 0; i < 3; i++) await responseTick();
+    expect(rowsOf(t, 'tbl_followup_Response', ['apfupResponse', 'isAddedLocally'])).toEqual([
+      { apfupResponse: 'Stuck', isAddedLocally: '1' },
+      { apfupResponse: 'Behind', isAddedLocally: '0' },
+    ]);
+  });
+
+  it('a file that cannot be read never holds back the files behind it', async () => {
+    seed(
+      t,
+      'tbl_action_plan',
+      plan(44, 'Unreadable', { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+    );
+    seed(
+      t,
+      'tbl_action_plan',
+      plan(45, 'Readable', { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+    );
+    fakeServer.on('POST', 'uploadActionPlan', (call) =>
+      (call.body as { file: Row }).file.uri === 'file:///gone.pdf' ? { fail: true } : { text: 'ok.pdf\r\n' },
+    );
+    t.raw
+      .prepare("UPDATE tbl_action_plan SET uploadFileUri = 'file:///gone.pdf' WHERE apmstActionId = 44")
+      .run();
+    for (let i = 0; i < 2; i++) await uploadTick();
+    expect(planRow('Readable')).toEqual([
+      expect.objectContaining({ apmstAttchFile: 'ok.pdf', isUpdatedLocally: '1' }),
+    ]);
+    expect(planRow('Unreadable')).toEqual([expect.objectContaining({ isUploadFileAvailable: '1' })]);
+  });
+});
+
+describe('a change made while its send is out', () => {
+  it('a second offline update waits for the next tick instead of being wiped by the first answer', async () => {
+    server.plans.set(44, serverPlan(44, 'old'));
+    seed(t, 'tbl_action_plan', plan(44, 'First', { isUpdatedLocally: '1' }));
+    server.fault('updateActionPlan', 'slow');
+    await uploadTick();
+    t.raw.prepare("UPDATE tbl_action_plan SET apmstSubject = 'Second', isUpdatedLocally = '1'").run();
+    server.releaseSlow();
+    await settle();
+    expect(planRows()[0]).toMatchObject({ apmstSubject: 'Second', isUpdatedLocally: '1' });
+    await uploadTick();
+    expect(server.plans.get(44)?.apmstSubject).toBe('Second');
+    expect(planRows()[0]).toMatchObject({ isUpdatedLocally: '0' });
+  });
+
+  it('a second priority change waits for the next tick instead of being wiped by the first answer', async () => {
+    server.groups.set(70, serverGroup(70, 'Open group'));
+    seed(
+      t,
+      'tbl_grp_action_plan',
+      groupPlan(70, 'Open group', { isUpdatedLocally: '1', apmstPriorityId: 3 }),
+    );
+    server.fault('updateGroupActionPlan', 'slow');
+    await uploadTick();
+    t.raw.prepare("UPDATE tbl_grp_action_plan SET apmstPriorityId = 4, isUpdatedLocally = '1'").run();
+    server.releaseSlow();
+    await settle();
+    expect(t.rows('tbl_grp_action_plan')[0]).toMatchObject({ apmstPriorityId: 4, isUpdatedLocally: '1' });
+    await uploadTick();
+    expect(server.groups.get(70)?.apmstPriorityId).toBe(4);
+    expect(t.rows('tbl_grp_action_plan')[0]).toMatchObject({ isUpdatedLocally: '0' });
+  });
+
+  it('a second file picked while the first goes up is uploaded on a later tick', async () => {
+    server.plans.set(44, serverPlan(44, 'old'));
+    seed(
+      t,
+      'tbl_action_plan',
+      plan(44, 'With file', { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+    );
+    server.fault('uploadActionPlan', 'slow');
+    await uploadTick();
+    t.raw
+      .prepare(
+        "UPDATE tbl_action_plan SET uploadFileUri = 'file:///second.pdf', uploadFileFileName = 'second.pdf'",
+      )
+      .run();
+    server.releaseSlow();
+    await settle();
+    await ticks(3);
+    expect(String(server.plans.get(44)?.apmstAttchFile)).toMatch(/^second\.pdf_/);
+  });
+
+  it.each([
+    [
+      'an action-plan change stored into a create already read',
+      () => seed(t, 'tbl_action_plan', plan('1', 'As created', { isCreatedLocally: '1' })),
+      'createActionPlan',
+      // The screen trusts the create to carry it and leaves the update flag at "0".
+      "UPDATE tbl_action_plan SET apmstSubject = 'Changed', isUpdatedLocally = '0'",
+      () => onServer('Changed').length === 1 && onServer('As created').length === 0,
+    ],
+    [
+      'a priority change stored into a group create already read',
+      () => seed(t, 'tbl_grp_action_plan', groupPlan('1', 'Group', { isCreatedLocally: '1' })),
+      'createGroupActionPlan',
+      "UPDATE tbl_grp_action_plan SET apmstPriorityId = 3, isUpdatedLocally = '0'",
+      () => groupsOnServer('Group').length === 1 && groupsOnServer('Group')[0].apmstPriorityId === 3,
+    ],
+  ])('%s reaches the server after the create', async (_case, seedLocal, path, edit, arrived) => {
+    seedLocal();
+    server.fault(path, 'slow');
+    await uploadTick();
+    t.raw.prepare(edit).run();
+    server.releaseSlow();
+    await settle();
+    await ticks(2);
+    expect(arrived()).toBe(true);
+  });
+
+  it('a download during a send that then fails keeps the user’s edit, which goes next', async () => {
+    server.plans.set(44, serverPlan(44, 'Server version'));
+    seed(t, 'tbl_action_plan', plan(44, 'User edit', { isUpdatedLocally: '1' }));
+    const answer = deferredReply();
+    fakeServer.on('POST', 'updateActionPlan', answer.reply);
+    await uploadTick();
+    await callActionlist('apsm1');
+    answer.release({ text: 'Internal Server Error', status: 500 });
+    await settle();
+    expect(planRows()).toEqual([
+      expect.objectContaining({ apmstSubject: 'User edit', isUpdatedLocally: '1' }),
+    ]);
+    fakeServer.on('POST', 'updateActionPlan', (call) => ({
+      json: { apmstActionId: (call.body as Row).apmstActionId },
+    }));
+    await uploadTick();
+    expect(fakeServer.callsTo('updateActionPlan').map((c) => (c.body as Row).apmstSubject)).toEqual([
+      'User edit',
+      'User edit',
+    ]);
+  });
+
+  it('a download during a response send keeps the response, which goes once', async () => {
+    server.groups.set(70, serverGroup(70, 'Open group'));
+    seed(t, 'tbl_followup_Response', {
+      apmstActionId: 70,
+      apfupResponse: 'Typed offline',
+      isAddedLocally: '1',
+    });
+    server.fault('createGroupActionPlanFollowUp', 'status500');
+    const answer = deferredReply();
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', answer.reply);
+    await responseTick();
+    await callResponseTable();
+    answer.release({ text: 'Internal Server Error', status: 500 });
+    await settle();
+    expect(rowsOf(t, 'tbl_followup_Response', ['apfupResponse', 'isAddedLocally'])).toEqual([
+      { apfupResponse: 'Typed offline', isAddedLocally: '1' },
+    ]);
+  });
+
+  it('a response stored under a local id after its plan took the server id goes under the server id', async () => {
+    server.groups.set(3, serverGroup(3, 'Another plan numbered like the local one'));
+    seed(t, 'tbl_grp_action_plan', groupPlan('3', 'Group', { isCreatedLocally: '1' }));
+    server.fault('createGroupActionPlan', 'slow');
+    await uploadTick();
+    server.releaseSlow();
+    await settle();
+    // The response screen read the plan under its local id before the swap.
+    AppGlobals.G_UserName = 'apsm1';
+    storeLocalResponse({ apmstActionId: '3' }, 'Typed during the create');
+    await t.flush();
+    await responseTick();
+    const created = groupsOnServer('Group')[0].apmstActionId;
+    expect(server.responses.map((r) => [r.apfupactionId, r.apfupResponse])).toEqual([
+      [created, 'Typed during the create'],
+    ]);
+  });
+});
+
+describe('answers lost after the server committed', () => {
+  it.each([
+    ['a close', 'updateActionPlanForClose'],
+    ['a group close', 'updateGroupActionPlanForClose'],
+  ])('%s sent again and answered "already closed" is settled, not refused', async (_case, path) => {
+    server.plans.set(44, serverPlan(44, 'Open'));
+    server.groups.set(70, serverGroup(70, 'Open group'));
+    if (path === 'updateActionPlanForClose')
+      seed(t, 'tbl_action_plan', plan(44, 'Open', { isClosedLocally: '1', apmstCompleteDate: '1' }));
+    else seed(t, 'tbl_grp_action_plan', groupPlan(70, 'Open group', { isClosedLocally: '1' }));
+    server.fault(path, 'dropAfterCommit');
+    await ticks(3);
+    expect(server.committed.get(path)).toBe(1);
+    const row = (path === 'updateActionPlanForClose' ? planRows() : t.rows('tbl_grp_action_plan'))[0];
+    expect(row).toMatchObject({ isClosedLocally: '0', isSyncFailed: '0' });
+  });
+});
+
+describe('a batch of changes of every kind under each fault', () => {
+  const FAULTS: [Fault, boolean][] = [
+    ['drop', false],
+    ['dropAfterCommit', false],
+    ['hang', true],
+    ['hangAfterCommit', true],
+    ['status500', false],
+    ['notJson', false],
+    ['empty', false],
+    ['slow', false],
+  ];
+  const PATHS = [
+    'createActionPlan',
+    'updateActionPlan',
+    'updateActionPlanForClose',
+    'uploadActionPlan',
+    'createGroupActionPlan',
+    'updateGroupActionPlan',
+    'updateGroupActionPlanForClose',
+    'createGroupActionPlanFollowUp',
+  ];
+
+  it.each(FAULTS)(
+    'with %s on the first send of each kind, every change reaches the server exactly once',
+    async (fault, restarts) => {
+      for (const id of [44, 45, 46]) server.plans.set(id, serverPlan(id, `old ${id}`));
+      for (const id of [70, 71]) server.groups.set(id, serverGroup(id, `Group ${id}`));
+      seed(t, 'tbl_action_plan', plan('1', 'Create 1', { isCreatedLocally: '1' }));
+      seed(t, 'tbl_action_plan', plan('2', 'Create 2 with file', { isUploadFileAvailable: '1' }));
+      seed(t, 'tbl_action_plan', plan(44, 'Update 44', { isUpdatedLocally: '1' }));
+      seed(t, 'tbl_action_plan', plan(45, 'old 45', { isClosedLocally: '1', apmstCompleteDate: '1' }));
+      seed(
+        t,
+        'tbl_action_plan',
+        plan(46, 'old 46', { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+      );
+      seed(t, 'tbl_grp_action_plan', groupPlan('1', 'Group create', { isCreatedLocally: '1' }));
+      seed(
+        t,
+        'tbl_grp_action_plan',
+        groupPlan(70, 'Group 70', { isUpdatedLocally: '1', apmstPriorityId: 3 }),
+      );
+      seed(
+        t,
+        'tbl_grp_action_plan',
+        groupPlan(71, 'Group 71', { isClosedLocally: '1', apmstCompleteDate: '0' }),
+      );
+      seed(t, 'tbl_followup_Response', {
+        apmstActionId: 70,
+        apfupResponse: 'Response 70',
+        isAddedLocally: '1',
+      });
+      for (const path of PATHS) server.fault(path, fault);
+
+      UploadSync.uploadTick();
+      UploadSync.responseTick();
+      await settle();
+      // Edits and downloads while the sends are out.
+      t.raw
+        .prepare(
+          "UPDATE tbl_action_plan SET apmstSubject = 'Update 44 again', isUpdatedLocally = '1' WHERE apmstActionId = 44",
+        )
+        .run();
+      await Promise.all([callActionlist('apsm1'), callGroupActionlist(), callResponseTable()]);
+      server.releaseSlow();
+      await settle();
+      if (restarts) restartApp();
+      jest.advanceTimersByTime(20000);
+      await ticks(12);
+
+      expect(onServer('Create 1')).toHaveLength(1);
+      expect(onServer('Create 2 with file')).toEqual([
+        expect.objectContaining({ apmstAttchFile: expect.stringMatching(/^visit\.pdf_/) }),
+      ]);
+      expect(server.plans.get(44)?.apmstSubject).toBe('Update 44 again');
+      expect(server.plans.get(45)?.apmstCompleteDate).not.toBeNull();
+      expect(String(server.plans.get(46)?.apmstAttchFile)).toMatch(/^visit\.pdf_/);
+      expect(groupsOnServer('Group create')).toHaveLength(1);
+      expect(server.groups.get(70)?.apmstPriorityId).toBe(3);
+      expect(server.groups.get(71)?.apmstCompleteDate).not.toBeNull();
+      expect(responsesOnServer('Response 70')).toHaveLength(1);
+      expect(server.committed.get('createActionPlan')).toBe(2);
+      expect(server.committed.get('createGroupActionPlan')).toBe(1);
+
+      // Nothing waits, nothing is listed as refused, and each plan is held once per owner.
+      for (const row of planRows()) expect(flagsOf(row, PLAN_FLAGS)).toEqual(PLAN_FLAGS);
+      for (const row of t.rows('tbl_grp_action_plan')) expect(flagsOf(row, GROUP_FLAGS)).toEqual(GROUP_FLAGS);
+      expect(t.rows('tbl_followup_Response').filter((r) => r.isAddedLocally !== '0')).toEqual([]);
+      const ids = planRows().map((row) => `${String(row.apmstActionId)}/${String(row.dataBelongsToUser)}`);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(planRows().every((row) => typeof row.apmstActionId === 'number')).toBe(true);
+    },
+  );
+});
