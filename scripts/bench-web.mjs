@@ -328,7 +328,6 @@ async function offlineCreates(browser, app) {
     await byTestId(page, 'action-plan-list').last().waitFor();
     const started = Date.now();
     for (let n = 1; n <= CREATES; n++) {
-      const lists = await page.locator('[data-testid="action-plan-list"]').count();
       await openCreateForm(page);
       await fillForm(page, `Bench ${n} ${Date.now()}`);
       await byTestId(page, 'create-button').click();
@@ -336,10 +335,9 @@ async function offlineCreates(browser, app) {
       await stored.waitFor();
       T('alert');
       await stored.getByRole('button', { name: 'OK' }).click();
-      await page.waitForFunction(
-        (before) => document.querySelectorAll('[data-testid="action-plan-list"]').length > before,
-        lists,
-      );
+      // The form gives way to a new list screen.
+      await byTestId(page, 'create-button').waitFor({ state: 'hidden' });
+      await byTestId(page, 'action-plan-create-button').waitFor();
       T('list');
       if (HEAP_MARKS.includes(n)) {
         // The offline list shows its rows after a fixed wait; measure once it has.
