@@ -2,9 +2,9 @@
 // row keys that follow a record rather than its place in the list.
 import type { WireRecord } from '@/core/AppGlobals';
 
-// About one screen of cards at the start and per step, and three screens' worth around
+// One server page of cards at the start and per step, and three screens' worth around
 // the visible part: enough to scroll smoothly, far fewer rows drawn than the default.
-export const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
+export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
 
 /**
  * A plan's row key: its id, told apart from a plan created on the phone under the same
