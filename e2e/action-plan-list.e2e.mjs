@@ -5,7 +5,7 @@ import { saveScreen, swipeIntoView, tapInView } from './lib/touch.mjs';
 
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
 
-/** The cards of the list screen on top (the lists below it stay mounted). */
+/** The cards of the list screen on top. */
 const topCards = (page) =>
   byTestId(page, 'action-plan-list')
     .last()
@@ -14,6 +14,12 @@ const topCards = (page) =>
 async function cardCount(page) {
   await topCards(page).first().waitFor({ timeout: 30000 });
   return topCards(page).count();
+}
+
+/** The search screen gives way to a list of the plans it found. */
+async function leftSearchForNewList(page) {
+  await byTestId(page, 'search-button').waitFor({ state: 'hidden', timeout: 15000 });
+  await byTestId(page, 'action-plan-list').last().waitFor({ timeout: 15000 });
 }
 
 export const tests = [
@@ -50,13 +56,7 @@ export const tests = [
           .last(),
       );
       await tapInView(page, byTestId(page, 'search-button'));
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="action-plan-list"]').length === 2,
-        null,
-        {
-          timeout: 15000,
-        },
-      );
+      await leftSearchForNewList(page);
       const headings = await topCards(page).allInnerTexts();
       if (headings.length === 0) throw new Error('the online search showed no plans');
       await saveScreen(page, 'search-results');
@@ -66,13 +66,7 @@ export const tests = [
       await tapInView(page, byTestId(page, 'action-plan-search-icon').last());
       await byTestId(page, 'search-button').last().waitFor();
       await tapInView(page, byTestId(page, 'search-button').last());
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="action-plan-list"]').length === 3,
-        null,
-        {
-          timeout: 15000,
-        },
-      );
+      await leftSearchForNewList(page);
       if ((await cardCount(page)) === 0) throw new Error('the offline search showed no plans');
     },
   },

@@ -4,7 +4,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { grantRoles, requireRole } from './access.mjs';
@@ -30,6 +32,34 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
+
+// Build files whose names carry their content's hash never change under that name.
+const HASHED_FILE = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The page and the service worker name the current build: always asked afresh.
+const REVALIDATE = 'no-cache';
+
+/** The web build: compressed for the browser, hashed files cached for good. */
+async function serveWebBuild(app, webRoot) {
+  // The API's routes opt out: only the build's files are compressed.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    threshold: 1024,
+    // Quick enough to compress a bundle per request on a small server, close to the best ratio.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+    customTypes: /^(text\/|application\/(javascript|json|wasm)|font\/ttf|image\/svg)/,
+  });
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
+      res.setHeader('Cache-Control', HASHED_FILE.test(filePath) ? IMMUTABLE : REVALIDATE);
+    },
+  });
+}
 
 const ROUTES = compileRoutes([
   session.routes,
@@ -127,15 +157,7 @@ export async function startServer(options = {}) {
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES - 1, files: 1 } });
 
   const webRoot = distDir && fs.existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : null;
-  if (webRoot) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      setHeaders(res, filePath) {
-        if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
-        if (filePath.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (webRoot) await serveWebBuild(app, webRoot);
 
   app.setErrorHandler((error, request, reply) => {
     const own = error instanceof HttpError;
@@ -148,7 +170,12 @@ export async function startServer(options = {}) {
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && apiPathOf(request.url) === null;
-    if (isPage && webRoot) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isPage && webRoot) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', REVALIDATE)
+        .sendFile('index.html');
+    }
     if (isPage) {
       return reply
         .code(404)
@@ -166,7 +193,7 @@ export async function startServer(options = {}) {
     const result = await route.handler({ db, user, params, body: request.body, request, reply, config });
     return result === reply ? reply : reply.send(result);
   };
-  for (const prefix of API_PREFIXES) app.all(`${prefix}*`, api);
+  for (const prefix of API_PREFIXES) app.all(`${prefix}*`, { compress: false }, api);
 
   const close = async () => {
     await app.close();

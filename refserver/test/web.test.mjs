@@ -1,15 +1,21 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { useServer } from '../testing.mjs';
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-dist-'));
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvo</title>');
 fs.mkdirSync(path.join(dist, 'assets'));
 fs.writeFileSync(path.join(dist, 'assets', 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+const BUNDLE = `var screens = [${'"a screen", '.repeat(400)}];`;
+fs.mkdirSync(path.join(dist, 'js'));
+fs.writeFileSync(path.join(dist, 'js', 'index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
+fs.writeFileSync(path.join(dist, 'sw.js'), `// worker\n${'self;'.repeat(400)}`);
 
 after(() => fs.rmSync(dist, { recursive: true, force: true }));
 
@@ -43,6 +49,58 @@ describe('the web build and cross-origin isolation', () => {
     assert.match(await page.text(), /<title>Orvo<\/title>/);
     const wasm = await fetch(`${s.url}/assets/sqlite.wasm`);
     assert.equal(wasm.headers.get('content-type'), 'application/wasm');
+  });
+});
+
+/** A raw GET, so that the answer's encoding can be seen (fetch would undo it). */
+function rawGet(url, headers = {}) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the web build on the wire', () => {
+  const s = useServer({ distDir: dist });
+  const bundle = '/js/index-0123456789abcdef0123456789abcdef.js';
+
+  for (const [encoding, decode] of [
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ]) {
+    it(`a bundle goes out compressed with ${encoding} to a browser that takes it`, async () => {
+      const res = await rawGet(s.url + bundle, { 'accept-encoding': encoding });
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.ok(res.body.length < BUNDLE.length / 4, `${res.body.length} bytes`);
+      assert.equal(decode(res.body).toString(), BUNDLE);
+    });
+  }
+
+  for (const [name, urlPath, cache] of [
+    ['a file named by its content', bundle, 'public, max-age=31536000, immutable'],
+    ['the app page', '/', 'no-cache'],
+    ['an unknown page', '/messages/inbox', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+  ]) {
+    it(`${name} is cached as ${cache}`, async () => {
+      const res = await rawGet(s.url + urlPath, { 'accept-encoding': 'br' });
+      assert.equal(res.headers['cache-control'], cache);
+    });
+  }
+
+  it('an API answer goes out as it is, uncompressed', async () => {
+    const token = await s.login('apsm1');
+    const res = await rawGet(`${s.url}/dalvws/codeMgmt/RSECTION`, {
+      'accept-encoding': 'br, gzip',
+      authorization: `Bearer ${token}`,
+    });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.ok(Array.isArray(JSON.parse(res.body.toString())));
   });
 });
 

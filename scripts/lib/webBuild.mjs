@@ -20,6 +20,7 @@ const SOURCES = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  'public',
   'package.json',
   'package-lock.json',
 ];

@@ -37,12 +37,13 @@ interface Props {
   onPress: (plan: WireRecord) => void;
 }
 
-export default function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
+function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
   const heading = text(plan.apmstIssueCatDesc);
+  const press = React.useCallback(() => onPress(plan), [onPress, plan]);
   return (
     <TouchableOpacity
       style={styles.card}
-      onPress={() => onPress(plan)}
+      onPress={press}
       testID={`action-plan-card-${index}`}
       accessibilityRole="button"
     >
@@ -93,6 +94,9 @@ export default function ActionPlanCard({ plan, index, onPress }: Props): React.R
     </TouchableOpacity>
   );
 }
+
+// A card draws again only when its plan, place or handler changes, not for every list update.
+export default React.memo(ActionPlanCard);
 
 const styles = StyleSheet.create({
   card: {

@@ -5,7 +5,15 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import ActionPlanCard from '@/actionplans/ActionPlanCard';
 import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
@@ -19,6 +27,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { LIST_WINDOW, planKey } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
@@ -191,6 +200,12 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.props.navigation.push('UpdateAction', { item, value: true });
   });
 
+  private renderPlan = ({ item, index }: ListRenderItemInfo<WireRecord>): React.ReactElement => (
+    <ActionPlanCard plan={item} index={index} onPress={this._onPressPlan} />
+  );
+
+  private onEndReached = (): void => void this.handleLoadMore();
+
   _onPressCreate = this.tap.leaving((): void => {
     this.props.navigation.push('CreateAction');
   });
@@ -206,11 +221,12 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
             <FlatList
               testID="action-plan-list"
               data={this.state.actionPlanListData}
-              keyExtractor={(_item, index) => String(index)}
-              renderItem={({ item, index }) => (
-                <ActionPlanCard plan={item} index={index} onPress={this._onPressPlan} />
-              )}
-              onEndReached={() => void this.handleLoadMore()}
+              keyExtractor={planKey}
+              renderItem={this.renderPlan}
+              initialNumToRender={LIST_WINDOW.initialNumToRender}
+              maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+              windowSize={LIST_WINDOW.windowSize}
+              onEndReached={this.onEndReached}
               onEndReachedThreshold={0.5}
               refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
               contentContainerStyle={styles.listContent}

@@ -15,6 +15,7 @@ import ActionPlanCreateScreen from '@/actionplans/ActionPlanCreateScreen';
 import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 
 const Stack = createStackNavigator();
 const HIDDEN = { headerShown: false, headerMode: 'float' as const };
@@ -44,17 +45,45 @@ function listOptions({ navigation }: { navigation: StackNavigationProp<ParamList
 export default function ActionPlanStack(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="First">
-      <Stack.Screen name="First" component={ActionPlanListScreen} options={listOptions} />
-      <Stack.Screen name="SearchDealer" component={DealerSearchScreen} options={HIDDEN} />
-      <Stack.Screen name="SearchAction" component={ActionPlanSearchScreen} options={HIDDEN} />
-      <Stack.Screen name="UpdateAction" component={ActionPlanUpdateScreen} options={HIDDEN} />
-      <Stack.Screen name="SearchDealer_Update" component={DealerSearchForUpdateScreen} options={HIDDEN} />
-      <Stack.Screen name="Close_ActionPlan" component={ActionPlanCloseScreen} options={HIDDEN} />
-      <Stack.Screen name="CreateAction" component={ActionPlanCreateScreen} options={HIDDEN} />
+      <Stack.Screen
+        name="First"
+        component={releasedWhileBuried(ActionPlanListScreen)}
+        options={listOptions}
+      />
+      <Stack.Screen
+        name="SearchDealer"
+        component={releasedWhileBuried(DealerSearchScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="SearchAction"
+        component={releasedWhileBuried(ActionPlanSearchScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="UpdateAction"
+        component={releasedWhileBuried(ActionPlanUpdateScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="SearchDealer_Update"
+        component={releasedWhileBuried(DealerSearchForUpdateScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="Close_ActionPlan"
+        component={releasedWhileBuried(ActionPlanCloseScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="CreateAction"
+        component={releasedWhileBuried(ActionPlanCreateScreen)}
+        options={HIDDEN}
+      />
       <Stack.Screen name="Dashboardview" component={DashboardStack} />
       <Stack.Screen
         name="SearchDealerActionPlanSearch"
-        component={ActionPlanSearchDealerScreen}
+        component={releasedWhileBuried(ActionPlanSearchDealerScreen)}
         options={HIDDEN}
       />
     </Stack.Navigator>

@@ -1,11 +1,8 @@
 // The root component: restores the stored session, starts the app-wide timers and
 // shows the login stack or, while a user is logged in, the main drawer.
-import { Ubuntu_300Light, Ubuntu_700Bold } from '@expo-google-fonts/ubuntu';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,11 +12,13 @@ import { AllinComingMessages, INBOX_POLL_MS } from '@/core/inboxPoll';
 import { logger } from '@/core/logger';
 import { setUpRootPush } from '@/core/pushSetup';
 import LoginStack from '@/core/LoginStack';
-import MainDrawer from '@/core/MainDrawer';
+import MainDrawer, { loadMainDrawer } from '@/core/MainDrawerLoader';
 import { SessionStore } from '@/core/SessionStore';
 import { applyUserDetails, parseUserDetails } from '@/core/userDetails';
 import { AlertHost, showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
+import { loadAppFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { NoticeHost } from '@/platform/notices';
 import { orientation } from '@/platform/orientation';
 import type { PushSubscription } from '@/platform/push';
@@ -39,13 +38,8 @@ export { APP_BLUE } from '@/widgets/theme';
 
 export const navigationRef = createNavigationContainerRef();
 
-/** The files behind the font names the screens use. */
-function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    [AppGlobals.G_fontFamily_iOS_L]: Ubuntu_300Light,
-    [AppGlobals.G_fontFamily_iOS_B]: Ubuntu_700Bold,
-  }).catch((error: unknown) => logger.log('fonts could not be loaded', error));
-}
+// How long after the login form is up the drawer's code starts loading in the background.
+const DRAWER_PRELOAD_MS = 300;
 
 /** The back key's last resort, registered before any screen's: go back where the navigation can. */
 function goBackWherePossible(): boolean {
@@ -81,6 +75,7 @@ export default class AppRoot extends React.Component<Props, State> {
   private inboxPollTimer: number | null = null;
   private uploadSyncTimer: ReturnType<typeof setInterval> | null = null;
   private responseUploadTimer: ReturnType<typeof setInterval> | null = null;
+  private drawerPreloadTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
   private userDetailsRestored: Promise<void> = Promise.resolve();
   private removeBackHandler: () => void;
@@ -98,7 +93,7 @@ export default class AppRoot extends React.Component<Props, State> {
     void this.getKey();
     Promise.all([
       SessionStore.open().catch((error: unknown) => logger.log('SessionStore could not be opened', error)),
-      loadFonts(),
+      loadAppFonts(),
     ]).then(() => {
       if (this.unmounted) return;
       this.startUp();
@@ -112,6 +107,7 @@ export default class AppRoot extends React.Component<Props, State> {
     if (this.inboxPollTimer !== null) backgroundTimers.clearInterval(this.inboxPollTimer);
     if (this.uploadSyncTimer !== null) clearInterval(this.uploadSyncTimer);
     if (this.responseUploadTimer !== null) clearInterval(this.responseUploadTimer);
+    if (this.drawerPreloadTimer !== null) clearTimeout(this.drawerPreloadTimer);
     this.tearDownPushMessaging();
     this.removeBackHandler();
   }
@@ -180,6 +176,11 @@ export default class AppRoot extends React.Component<Props, State> {
       logger.log('update pass failed', error);
     }
     orientation.lockPortrait().catch((error: unknown) => logger.log('portrait lock failed', error));
+    // The login form needs none of the drawer's code; have it ready by the time Login is tapped.
+    this.drawerPreloadTimer = setTimeout(() => {
+      this.drawerPreloadTimer = null;
+      loadMainDrawer().catch((error: unknown) => logger.log('drawer code could not be loaded', error));
+    }, DRAWER_PRELOAD_MS);
   }
 
   /** Push messaging, after the first display: the notification that started the app, the channel and the subscriptions. */
@@ -219,7 +220,7 @@ export default class AppRoot extends React.Component<Props, State> {
   override render(): React.ReactNode {
     if (!this.state.storeReady) return null;
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={appTheme}>
             <ErrorBoundary>
@@ -235,7 +236,7 @@ export default class AppRoot extends React.Component<Props, State> {
             <NoticeHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

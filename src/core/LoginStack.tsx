@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import LoginScreen from '@/core/LoginScreen';
-import type { MainDrawerProps } from '@/core/MainDrawer';
+import MainDrawer from '@/core/MainDrawerLoader';
 
 export type LoginStackParams = {
   First: undefined;
@@ -15,12 +15,8 @@ const Stack = createStackNavigator<LoginStackParams>();
 
 const NO_NOTIFICATION: Record<string, unknown> = {};
 
+// The drawer's code is loaded apart (its logout route shows this stack again).
 function LoggedInDrawer(): React.ReactElement {
-  // Loaded on first use: the drawer's logout route shows this stack again, so a
-  // static import would tie the two modules into a cycle.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const drawer = require('@/core/MainDrawer') as { default: React.ComponentType<MainDrawerProps> };
-  const MainDrawer = drawer.default;
   return <MainDrawer notificationProps={NO_NOTIFICATION} />;
 }
 

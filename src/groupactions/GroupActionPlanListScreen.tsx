@@ -5,7 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppGlobals, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
 import GroupPlanCard from '@/groupactions/GroupPlanCard';
@@ -17,6 +17,7 @@ import {
   setGroupList,
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
+import { LIST_WINDOW } from '@/widgets/listRows';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
@@ -181,6 +182,12 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     );
   }
 
+  private onPressPlan = (record: WireRecord): void => void this._onPressUpdateActionPlan(record);
+
+  private renderPlan = ({ item, index }: ListRenderItemInfo<WireRecord>): React.ReactElement => (
+    <GroupPlanCard record={item} index={index} onPress={this.onPressPlan} />
+  );
+
   override render(): React.ReactNode {
     return (
       <TabbedScreen screen="groupList" navigation={this.props.navigation}>
@@ -190,13 +197,10 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
             data={AppGlobals.groupActionPlanListData}
             extraData={this.state.version}
             keyExtractor={(item, index) => `${String(item.apmstActionId)}-${index}`}
-            renderItem={({ item, index }) => (
-              <GroupPlanCard
-                record={item}
-                index={index}
-                onPress={(record) => void this._onPressUpdateActionPlan(record)}
-              />
-            )}
+            renderItem={this.renderPlan}
+            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+            windowSize={LIST_WINDOW.windowSize}
             refreshing={false}
             onRefresh={this._onRefresh}
             onEndReached={this.handleLoadMore}

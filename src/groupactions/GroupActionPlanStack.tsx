@@ -17,6 +17,7 @@ import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScr
 import ResponseStubScreen from '@/groupactions/ResponseStubScreen';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 
 const Stack = createStackNavigator();
 const HIDDEN = { headerShown: false, headerMode: 'float' as const };
@@ -48,17 +49,37 @@ function firstOptions({
 export default function GroupActionPlanStack(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="First">
-      <Stack.Screen name="First" component={GroupActionPlanListScreen} options={firstOptions} />
-      <Stack.Screen name="UpdateGroupAction" component={GroupActionPlanDetailScreen} options={HIDDEN} />
       <Stack.Screen
-        name="ResponseGroupActionPlan"
-        component={GroupActionPlanResponseScreen}
+        name="First"
+        component={releasedWhileBuried(GroupActionPlanListScreen)}
+        options={firstOptions}
+      />
+      <Stack.Screen
+        name="UpdateGroupAction"
+        component={releasedWhileBuried(GroupActionPlanDetailScreen)}
         options={HIDDEN}
       />
-      <Stack.Screen name="CreateGroupAction" component={GroupActionPlanCreateScreen} options={HIDDEN} />
-      <Stack.Screen name="SearchGroupActionPlan" component={GroupActionPlanSearchScreen} options={HIDDEN} />
-      <Stack.Screen name="AddResponse" component={ResponseStubScreen} options={HIDDEN} />
-      <Stack.Screen name="CloseGroupActionPlan" component={GroupActionPlanCloseScreen} options={HIDDEN} />
+      <Stack.Screen
+        name="ResponseGroupActionPlan"
+        component={releasedWhileBuried(GroupActionPlanResponseScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="CreateGroupAction"
+        component={releasedWhileBuried(GroupActionPlanCreateScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen
+        name="SearchGroupActionPlan"
+        component={releasedWhileBuried(GroupActionPlanSearchScreen)}
+        options={HIDDEN}
+      />
+      <Stack.Screen name="AddResponse" component={releasedWhileBuried(ResponseStubScreen)} options={HIDDEN} />
+      <Stack.Screen
+        name="CloseGroupActionPlan"
+        component={releasedWhileBuried(GroupActionPlanCloseScreen)}
+        options={HIDDEN}
+      />
     </Stack.Navigator>
   );
 }

@@ -38,12 +38,13 @@ interface Props {
   onPress: (record: WireRecord) => void;
 }
 
-export default function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
+function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
+  const press = React.useCallback(() => onPress(record), [onPress, record]);
   const subject = text(record.apmstSubjectDesc);
   return (
     <TouchableOpacity
       style={styles.card}
-      onPress={() => onPress(record)}
+      onPress={press}
       testID={`group-plan-card-${index}`}
       accessibilityRole="button"
     >
@@ -90,6 +91,9 @@ function Detail({ picture, value }: { picture: number; value: string }): React.R
     </View>
   );
 }
+
+// Drawn again only when its own props change, not for every list update.
+export default React.memo(GroupPlanCard);
 
 const styles = StyleSheet.create({
   card: {

@@ -39,13 +39,14 @@ interface Props {
   onPress: (record: WireRecord) => void;
 }
 
-export default function MessageRow({ record, box, index, enabled, onPress }: Props): React.ReactElement {
+function MessageRow({ record, box, index, enabled, onPress }: Props): React.ReactElement {
+  const press = React.useCallback(() => onPress(record), [onPress, record]);
   const unread = box === 'inbox' && !present(record.kmsgReadFlag);
   const id = `${box}-row-${index}`;
   return (
     <TouchableOpacity
       style={[styles.row, { borderColor: unread ? UNREAD_BORDER : READ_BORDER }]}
-      onPress={() => onPress(record)}
+      onPress={press}
       disabled={!enabled}
       testID={id}
       accessibilityRole="button"
@@ -78,6 +79,9 @@ export default function MessageRow({ record, box, index, enabled, onPress }: Pro
     </TouchableOpacity>
   );
 }
+
+// Drawn again only when its own props change, not for every list update.
+export default React.memo(MessageRow);
 
 const styles = StyleSheet.create({
   row: {

@@ -4,7 +4,16 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { AppGlobals, isGroupActionRole, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
 import {
@@ -19,6 +28,7 @@ import { reachability } from '@/platform/reachability';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { LIST_WINDOW } from '@/widgets/listRows';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { focusedInterval } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -212,6 +222,24 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     );
   }
 
+  private renderRow(box: Box, { item, index }: ListRenderItemInfo<WireRecord>): React.ReactElement {
+    return (
+      <MessageRow
+        record={item}
+        box={box}
+        index={index}
+        enabled={!this.state.fabOpen}
+        onPress={box === 'inbox' ? this._Inbox : this._Outbox}
+      />
+    );
+  }
+
+  private renderInboxRow = (info: ListRenderItemInfo<WireRecord>): React.ReactElement =>
+    this.renderRow('inbox', info);
+
+  private renderOutboxRow = (info: ListRenderItemInfo<WireRecord>): React.ReactElement =>
+    this.renderRow('outbox', info);
+
   private renderList(box: Box): React.ReactNode {
     const faded = this.state.fabOpen;
     return (
@@ -222,15 +250,10 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
           data={messageList(box)}
           extraData={`${this.state.version}-${String(faded)}`}
           keyExtractor={(item, index) => `${String(item.kmsgId)}-${index}`}
-          renderItem={({ item, index }) => (
-            <MessageRow
-              record={item}
-              box={box}
-              index={index}
-              enabled={!faded}
-              onPress={box === 'inbox' ? this._Inbox : this._Outbox}
-            />
-          )}
+          renderItem={box === 'inbox' ? this.renderInboxRow : this.renderOutboxRow}
+          initialNumToRender={LIST_WINDOW.initialNumToRender}
+          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+          windowSize={LIST_WINDOW.windowSize}
           onEndReached={box === 'inbox' ? this.handleLoadMore : this.handleLoadMoreOutBox}
           onEndReachedThreshold={0.5}
           refreshing={false}

@@ -11,28 +11,49 @@ import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
 import SendMessageOutboxScreen from '@/messages/SendMessageOutboxScreen';
 import SendMessageScreen from '@/messages/SendMessageScreen';
 import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
+import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 
 const Stack = createStackNavigator();
 
 export default function MessagesStack(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="First">
-      <Stack.Screen name="First" component={MessagesHomeScreen} options={firstRouteOptions('Messages')} />
-      <Stack.Screen name="SendMessageInbox" component={SendMessageInboxScreen} options={NO_HEADER} />
-      <Stack.Screen name="SendMessageOutbox" component={SendMessageOutboxScreen} options={NO_HEADER} />
+      <Stack.Screen
+        name="First"
+        component={releasedWhileBuried(MessagesHomeScreen)}
+        options={firstRouteOptions('Messages')}
+      />
+      <Stack.Screen
+        name="SendMessageInbox"
+        component={releasedWhileBuried(SendMessageInboxScreen)}
+        options={NO_HEADER}
+      />
+      <Stack.Screen
+        name="SendMessageOutbox"
+        component={releasedWhileBuried(SendMessageOutboxScreen)}
+        options={NO_HEADER}
+      />
       <Stack.Screen
         name="BroadcastMessageInbox"
-        component={BroadcastMessageInboxScreen}
+        component={releasedWhileBuried(BroadcastMessageInboxScreen)}
         options={NO_HEADER}
       />
       <Stack.Screen
         name="BroadcastMessageOutbox"
-        component={BroadcastMessageOutboxScreen}
+        component={releasedWhileBuried(BroadcastMessageOutboxScreen)}
         options={NO_HEADER}
       />
-      <Stack.Screen name="SendMessage" component={SendMessageScreen} options={NO_HEADER} />
-      <Stack.Screen name="BroadcastMessage" component={BroadcastMessageScreen} options={NO_HEADER} />
-      <Stack.Screen name="SearchUser" component={SearchUserScreen} options={NO_HEADER} />
+      <Stack.Screen
+        name="SendMessage"
+        component={releasedWhileBuried(SendMessageScreen)}
+        options={NO_HEADER}
+      />
+      <Stack.Screen
+        name="BroadcastMessage"
+        component={releasedWhileBuried(BroadcastMessageScreen)}
+        options={NO_HEADER}
+      />
+      <Stack.Screen name="SearchUser" component={releasedWhileBuried(SearchUserScreen)} options={NO_HEADER} />
     </Stack.Navigator>
   );
 }

@@ -3,5 +3,5 @@ import type { OpenOptions, SqlDatabase } from './sqlite';
 import { openExpoDatabase } from './sqliteExpo';
 
 export function openDatabase(options: OpenOptions): SqlDatabase {
-  return openExpoDatabase(options, true);
+  return openExpoDatabase(options, { copyTemplate: true });
 }

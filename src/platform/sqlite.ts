@@ -59,6 +59,11 @@ export interface SqlEngine {
   commit(): void | Promise<void>;
   rollback(): void | Promise<void>;
   close?(): void | Promise<void>;
+  /**
+   * Transactions queued together share one commit, each in a savepoint of its own:
+   * for an engine whose commit costs far more than its statements.
+   */
+  groupCommits?: boolean;
 }
 
 /** Opens (or returns the already open handle of) the named database. */

@@ -33,7 +33,7 @@ function rethrow(thrown: unknown): never {
   throw new Error(sqliteMessage(thrown));
 }
 
-export function expoEngine(db: SQLiteDatabase): SqlEngine {
+export function expoEngine(db: SQLiteDatabase, groupCommits = false): SqlEngine {
   const cache = new Map<string, SQLiteStatement>();
 
   async function prepare(sql: string): Promise<SQLiteStatement> {
@@ -70,10 +70,22 @@ export function expoEngine(db: SQLiteDatabase): SqlEngine {
     commit: () => db.execAsync('COMMIT').catch(rethrow),
     rollback: () => db.execAsync('ROLLBACK').catch(() => undefined),
     close: () => db.closeAsync(),
+    groupCommits,
   };
 }
 
-async function openEngine(options: OpenOptions, copyTemplate: boolean): Promise<SqlEngine> {
+/** How a platform opens its file. */
+export interface ExpoOpening {
+  /** Copy the shipped template first (when the file does not exist yet). */
+  copyTemplate: boolean;
+  /** Let transactions queued together share one commit. */
+  groupCommits?: boolean;
+  /** Settings run once on the open file, before any transaction. */
+  setUp?: string;
+}
+
+async function openEngine(options: OpenOptions, opening: ExpoOpening): Promise<SqlEngine> {
+  const { copyTemplate, groupCommits = false, setUp } = opening;
   if (copyTemplate && typeof options.template === 'number') {
     try {
       // Copies only when the file does not exist yet; an existing file is kept as it is.
@@ -83,16 +95,22 @@ async function openEngine(options: OpenOptions, copyTemplate: boolean): Promise<
       logger.log(`database template not copied: ${sqliteMessage(thrown)}`);
     }
   }
-  return expoEngine(await openDatabaseAsync(options.name));
+  const db = await openDatabaseAsync(options.name);
+  if (setUp) {
+    await db
+      .execAsync(setUp)
+      .catch((thrown: unknown) => logger.log(`database settings not applied: ${sqliteMessage(thrown)}`));
+  }
+  return expoEngine(db, groupCommits);
 }
 
 const handles = new Map<string, SqlDatabase>();
 
 /** One handle (and one queue) per name; work waits in the queue until the file is open. */
-export function openExpoDatabase(options: OpenOptions, copyTemplate: boolean): SqlDatabase {
+export function openExpoDatabase(options: OpenOptions, opening: ExpoOpening): SqlDatabase {
   let handle = handles.get(options.name);
   if (!handle) {
-    handle = new SqlQueue(openEngine(options, copyTemplate), (line) => logger.log(line));
+    handle = new SqlQueue(openEngine(options, opening), (line) => logger.log(line));
     handles.set(options.name, handle);
   }
   return handle;

@@ -223,3 +223,95 @@ describe('results and values', () => {
     expect(idle.rows).toEqual([{ c: 2 }]);
   });
 });
+
+describe('transactions queued together', () => {
+  /** better-sqlite3 answering asynchronously, as the browser's worker does, with one commit shared per group. */
+  function groupingEngine(failCommit = false) {
+    const counts = { commits: 0 };
+    const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+    const engine: SqlEngine = {
+      groupCommits: true,
+      begin: async () => void t.raw.exec('BEGIN'),
+      async commit() {
+        await tick();
+        if (failCommit) throw new Error('disk I/O error');
+        t.raw.exec('COMMIT');
+        counts.commits += 1;
+      },
+      rollback: async () => void t.raw.exec('ROLLBACK'),
+      async execute(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+        await tick();
+        const statement = t.raw.prepare(sql);
+        if (statement.reader) {
+          return {
+            rows: statement.all(...params) as SqlResultSet['rows'],
+            rowsAffected: 0,
+            insertId: undefined,
+          };
+        }
+        const info = statement.run(...params);
+        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+      },
+    };
+    return { queue: new SqlQueue(engine), counts };
+  }
+
+  it('share one commit, and each is told it succeeded only once that commit is done', async () => {
+    const { queue, counts } = groupingEngine();
+    const toldAfter: number[] = [];
+    for (const entry of ['A', 'B', 'C']) {
+      queue.transaction(
+        (tx) => write(tx, entry),
+        undefined,
+        () => toldAfter.push(counts.commits),
+      );
+    }
+    await queue.whenIdle();
+    expect(counts.commits).toBe(1);
+    expect(toldAfter).toEqual([1, 1, 1]);
+    expect(logged()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('undo a failing one alone: the others stay stored and see each other in order', async () => {
+    const { queue } = groupingEngine();
+    const outcome: string[] = [];
+    queue.transaction(
+      (tx) => write(tx, 'A'),
+      () => outcome.push('A failed'),
+      () => outcome.push('A stored'),
+    );
+    queue.transaction(
+      (tx) => {
+        write(tx, 'B');
+        tx.executeSql('INSERT INTO nope VALUES (1)');
+      },
+      (error) => outcome.push(`B failed: ${error.message}`),
+      () => outcome.push('B stored'),
+    );
+    queue.transaction(
+      (tx) =>
+        tx.executeSql('SELECT COUNT(*) AS n FROM log', [], (inner, result) =>
+          write(inner, `C after ${String(result.rows[0]?.n)}`),
+        ),
+      () => outcome.push('C failed'),
+      () => outcome.push('C stored'),
+    );
+    await queue.whenIdle();
+    expect(logged()).toEqual(['A', 'C after 1']);
+    expect(outcome).toEqual(['A stored', 'B failed: no such table: nope', 'C stored']);
+  });
+
+  it('all fail when their shared commit fails, and none is stored', async () => {
+    const { queue } = groupingEngine(true);
+    const errors: string[] = [];
+    for (const entry of ['A', 'B']) {
+      queue.transaction(
+        (tx) => write(tx, entry),
+        (error) => errors.push(`${entry}: ${error.message}`),
+      );
+    }
+    await queue.whenIdle();
+    expect(errors).toEqual(['A: disk I/O error', 'B: disk I/O error']);
+    expect(logged()).toEqual([]);
+  });
+});

@@ -27,7 +27,22 @@ interface Statement {
 
 type Report = (message: string) => void;
 
+/** How one transaction starts, ends and is undone, and where its outcome goes. */
+interface Frame {
+  begin(): void | Promise<void>;
+  commit(): void | Promise<void>;
+  rollback(): void | Promise<void>;
+  finish(job: Job, error?: SqlError): void;
+}
+
 const NO_PARAMS: readonly SqlValue[] = [];
+
+// A transaction of a group runs between these: undone on its own when it fails.
+const SAVEPOINT = 'SAVEPOINT queued_transaction';
+const RELEASE = 'RELEASE queued_transaction';
+const ROLLBACK_TO = 'ROLLBACK TO queued_transaction';
+/** Transactions that share one commit at most. */
+export const GROUP_LIMIT = 32;
 
 function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown } | undefined)?.then === 'function';
@@ -115,8 +130,10 @@ export class SqlQueue implements SqlDatabase {
     const engine = this.engine;
     let job: Job | undefined;
     while ((job = this.jobs.shift())) {
-      if (engine) {
-        const done = this.run(engine, job);
+      if (engine?.groupCommits) {
+        await this.runGroup(engine, job);
+      } else if (engine) {
+        const done = this.run(engine, job, this.ownFrame(engine));
         if (done) await done;
       } else {
         this.finish(job, this.openFailure ?? { message: 'database is not open' });
@@ -128,12 +145,75 @@ export class SqlQueue implements SqlDatabase {
     for (const resolve of waiters) resolve();
   }
 
+  /** A transaction that commits on its own. */
+  private ownFrame(engine: SqlEngine): Frame {
+    return {
+      begin: () => engine.begin(),
+      commit: () => engine.commit(),
+      rollback: () => engine.rollback(),
+      finish: (job, error) => this.finish(job, error),
+    };
+  }
+
+  /**
+   * Runs `first` and the transactions queued behind it (up to GROUP_LIMIT) inside one
+   * database transaction, each in a savepoint of its own: a failing one is undone alone
+   * and the others stay. The commit, where the time goes on a slow file system, is
+   * shared; every transaction's outcome is told only once it is known to be stored.
+   */
+  private async runGroup(engine: SqlEngine, first: Job): Promise<void> {
+    const outcomes: { job: Job; error?: SqlError }[] = [];
+    let lost: SqlError | undefined;
+    const frame: Frame = {
+      begin: async () => void (await engine.execute(SAVEPOINT, NO_PARAMS)),
+      commit: async () => void (await engine.execute(RELEASE, NO_PARAMS)),
+      rollback: async () => {
+        try {
+          await engine.execute(ROLLBACK_TO, NO_PARAMS);
+          await engine.execute(RELEASE, NO_PARAMS);
+        } catch (thrown) {
+          // SQLite ended the whole transaction itself (a full disk, an I/O error).
+          lost = toSqlError(thrown);
+        }
+      },
+      finish: (job, error) => void outcomes.push({ job, error }),
+    };
+    try {
+      await engine.begin();
+    } catch (thrown) {
+      this.finish(first, toSqlError(thrown));
+      return;
+    }
+    let job: Job | undefined = first;
+    for (let count = 1; job; count++) {
+      await this.run(engine, job, frame);
+      if (lost) break;
+      job = count < GROUP_LIMIT ? this.jobs.shift() : undefined;
+    }
+    let failure = lost;
+    if (!failure) {
+      try {
+        await engine.commit();
+      } catch (thrown) {
+        failure = toSqlError(thrown);
+      }
+    }
+    if (failure) {
+      try {
+        await engine.rollback();
+      } catch {
+        // Already ended by SQLite.
+      }
+    }
+    for (const { job: done, error } of outcomes) this.finish(done, error ?? failure);
+  }
+
   /**
    * Runs one transaction. With a synchronous engine the whole transaction runs
    * without a single await (and returns undefined); an asynchronous engine is
    * awaited statement by statement.
    */
-  private run(engine: SqlEngine, job: Job): Promise<void> | undefined {
+  private run(engine: SqlEngine, job: Job, frame: Frame): Promise<void> | undefined {
     const statements: Statement[] = [];
     let open = true;
     const tx: SqlTransaction = {
@@ -178,20 +258,20 @@ export class SqlQueue implements SqlDatabase {
       open = false;
       if (!failure) {
         try {
-          const committed = engine.commit();
+          const committed = frame.commit();
           if (isThenable(committed)) {
             return committed.then(
-              () => this.finish(job),
-              (thrown: unknown) => this.abort(engine, job, toSqlError(thrown)),
+              () => frame.finish(job),
+              (thrown: unknown) => this.abort(frame, job, toSqlError(thrown)),
             );
           }
         } catch (thrown) {
-          return this.abort(engine, job, toSqlError(thrown));
+          return this.abort(frame, job, toSqlError(thrown));
         }
-        this.finish(job);
+        frame.finish(job);
         return undefined;
       }
-      return this.abort(engine, job, failure);
+      return this.abort(frame, job, failure);
     };
 
     const body = (): Promise<void> | undefined => {
@@ -205,16 +285,16 @@ export class SqlQueue implements SqlDatabase {
     };
 
     try {
-      const begun = engine.begin();
+      const begun = frame.begin();
       if (isThenable(begun)) {
         return begun.then(body, (thrown: unknown) => {
           open = false;
-          this.finish(job, toSqlError(thrown));
+          frame.finish(job, toSqlError(thrown));
         });
       }
     } catch (thrown) {
       open = false;
-      this.finish(job, toSqlError(thrown));
+      frame.finish(job, toSqlError(thrown));
       return undefined;
     }
     return body();
@@ -245,10 +325,10 @@ export class SqlQueue implements SqlDatabase {
     }
   }
 
-  private abort(engine: SqlEngine, job: Job, error: SqlError): Promise<void> | undefined {
-    const settle = () => this.finish(job, error);
+  private abort(frame: Frame, job: Job, error: SqlError): Promise<void> | undefined {
+    const settle = () => frame.finish(job, error);
     try {
-      const rolledBack = engine.rollback();
+      const rolledBack = frame.rollback();
       if (isThenable(rolledBack)) return rolledBack.then(settle, settle);
     } catch {
       // SQLite may already have ended the transaction itself.

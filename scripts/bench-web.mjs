@@ -1,0 +1,481 @@
+// `npm run bench:web`: how fast and how lean the web build is in headless chromium at a
+// phone's size, each figure beside an anchor measured in the same run: an empty Expo web
+// app of the same versions (bench/anchor), served the same way by the reference server.
+// Runs are interleaved (app, anchor, app, anchor, ...) so a busy machine hits both alike.
+//
+//   node scripts/bench-web.mjs [--runs N] [--heap-runs N] [--creates N] [--no-build] [--dist DIR]
+//
+// A create waits for the dealer picker's offline redraw, so the 50 creates of a heap run
+// take about five minutes: one heap run by default.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import process from 'node:process';
+import { gzipSync } from 'node:zlib';
+
+import { alertTitled, byTestId, expectStartScreen, submitLogin } from '../e2e/lib/app.mjs';
+import { launchBrowser, PHONE } from '../e2e/lib/harness.mjs';
+import { DIST, ensureWebBuild, ROOT } from './lib/webBuild.mjs';
+
+const args = process.argv.slice(2);
+const numberArg = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Math.max(1, Number(args[at + 1]) || fallback) : fallback;
+};
+const RUNS = numberArg('--runs', 5);
+const HEAP_RUNS = numberArg('--heap-runs', 1);
+const CREATES = numberArg('--creates', 50);
+const HEAP_MARKS = [10, 20, CREATES].filter((n, i, all) => n <= CREATES && all.indexOf(n) === i);
+
+const ANCHOR_SRC = join(ROOT, 'bench', 'anchor');
+const ANCHOR_DIST = join(ROOT, '.tmp', 'bench-anchor');
+// Another build of the app to measure (a copy of an earlier dist/, say) instead of dist/.
+const distAt = args.indexOf('--dist');
+const APP_DIST = distAt >= 0 ? args[distAt + 1] : DIST;
+const USER = 'apsm1';
+const LOADERS = 14;
+const STORED = /^(stored|store failed) tbl_/;
+const FRAME_BUDGET_MS = 1000 / 60;
+// Chromium's own network throttling, as a weak workshop connection.
+const SLOW = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
+
+// ---- building and serving -------------------------------------------------------
+
+function buildAnchor() {
+  if (!args.includes('--build-anchor') && existsSync(join(ANCHOR_DIST, 'index.html')))
+    return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        ANCHOR_DIST,
+      ],
+      { cwd: ANCHOR_SRC, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`anchor build failed\n${output}`)),
+    );
+  });
+}
+
+async function serve(distDir, password) {
+  const { startServer } = await import('../refserver/server.mjs');
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
+  const server = await startServer({
+    port: 0,
+    distDir,
+    dbFile: join(dir, 'refserver.db'),
+    demoPassword: password,
+  });
+  return {
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- in-page probes -------------------------------------------------------------
+
+// Notes when the first element with one of the watched test ids enters the page, and
+// when the first pointer went down after `window.__benchArm()`.
+function installProbes() {
+  window.__bench = { seen: {}, tapAt: null, armed: false };
+  const watched = () => window.__benchWatch ?? [];
+  const check = () => {
+    for (const id of watched()) {
+      if (window.__bench.seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        window.__bench.seen[id] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (window.__bench.armed && window.__bench.tapAt === null) window.__bench.tapAt = performance.now();
+    },
+    true,
+  );
+}
+
+async function newPage(browser, { watch, slow = false } = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  await page.addInitScript(`window.__benchWatch = ${JSON.stringify(watch ?? [])};`);
+  await page.addInitScript(installProbes);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW);
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, type: e.type, at: e.wallTime * 1000, bytes: 0 }),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  return { context, page, cdp, requests };
+}
+
+async function heapMiB(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize / 2 ** 20, elements };
+}
+
+const waitSeen = (page, id, timeout = 60000) =>
+  page
+    .waitForFunction((i) => window.__bench.seen[i], id, { timeout, polling: 20 })
+    .then((h) => h.jsonValue());
+
+// ---- one cold start -----------------------------------------------------------
+
+const FIRST = { app: 'login-button', anchor: 'anchor-text' };
+
+async function coldStart(browser, server, kind, slow) {
+  const id = FIRST[kind];
+  const { context, page, cdp, requests } = await newPage(browser, { watch: [id], slow });
+  try {
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const shown = await waitSeen(page, id);
+    // What the page fetched until it showed its first screen, then all it fetched once quiet.
+    const startWall = (
+      await cdp.send('Runtime.evaluate', { expression: 'performance.timeOrigin', returnByValue: true })
+    ).result.value;
+    await page.waitForLoadState('networkidle');
+    const all = [...requests.values()];
+    const scripts = all.filter((r) => r.type === 'Script');
+    const shownWall = startWall + shown;
+    const before = scripts.filter((r) => r.at <= shownWall);
+    const jsGzip = before.reduce((sum, r) => sum + gzipOfUrl(r.url, kind), 0);
+    const jsWire = before.reduce((sum, r) => sum + r.bytes, 0);
+    return {
+      ms: shown,
+      bytes: all.reduce((sum, r) => sum + r.bytes, 0),
+      jsWire,
+      jsGzip,
+      scripts: before.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipCache = new Map();
+function gzipOfUrl(url, kind) {
+  const path = new URL(url).pathname;
+  const file = join(kind === 'app' ? APP_DIST : ANCHOR_DIST, decodeURIComponent(path));
+  if (!gzipCache.has(file)) gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+  return gzipCache.get(file);
+}
+
+// ---- app-only journeys ----------------------------------------------------------
+
+async function loggedIn(browser, app, watch) {
+  const opened = await newPage(browser, { watch });
+  const { page } = opened;
+  let stored = 0;
+  let allStored;
+  const storedAll = new Promise((resolve) => (allStored = resolve));
+  page.on('console', (msg) => {
+    if (STORED.test(msg.text()) && ++stored >= LOADERS) allStored();
+  });
+  await page.goto(app.url);
+  await expectStartScreen(page);
+  await submitLogin(page, USER, app.password);
+  await byTestId(page, 'dashboard-body').waitFor({ timeout: 60000 });
+  await Promise.race([storedAll, page.waitForTimeout(30000)]);
+  await page.waitForTimeout(500);
+  return opened;
+}
+
+async function tapToFirstCard(browser, app) {
+  const { context, page, cdp } = await loggedIn(browser, app, ['action-plan-card-0']);
+  try {
+    const afterLogin = await heapMiB(cdp, page);
+    await page.evaluate(() => (window.__bench.armed = true));
+    await byTestId(page, 'tab-ActionPlan').click();
+    const seen = await waitSeen(page, 'action-plan-card-0');
+    const tapAt = await page.evaluate(() => window.__bench.tapAt);
+    const tap = seen - tapAt;
+    const scroll = await scrollToEnd(page);
+    return { tap, afterLogin, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function anchorTap(browser, anchor) {
+  const { context, page, cdp } = await newPage(browser, { watch: ['anchor-text', 'anchor-shown'] });
+  try {
+    await page.goto(anchor.url);
+    await waitSeen(page, 'anchor-text');
+    await page.waitForTimeout(300);
+    const heap = await heapMiB(cdp, page);
+    await page.evaluate(() => (window.__bench.armed = true));
+    await page.locator('[data-testid="anchor-button"]').click();
+    const seen = await waitSeen(page, 'anchor-shown');
+    const tapAt = await page.evaluate(() => window.__bench.tapAt);
+    return { tap: seen - tapAt, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Wheels the plan list down until every page is in and its end is reached. */
+async function scrollToEnd(page) {
+  const list = byTestId(page, 'action-plan-list').last();
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const b = (window.__frames = { times: [], long: [], running: true });
+    const tick = (t) => {
+      b.times.push(t);
+      if (b.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    try {
+      new PerformanceObserver((l) => b.long.push(...l.getEntries().map((e) => e.duration))).observe({
+        type: 'longtask',
+      });
+    } catch {
+      // No long-task timing in this browser.
+    }
+  });
+  // Done once no new card came in for two seconds of wheeling.
+  let still = 0;
+  let lastCount = -1;
+  for (let step = 0; step < 600 && still < 40; step++) {
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(32);
+    // The highest card index drawn: the list draws only a window of its rows.
+    const count = await page.evaluate(() =>
+      Math.max(
+        -1,
+        ...[
+          ...[...document.querySelectorAll('[data-testid="action-plan-list"]')]
+            .at(-1)
+            .querySelectorAll('[data-testid$="-heading"]'),
+        ].map((e) => Number(/card-(\d+)-heading/.exec(e.dataset.testid)?.[1] ?? -1)),
+      ),
+    );
+    still = count === lastCount ? still + 1 : 0;
+    lastCount = count;
+  }
+  const { times, long } = await page.evaluate(() => {
+    window.__frames.running = false;
+    return window.__frames;
+  });
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    over: gaps.filter((g) => g > FRAME_BUDGET_MS * 1.5).length / Math.max(1, gaps.length),
+    longest: Math.max(0, ...long),
+    cards: lastCount + 1,
+  };
+}
+
+async function openCreateForm(page) {
+  await byTestId(page, 'action-plan-create-button').click();
+  await byTestId(page, 'create-button').waitFor();
+}
+
+const T = process.env.BENCH_TRACE ? (what) => console.log(Date.now() % 100000, what) : () => {};
+async function fillForm(page, subject) {
+  T('form');
+  await byTestId(page, 'create-dealer').click();
+  const firstDealer = byTestId(page, 'dealer-row-0');
+  await firstDealer.waitFor({ timeout: 15000 });
+  await firstDealer.click();
+  await byTestId(page, 'create-dealer-value').waitFor();
+  T('dealer');
+  await byTestId(page, 'create-category').click();
+  await byTestId(page, 'create-category-option-0').click();
+  await byTestId(page, 'create-subject').fill(subject);
+  for (const kind of ['visitDate', 'targetDate']) {
+    await byTestId(page, `create-${kind}`).click();
+    await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+  }
+  T('dates');
+  await byTestId(page, 'create-hours').click();
+  await byTestId(page, 'create-hours-option-2').click();
+  await byTestId(page, 'create-observation').fill('Customer waited two hours at reception');
+  await byTestId(page, 'create-action-plan').fill('Add a second service advisor');
+}
+
+async function offlineCreates(browser, app) {
+  const { context, page, cdp } = await loggedIn(browser, app, []);
+  try {
+    const marks = { login: await heapMiB(cdp, page) };
+    await context.setOffline(true);
+    await byTestId(page, 'tab-ActionPlan').click();
+    await byTestId(page, 'action-plan-list').last().waitFor();
+    const started = Date.now();
+    for (let n = 1; n <= CREATES; n++) {
+      await openCreateForm(page);
+      await fillForm(page, `Bench ${n} ${Date.now()}`);
+      await byTestId(page, 'create-button').click();
+      const stored = alertTitled(page, 'Action Plan Created Locally');
+      await stored.waitFor();
+      T('alert');
+      await stored.getByRole('button', { name: 'OK' }).click();
+      // The form gives way to a new list screen.
+      await byTestId(page, 'create-button').waitFor({ state: 'hidden' });
+      await byTestId(page, 'action-plan-create-button').waitFor();
+      T('list');
+      if (HEAP_MARKS.includes(n)) {
+        // The offline list shows its rows after a fixed wait; measure once it has.
+        await page.waitForTimeout(4500);
+        marks[n] = await heapMiB(cdp, page);
+      }
+    }
+    return { marks, secondsPerCreate: (Date.now() - started) / 1000 / CREATES };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- figures --------------------------------------------------------------------
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
+};
+const fmt = (x, unit) =>
+  unit === 'KB'
+    ? (x / 1024).toFixed(0)
+    : unit === 'MB'
+      ? (x / 2 ** 20).toFixed(2)
+      : x.toFixed(unit === '%' ? 1 : 1);
+const triple = (xs, unit) => {
+  const { min, median, max } = stats(xs);
+  return `${fmt(median, unit)} (${fmt(min, unit)}-${fmt(max, unit)})`;
+};
+
+const rows = [];
+function row(measure, unit, appValues, anchorValues, anchorNote) {
+  const a = stats(appValues).median;
+  const b = anchorValues ? stats(anchorValues).median : null;
+  rows.push([
+    measure,
+    `${triple(appValues, unit)} ${unit}`,
+    anchorValues ? `${triple(anchorValues, unit)} ${unit}` : anchorNote,
+    b ? `${(a / b).toFixed(2)}x` : '',
+  ]);
+}
+
+function printTable() {
+  const head = ['measure', 'Orvo median (min-max)', 'anchor median (min-max)', 'ratio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
+  for (const r of rows) console.log(line(r));
+}
+
+// ---- main -----------------------------------------------------------------------
+
+const started = Date.now();
+if (!args.includes('--no-build') && distAt < 0) {
+  const { built, ms } = await ensureWebBuild({ quiet: true });
+  console.log(built ? `built dist/ in ${(ms / 1000).toFixed(1)} s` : 'dist/ is current');
+}
+await buildAnchor();
+const password = process.env.ORVO_DEMO_PASSWORD || `bench-${Date.now()}`;
+const app = { ...(await serve(APP_DIST, password)), password };
+const anchor = await serve(ANCHOR_DIST, password);
+const browser = await launchBrowser();
+const got = { app: { fast: [], slow: [], tap: [] }, anchor: { fast: [], slow: [], tap: [] } };
+const heaps = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const [kind, server] of [
+      ['app', app],
+      ['anchor', anchor],
+    ]) {
+      got[kind].fast.push(await coldStart(browser, server, kind, false));
+      got[kind].slow.push(await coldStart(browser, server, kind, true));
+    }
+    got.app.tap.push(await tapToFirstCard(browser, app));
+    got.anchor.tap.push(await anchorTap(browser, anchor));
+    const a = got.app;
+    console.log(
+      `run ${run + 1}: cold ${a.fast.at(-1).ms.toFixed(0)} ms, slow ${a.slow.at(-1).ms.toFixed(0)} ms, ` +
+        `tap ${a.tap.at(-1).tap.toFixed(0)} ms, scroll p95 ${a.tap.at(-1).p95.toFixed(1)} ms ` +
+        `(${a.tap.at(-1).cards} cards)`,
+    );
+  }
+  for (let run = 0; run < HEAP_RUNS; run++) {
+    heaps.push(await offlineCreates(browser, app));
+    const m = heaps.at(-1).marks;
+    console.log(
+      `heap run ${run + 1}: ${Object.entries(m)
+        .map(([k, v]) => `${k} ${v.heap.toFixed(1)} MiB/${v.elements} el`)
+        .join(', ')} (${heaps.at(-1).secondsPerCreate.toFixed(1)} s per create)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await anchor.close();
+}
+
+const pick = (list, key) => list.map((x) => x[key]);
+const { app: A, anchor: B } = got;
+row('cold start to first screen, loopback', 'ms', pick(A.fast, 'ms'), pick(B.fast, 'ms'));
+row('cold start to first screen, 10 Mbit/s 40 ms', 'ms', pick(A.slow, 'ms'), pick(B.slow, 'ms'));
+row('JS fetched for first screen (gzip)', 'KB', pick(A.fast, 'jsGzip'), pick(B.fast, 'jsGzip'));
+row('JS on the wire for first screen', 'KB', pick(A.fast, 'jsWire'), pick(B.fast, 'jsWire'));
+row('bytes on the wire at a cold start', 'KB', pick(A.fast, 'bytes'), pick(B.fast, 'bytes'));
+row(
+  'JS heap after login',
+  'MiB',
+  A.tap.map((t) => t.afterLogin.heap),
+  B.tap.map((t) => t.heap.heap),
+);
+const loginHeaps = heaps.map((h) => h.marks.login.heap);
+for (const n of HEAP_MARKS) {
+  row(
+    `JS heap after ${n} offline creates`,
+    'MiB',
+    heaps.map((h) => h.marks[n].heap),
+    loginHeaps,
+  );
+  row(
+    `DOM elements after ${n} offline creates`,
+    'el',
+    heaps.map((h) => h.marks[n].elements),
+    heaps.map((h) => h.marks.login.elements),
+  );
+}
+row('plan list scroll frame p95', 'ms', pick(A.tap, 'p95'), null, `budget ${FRAME_BUDGET_MS.toFixed(1)} ms`);
+row(
+  'plan list frames over 1.5 budgets',
+  '%',
+  A.tap.map((t) => t.over * 100),
+  null,
+  '',
+);
+row('plan list longest task', 'ms', pick(A.tap, 'longest'), null, '');
+row('tap on Action tab to first card', 'ms', pick(A.tap, 'tap'), pick(B.tap, 'tap'));
+printTable();
+console.log(
+  `\n${RUNS} interleaved runs, ${HEAP_RUNS} runs of ${CREATES} offline creates (anchor of the heap rows: the ` +
+    `heap after login of the same run; of the tap row: the anchor app's tap to its next text). ` +
+    `${((Date.now() - started) / 1000).toFixed(0)} s in all.`,
+);

@@ -1,0 +1,60 @@
+// A stack keeps every screen it has pushed, and the lists push `First` anew after each
+// create, update or close, so a day's work piles up dozens of hidden screens. Only the
+// top screen of a stack and the one right below it (where back returns, and what a
+// transition shows) are drawn; a screen further down keeps its state and lifecycle but
+// draws nothing, which lets its list, rows and pictures go until it is near the top again.
+import { useNavigationState, type NavigationState } from '@react-navigation/native';
+import React from 'react';
+
+/** How many screens of a stack, counted from the top, are drawn. */
+export const DRAWN_SCREENS = 2;
+
+/** Whether the route with this key lies deeper in its stack than the drawn screens. */
+export function isBuried(state: Pick<NavigationState, 'index' | 'routes'>, key: string): boolean {
+  const at = state.routes.findIndex((route) => route.key === key);
+  return at >= 0 && at <= state.index - DRAWN_SCREENS;
+}
+
+interface BuriedProp {
+  /** Set by the stack: the screen lies too deep to be seen. */
+  screenBuried?: boolean;
+}
+
+interface RouteProps {
+  route: { key: string };
+}
+
+type ScreenClass<P> = React.ComponentClass<P>;
+
+const released = new WeakMap<React.ComponentType<never>, React.ComponentType<never>>();
+
+/**
+ * The screen class drawn only while it is one of the top screens of its stack. A function
+ * component (a nested navigator) is handed back as it is: it has no state to keep apart
+ * from what it draws.
+ */
+export function releasedWhileBuried<P extends RouteProps>(
+  Screen: React.ComponentType<P>,
+): React.ComponentType<P> {
+  const isClass = Boolean(
+    (Screen as { prototype?: { isReactComponent?: unknown } }).prototype?.isReactComponent,
+  );
+  if (!isClass) return Screen;
+  const known = released.get(Screen as React.ComponentType<never>);
+  if (known) return known as React.ComponentType<P>;
+
+  const Base = Screen as ScreenClass<P & BuriedProp>;
+  class Released extends Base {
+    override render(): React.ReactNode {
+      return this.props.screenBuried ? null : super.render();
+    }
+  }
+
+  function ScreenInStack(props: P): React.ReactElement {
+    const buried = useNavigationState((state) => isBuried(state, props.route.key));
+    return <Released {...props} screenBuried={buried} />;
+  }
+  ScreenInStack.displayName = `Released(${Screen.displayName ?? Screen.name})`;
+  released.set(Screen as React.ComponentType<never>, ScreenInStack as React.ComponentType<never>);
+  return ScreenInStack;
+}
