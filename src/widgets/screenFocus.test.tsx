@@ -17,6 +17,8 @@ import { fakeServer } from '@test/fakeServer';
 import { setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
+import { subscribeConnectionChanges } from './screenFocus';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-paper-dates', () => require('@test/paperDatesStandIn'));
 
@@ -142,5 +144,46 @@ describe('the messages home', () => {
     await advance(REFRESH_MS * 3);
     expect(fakeServer.calls.length).toBe(before);
     expect(fakeServer.calls.filter((call) => call.headers.authorization === 'Bearer null')).toEqual([]);
+  });
+});
+
+describe('a list hidden while the connection changed', () => {
+  /** A screen's focus, switched by the test as the navigator would. */
+  function screenFocus(focused: boolean) {
+    const listeners = new Set<() => void>();
+    return {
+      isFocused: () => focused,
+      addListener: (_type: 'focus' | 'blur', callback: () => void) => {
+        listeners.add(callback);
+        return () => listeners.delete(callback);
+      },
+      show() {
+        focused = true;
+        for (const listener of [...listeners]) listener();
+      },
+      hide() {
+        focused = false;
+      },
+    };
+  }
+
+  it.each([
+    ['went', true, [false], [false]],
+    ['came back', false, [true], [true]],
+    ['went and came back', true, [false, true], []],
+  ])('hears once, when shown again, that the connection %s', async (_case, start, changes, heard) => {
+    const screen = screenFocus(true);
+    const calls: boolean[] = [];
+    setOnline(start);
+    const remove = subscribeConnectionChanges(screen, (connected) => calls.push(connected));
+    await settle();
+    screen.hide();
+    for (const connected of changes) setOnline(connected);
+    expect(calls).toEqual([]);
+    screen.show();
+    screen.hide();
+    screen.show();
+    expect(calls).toEqual(heard);
+    remove();
   });
 });

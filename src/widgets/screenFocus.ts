@@ -10,26 +10,39 @@ export interface FocusNavigation {
 
 /**
  * Calls `onChange` for each change of the connection while the screen is focused. The
- * platform's report of the current state on subscribing is not a change; changes seen
- * while hidden are remembered, so the first one after the screen is shown again is
- * judged against the true last state. Returns the remover.
+ * platform's report of the current state on subscribing is not a change. A screen shown
+ * again after the connection changed while it was hidden hears that change once, on
+ * focus, so it does not keep rows of a state that has passed. Returns the remover.
  */
 export function subscribeConnectionChanges(
   navigation: FocusNavigation,
   onChange: (connected: boolean) => void,
 ): () => void {
   let last: boolean | null = null;
+  // The state this screen last acted on (or started in).
+  let judged: boolean | null = null;
   const unsubscribe = reachability.subscribe((connected) => {
     const before = last;
     last = connected;
+    if (before === null) judged ??= connected;
     if (before === null || before === connected || !navigation.isFocused()) return;
+    judged = connected;
     onChange(connected);
   });
   // A subscriber that hears nothing at once learns the state from the query.
   void reachability.isConnected().then((connected) => {
     last ??= connected;
+    judged ??= connected;
   });
-  return unsubscribe;
+  const removeFocus = navigation.addListener?.('focus', () => {
+    if (last === null || judged === null || last === judged) return;
+    judged = last;
+    onChange(last);
+  });
+  return () => {
+    unsubscribe();
+    removeFocus?.();
+  };
 }
 
 /**
