@@ -357,12 +357,11 @@ const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
 };
-const fmt = (x, unit) =>
-  unit === 'KB'
-    ? (x / 1024).toFixed(0)
-    : unit === 'MB'
-      ? (x / 2 ** 20).toFixed(2)
-      : x.toFixed(unit === '%' ? 1 : 1);
+const fmt = (x, unit) => {
+  if (unit === 'KB') return (x / 1024).toFixed(0);
+  if (unit === 'el') return x.toFixed(0);
+  return x.toFixed(1);
+};
 const triple = (xs, unit) => {
   const { min, median, max } = stats(xs);
   return `${fmt(median, unit)} (${fmt(min, unit)}-${fmt(max, unit)})`;
