@@ -1,6 +1,6 @@
 import { AppGlobals } from '@/core/AppGlobals';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
-import { alertTitles, recordedUploads, setOnline } from '@test/platform';
+import { alertTitles, recordedUploads, releasedFiles, setOnline } from '@test/platform';
 import { type Row, rowsOf, seed, settle, startSync, uploadTick } from '@test/syncHarness';
 import type { TestDatabase } from '@test/db';
 
@@ -460,6 +460,57 @@ describe('attachments', () => {
       'late_1.pdf',
     ]);
     expect(flagsOf(70)).toEqual([{ apmstActionId: 70, ...NONE_PENDING }]);
+  });
+});
+
+describe('the kept copy of a picked file', () => {
+  const WAITING = { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' };
+  const KEPT = 'file:///data/visit.pdf';
+
+  it.each([
+    ['taken', { text: 'visit_9f3c.pdf\r\n' } as Reply, [KEPT]],
+    ['refused', { text: 'Bad Request', status: 400 } as Reply, [KEPT]],
+    ['met by a failing server', { text: 'Service Unavailable', status: 503 } as Reply, []],
+    ['met by an expired session', { text: 'Unauthorized', status: 401 } as Reply, []],
+    ['not answered', { fail: true } as Reply, []],
+  ])(
+    'is dropped once its upload is judged, and kept while it will go again: %s',
+    async (_case, reply, dropped) => {
+      seed(t, 'tbl_action_plan', plan(66, WAITING));
+      fakeServer.on('POST', 'uploadActionPlan', reply);
+      await uploadTick();
+      expect(releasedFiles()).toEqual(dropped);
+    },
+  );
+
+  it('is kept while another waiting row names the same file, and dropped after the last one went up', async () => {
+    seed(t, 'tbl_action_plan', plan(66, WAITING));
+    seed(t, 'tbl_action_plan', plan(67, WAITING));
+    fakeServer.on('POST', 'uploadActionPlan', { text: 'visit_9f3c.pdf\r\n' });
+    await uploadTick();
+    expect(fakeServer.callsTo('uploadActionPlan')).toHaveLength(1);
+    expect(releasedFiles()).toEqual([]);
+    await uploadTick();
+    expect(fakeServer.callsTo('uploadActionPlan')).toHaveLength(2);
+    expect(releasedFiles()).toEqual([KEPT]);
+  });
+
+  it('a file picked while the earlier one was going up is kept for its own upload', async () => {
+    seed(t, 'tbl_action_plan', plan(66, WAITING));
+    const slow = deferredReply();
+    fakeServer.on('POST', 'uploadActionPlan', slow.reply);
+    await uploadTick();
+    t.raw
+      .prepare(
+        'UPDATE tbl_action_plan SET uploadFileUri = ?, uploadFileFileName = ? WHERE apmstActionId = 66',
+      )
+      .run('file:///data/second.pdf', 'second.pdf');
+    slow.release({ text: 'visit_9f3c.pdf\r\n' });
+    await settle();
+    expect(releasedFiles()).toEqual([KEPT]);
+    fakeServer.on('POST', 'uploadActionPlan', { text: 'second_1.pdf\r\n' });
+    await uploadTick();
+    expect(releasedFiles()).toEqual([KEPT, 'file:///data/second.pdf']);
   });
 });
 

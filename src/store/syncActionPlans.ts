@@ -2,6 +2,7 @@
 // stored with an offline change, and their alert.
 import { AppGlobals, type EndpointKey, RoleAPSM, RoleRPSM } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
+import { filePicker } from '@/platform/filePicker';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { uploadFile } from '@/platform/upload';
 import {
@@ -431,9 +432,24 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
           forgetAttempt('file', id),
         ];
       });
-      if (written) releaseGuard(FILE_GUARD, id);
+      if (!written) return;
+      releaseGuard(FILE_GUARD, id);
+      await releaseSettledFile(file.uri);
     },
   });
+}
+
+const FILE_STILL_WAITING =
+  'SELECT 1 AS waiting FROM tbl_action_plan WHERE isUploadFileAvailable = ? AND uploadFileUri = ? LIMIT 1';
+
+/**
+ * Drops the picker's kept copy of a file whose upload the server has judged, unless a
+ * row still waiting names the same file. A failed read keeps the copy.
+ */
+async function releaseSettledFile(uri: string): Promise<void> {
+  if (uri === '') return;
+  const waiting = await readRows(FILE_STILL_WAITING, ['1', uri], 'waiting files read');
+  if (waiting?.length === 0) await filePicker.release(uri);
 }
 
 /**
