@@ -2,10 +2,9 @@
 // row an offline create stores under its local id for the synchroniser.
 import { hasAttachment, type PickedAttachment } from '@/actionplans/attachments';
 import { AppGlobals } from '@/core/AppGlobals';
-import { logger } from '@/core/logger';
 import type { SqlValue } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
-import { nextLocalId } from '@/store/localId';
+import { storeUnderLocalId } from '@/store/localId';
 import { insertSql, type ColumnOf } from '@/store/tables';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 
@@ -179,26 +178,14 @@ export function storeLocalActionPlan(
   file: PickedAttachment,
   onStored: (localId: string) => void,
 ): Promise<boolean> {
-  return new Promise((settle) => {
-    const failed = (error: { message: string }) => {
-      logger.log('local action plan create failed:', error.message);
-      settle(false);
-    };
-    nextLocalId(
-      LocalDatabase,
-      'tbl_action_plan',
-      (localId) => {
-        const [columns, values] = localCreateRow(form, localId, Date.now(), file);
-        LocalDatabase.transaction(
-          (tx) => tx.executeSql(insertSql('tbl_action_plan', columns), values),
-          failed,
-          () => {
-            onStored(localId);
-            settle(true);
-          },
-        );
-      },
-      failed,
-    );
-  });
+  return storeUnderLocalId(
+    LocalDatabase,
+    'tbl_action_plan',
+    (localId) => {
+      const [columns, values] = localCreateRow(form, localId, Date.now(), file);
+      return [insertSql('tbl_action_plan', columns), values];
+    },
+    onStored,
+    'local action plan create',
+  );
 }

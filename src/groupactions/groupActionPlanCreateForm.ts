@@ -1,11 +1,10 @@
 // The create form's rules: its checks in order, the body the server takes (also the
 // synchroniser's), and the row an offline create stores under its local id.
 import { AppGlobals } from '@/core/AppGlobals';
-import { logger } from '@/core/logger';
 import type { SqlValue } from '@/platform/sqlite';
 import { isSetId } from '@/groupactions/groupPlans';
 import { LocalDatabase } from '@/store/localDatabase';
-import { nextLocalId } from '@/store/localId';
+import { storeUnderLocalId } from '@/store/localId';
 import { insertSql } from '@/store/tables';
 import { dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
 
@@ -136,24 +135,11 @@ export function storeLocalGroupActionPlan(
   createdAt: number,
   onStored: (localId: string) => void,
 ): Promise<boolean> {
-  return new Promise((settle) => {
-    const failed = (error: { message: string }) => {
-      logger.log('local group plan create failed:', error.message);
-      settle(false);
-    };
-    nextLocalId(
-      LocalDatabase,
-      'tbl_grp_action_plan',
-      (localId) =>
-        LocalDatabase.transaction(
-          (tx) => tx.executeSql(INSERT_LOCAL_CREATE, localCreateValues(form, localId, createdAt)),
-          failed,
-          () => {
-            onStored(localId);
-            settle(true);
-          },
-        ),
-      failed,
-    );
-  });
+  return storeUnderLocalId(
+    LocalDatabase,
+    'tbl_grp_action_plan',
+    (localId) => [INSERT_LOCAL_CREATE, localCreateValues(form, localId, createdAt)],
+    onStored,
+    'local group plan create',
+  );
 }

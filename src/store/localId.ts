@@ -9,7 +9,8 @@
 // text, since server ids arrive as numbers and local ids are text. A local id that
 // has already been swapped is never given again, so a change stored late under it
 // still finds the one plan it meant.
-import type { SqlDatabase, SqlError } from '@/platform/sqlite';
+import { logger } from '@/core/logger';
+import type { SqlDatabase, SqlError, SqlValue } from '@/platform/sqlite';
 
 export type LocalIdTable = 'tbl_action_plan' | 'tbl_grp_action_plan';
 
@@ -91,4 +92,40 @@ export function nextLocalId(
     busy.add(table);
     find();
   }
+}
+
+/**
+ * Stores an offline create under the next free local id: `insert` gives the row's
+ * statement for that id, and `onStored` runs once it has committed. A failure is
+ * logged only, as "`what` failed"; resolves whether the row was stored.
+ */
+export function storeUnderLocalId(
+  db: SqlDatabase,
+  table: LocalIdTable,
+  insert: (localId: string) => [sql: string, values: SqlValue[]],
+  onStored: (localId: string) => void,
+  what: string,
+): Promise<boolean> {
+  return new Promise((settle) => {
+    const failed = (error: { message: string }) => {
+      logger.log(`${what} failed:`, error.message);
+      settle(false);
+    };
+    nextLocalId(
+      db,
+      table,
+      (localId) => {
+        const [sql, values] = insert(localId);
+        db.transaction(
+          (tx) => tx.executeSql(sql, values),
+          failed,
+          () => {
+            onStored(localId);
+            settle(true);
+          },
+        );
+      },
+      failed,
+    );
+  });
 }
