@@ -66,72 +66,79 @@ const lowestId = (plans: Record<string, unknown>[]): SqlValue => {
 const segment = (value: unknown): string =>
   value === null || value === undefined || value === '' ? 'X' : String(value);
 
-/** The action plan a create with this body, sent by `sentBy`, made on the server. */
-export async function findCreatedPlan(body: Record<string, unknown>, sentBy: string): Promise<Lookup> {
-  const visit = String(body.apmstVisitDateStr ?? '');
-  if (!/^\d{8}$/.test(visit)) return null;
-  const found: Record<string, unknown>[] = [];
-  for (const status of ['O', 'C']) {
-    const answer = await getEndpoint(
-      'ActionPlanSearch',
-      [status, visit, visit, segment(body.apmstDlrNo), 'X', 'X', 'X'],
-      AUTH_ONLY,
-    );
-    const list = judgedList(answer);
-    if (list === null) return 'noAnswer';
-    found.push(
-      ...list.filter(
-        (plan) =>
-          same(plan.apmstCrteUsrNo, sentBy) &&
-          (
-            [
-              'apmstDlrNo',
-              'apmstVisitDateStr',
-              'apmstTargetDateStr',
-              'apmstIssueCat',
-              'apmstSubject',
-              'apmstObservation',
-              'apmstActionPlan',
-            ] as const
-          ).every((field) => same(plan[field], body[field])),
-      ),
-    );
-  }
-  return lowestId(await notTakenByAnother('tbl_action_plan', found));
+interface CreatedPlanSearch {
+  table: 'tbl_action_plan' | 'tbl_grp_action_plan';
+  /** The sent day ("YYYYMMDD") the search is narrowed to. */
+  dayField: string;
+  /** One search of the plans with this status ('O' open, 'C' closed) made on that day. */
+  search: (status: string, day: string, body: Record<string, unknown>) => Promise<Answer>;
+  creatorField: string;
+  /** The sent fields the server's record holds as they went. */
+  fields: readonly string[];
 }
 
-/** The group action plan a create with this body, sent by `sentBy`, made on the server. */
-export async function findCreatedGroupPlan(body: Record<string, unknown>, sentBy: string): Promise<Lookup> {
-  const meeting = String(body.apmstMeetingDateStr ?? '');
-  if (!/^\d{8}$/.test(meeting)) return null;
+/** The plan a create with this body, sent by `sentBy`, made on the server. */
+async function findCreated(
+  how: CreatedPlanSearch,
+  body: Record<string, unknown>,
+  sentBy: string,
+): Promise<Lookup> {
+  const day = String(body[how.dayField] ?? '');
+  if (!/^\d{8}$/.test(day)) return null;
   const found: Record<string, unknown>[] = [];
   for (const status of ['O', 'C']) {
-    const answer = await getEndpoint(
-      'SearchGroupActionPlan',
-      ['', status, '0', '0', '0', meeting, meeting, 'X'],
-      CONTENT_TYPE_AUTH,
-    );
-    const list = judgedList(answer);
+    const list = judgedList(await how.search(status, day, body));
     if (list === null) return 'noAnswer';
     found.push(
       ...list.filter(
         (plan) =>
-          same(plan.apmstCrteUsrno, sentBy) &&
-          (
-            [
-              'apmstTeamId',
-              'apmstCategoryId',
-              'apmstSubjectId',
-              'apmstMeetingDateStr',
-              'apmstTargetDateStr',
-              'apmstObservation',
-            ] as const
-          ).every((field) => same(plan[field], body[field])),
+          same(plan[how.creatorField], sentBy) && how.fields.every((field) => same(plan[field], body[field])),
       ),
     );
   }
-  return lowestId(await notTakenByAnother('tbl_grp_action_plan', found));
+  return lowestId(await notTakenByAnother(how.table, found));
 }
+
+const ACTION_PLAN_SEARCH: CreatedPlanSearch = {
+  table: 'tbl_action_plan',
+  dayField: 'apmstVisitDateStr',
+  search: (status, day, body) =>
+    getEndpoint('ActionPlanSearch', [status, day, day, segment(body.apmstDlrNo), 'X', 'X', 'X'], AUTH_ONLY),
+  creatorField: 'apmstCrteUsrNo',
+  fields: [
+    'apmstDlrNo',
+    'apmstVisitDateStr',
+    'apmstTargetDateStr',
+    'apmstIssueCat',
+    'apmstSubject',
+    'apmstObservation',
+    'apmstActionPlan',
+  ],
+};
+
+const GROUP_PLAN_SEARCH: CreatedPlanSearch = {
+  table: 'tbl_grp_action_plan',
+  dayField: 'apmstMeetingDateStr',
+  search: (status, day) =>
+    getEndpoint('SearchGroupActionPlan', ['', status, '0', '0', '0', day, day, 'X'], CONTENT_TYPE_AUTH),
+  creatorField: 'apmstCrteUsrno',
+  fields: [
+    'apmstTeamId',
+    'apmstCategoryId',
+    'apmstSubjectId',
+    'apmstMeetingDateStr',
+    'apmstTargetDateStr',
+    'apmstObservation',
+  ],
+};
+
+/** The action plan a create with this body, sent by `sentBy`, made on the server. */
+export const findCreatedPlan = (body: Record<string, unknown>, sentBy: string): Promise<Lookup> =>
+  findCreated(ACTION_PLAN_SEARCH, body, sentBy);
+
+/** The group action plan a create with this body, sent by `sentBy`, made on the server. */
+export const findCreatedGroupPlan = (body: Record<string, unknown>, sentBy: string): Promise<Lookup> =>
+  findCreated(GROUP_PLAN_SEARCH, body, sentBy);
 
 export interface ResponseLookup {
   /** The server's id of the response when it is there. */
