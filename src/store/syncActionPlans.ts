@@ -16,17 +16,17 @@ import {
 } from '@/server/request';
 import { readRows } from '@/store/queries';
 import {
-  type Attempt,
   type Guard,
   isLocalId,
   type KindName,
-  planChange,
+  type PlanChange,
   readThenWrite,
   recordSend,
   releaseGuard,
   runKind,
-  selectRows,
+  pendingRows,
   sendJson,
+  sendPlanChange,
   type Settle,
   type Statement,
   unjudged,
@@ -152,10 +152,6 @@ export function createNotThrough(row: SqlRow): boolean {
 
 const ROWS_BY_ID = 'SELECT * FROM tbl_action_plan WHERE apmstActionId = ?';
 
-function pendingRows(sql: string, params: SqlValue[], usable: (row: SqlRow) => boolean) {
-  return selectRows(sql, params).then((rows) => rows.filter(usable));
-}
-
 const byId = (set: string, id: SqlValue, ...values: SqlValue[]): Statement => [
   `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
   [...values, id],
@@ -254,26 +250,22 @@ function updateRoute(row: SqlRow): { key: EndpointKey; headers: HeaderSpec; vari
   return null;
 }
 
-/** One of the kinds that send the row and take the answer's id. */
-function sendChange(
+/** How one of the kinds that send the row and take the answer's id sends it. */
+const changeOf = (
   kind: KindName,
-  guard: Guard,
   flag: 'isUpdatedLocally' | 'isClosedLocally',
-  id: SqlValue,
-  before: Attempt | undefined,
   key: EndpointKey,
   headers: HeaderSpec,
   bodyOf: (row: SqlRow) => Record<string, unknown>,
-  row: SqlRow,
-): Promise<void> {
-  return sendJson(guard, id, before, {
-    kind,
-    body: bodyOf(row),
-    post: (body) => postEndpoint(key, body, headers),
-    ...planChange(flag, id, ROWS_BY_ID, byId, bodyOf),
-    onAccepted: counted,
-  });
-}
+): PlanChange => ({
+  kind,
+  flag,
+  rowsSql: ROWS_BY_ID,
+  byId,
+  bodyOf,
+  post: (body) => postEndpoint(key, body, headers),
+  onAccepted: counted,
+});
 
 /** The update kind; only the roles '209' and '215' send updates. */
 export function syncUpdateActionPlanLocalData(): Promise<void> {
@@ -292,16 +284,14 @@ export function syncUpdateActionPlanLocalData(): Promise<void> {
       const route = updateRoute(row);
       // Another role leaves the row pending; the guard holds its id.
       if (!route) return;
-      await sendChange(
-        'update',
+      await sendPlanChange(
         UPDATE_GUARD,
-        'isUpdatedLocally',
         id,
         before,
-        route.key,
-        route.headers,
-        (r) => actionPlanUpdateBody(r, route.variant),
         row,
+        changeOf('update', 'isUpdatedLocally', route.key, route.headers, (r) =>
+          actionPlanUpdateBody(r, route.variant),
+        ),
       );
     },
   });
@@ -321,16 +311,14 @@ export function syncCloseActionPlanLocalData(): Promise<void> {
     idColumn: 'apmstActionId',
     marks: SyncTally.actionPlans.kinds.close,
     send: (row, id, before) =>
-      sendChange(
-        'close',
+      sendPlanChange(
         CLOSE_GUARD,
-        'isClosedLocally',
         id,
         before,
-        'CloseActionPlan',
-        CONTENT_TYPE_AUTH,
-        (r) => actionPlanUpdateBody(r, 'Close'),
         row,
+        changeOf('close', 'isClosedLocally', 'CloseActionPlan', CONTENT_TYPE_AUTH, (r) =>
+          actionPlanUpdateBody(r, 'Close'),
+        ),
       ),
   });
 }

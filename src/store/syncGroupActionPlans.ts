@@ -9,11 +9,11 @@ import {
   type Guard,
   isLocalId,
   type KindName,
-  planChange,
   releaseGuard,
   runKind,
-  selectRows,
+  pendingRows,
   sendJson,
+  sendPlanChange,
   type Settle,
   type Statement,
   type Verdict,
@@ -71,10 +71,6 @@ export function createNotThrough(row: SqlRow): boolean {
 const counted = () => {
   SyncTally.groups.count += 1;
 };
-
-function pendingRows(sql: string, params: SqlValue[], usable: (row: SqlRow) => boolean) {
-  return selectRows(sql, params).then((rows) => rows.filter(usable));
-}
 
 // A download while the create was out may have stored the server's copy beside the
 // local row; the local row stays.
@@ -170,11 +166,13 @@ function groupChangeKind(
     idColumn: 'apmstActionId',
     marks,
     send: (row, id, before) =>
-      sendJson(guard, id, before, {
+      sendPlanChange(guard, id, before, row, {
         kind,
-        body: bodyOf(row),
+        flag,
+        rowsSql: ROWS_BY_ID,
+        byId,
+        bodyOf,
         post: (body) => postEndpoint(key, body, JSON_HEADERS),
-        ...planChange(flag, id, ROWS_BY_ID, byId, bodyOf),
         onAccepted: counted,
       }),
   });

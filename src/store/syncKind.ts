@@ -22,6 +22,15 @@ export function selectRows(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
   return readRows(sql, params, 'upload selection').then((rows) => rows ?? []);
 }
 
+/** The rows of the selection that the kind may send now. */
+export function pendingRows(
+  sql: string,
+  params: SqlValue[],
+  usable: (row: SqlRow) => boolean,
+): Promise<SqlRow[]> {
+  return selectRows(sql, params).then((rows) => rows.filter(usable));
+}
+
 /** Runs the statements in one transaction; resolves whether it committed. */
 export function write(statements: Statement[]): Promise<boolean> {
   return writeStatements(statements, 'upload statement');
@@ -294,26 +303,41 @@ export interface JsonUpload {
 
 type ById = (set: string, id: SqlValue, ...values: SqlValue[]) => Statement;
 
+/** An update or a close of a plan: the row's flag, its table's statements and its request. */
+export interface PlanChange {
+  kind: KindName;
+  flag: 'isUpdatedLocally' | 'isClosedLocally';
+  /** The rows holding the plan's id. */
+  rowsSql: string;
+  byId: ById;
+  bodyOf: (row: SqlRow) => Record<string, unknown>;
+  post: (body: Record<string, unknown>) => Promise<Answer>;
+  onAccepted: () => void;
+}
+
 /**
- * The verdict and the statements of an update or a close of a plan: an answer takes
- * only the version sent (a change made while it was out stays waiting, under the
- * answer's id), and a close that finds the plan closed on the server is settled as
- * the server has it.
+ * Sends an update or a close of a plan: an answer takes only the version sent (a
+ * change made while it was out stays waiting, under the answer's id), and a close
+ * that finds the plan closed on the server is settled as the server has it.
  */
-export function planChange(
-  flag: 'isUpdatedLocally' | 'isClosedLocally',
+export function sendPlanChange(
+  guard: Guard,
   id: SqlValue,
-  rowsSql: string,
-  byId: ById,
-  bodyOf: (row: SqlRow) => Record<string, unknown>,
-): Pick<JsonUpload, 'verdict' | 'settle'> {
-  return {
+  before: Attempt | undefined,
+  row: SqlRow,
+  change: PlanChange,
+): Promise<void> {
+  const { flag, byId } = change;
+  return sendJson(guard, id, before, {
+    kind: change.kind,
+    body: change.bodyOf(row),
+    post: change.post,
     verdict: (answer) =>
       flag === 'isClosedLocally' && closedOnServer(answer) ? { kind: 'settled' } : planVerdict(answer),
     settle: {
-      sql: rowsSql,
+      sql: change.rowsSql,
       params: [id],
-      bodyOf,
+      bodyOf: change.bodyOf,
       carries: (r) => r[flag] === '1',
       accepted: (serverId, unchanged) => [
         unchanged
@@ -323,7 +347,8 @@ export function planChange(
       refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
       listed: [byId('isSyncFailed = ?', id, '1')],
     },
-  };
+    onAccepted: change.onAccepted,
+  });
 }
 
 const NO_ANSWER: Answer = { kind: 'failed', error: 'no answer in time' };
