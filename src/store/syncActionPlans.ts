@@ -25,7 +25,6 @@ import {
   releaseGuard,
   runKind,
   pendingRows,
-  sendJson,
   sendPlanChange,
   type Settle,
   type Statement,
@@ -35,7 +34,7 @@ import {
   write,
   writeUnjudged,
 } from '@/store/syncKind';
-import { adoptedEarlierSend, findCreatedPlan } from '@/store/syncLookup';
+import { findCreatedPlan, sendCreate } from '@/store/syncLookup';
 import { ACTION_PLAN_CHANGE_FLAGS, anyFlagSetSql } from '@/store/tables';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
@@ -221,17 +220,11 @@ export function syncActionPlanLocalData(): Promise<void> {
     marks: SyncTally.actionPlans.kinds.create,
     async send(row, id, before) {
       const withFile = row.isCreatedLocally !== '1';
-      const settle = createSettle(id, withFile);
-      if (
-        before &&
-        (await adoptedEarlierSend('create', CREATE_GUARD, id, before, settle, findCreatedPlan, counted))
-      )
-        return;
-      await sendJson(CREATE_GUARD, id, before, {
+      await sendCreate(CREATE_GUARD, id, before, findCreatedPlan, {
         kind: 'create',
         body: actionPlanCreateBody(row, withFile),
         post: (body) => postEndpoint('Create_Action_Plan', body, JSON_HEADERS),
-        settle,
+        settle: createSettle(id, withFile),
         onAccepted: counted,
       });
     },

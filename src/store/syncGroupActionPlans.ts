@@ -21,7 +21,7 @@ import {
   writeUnjudged,
   writeVerdict,
 } from '@/store/syncKind';
-import { adoptedEarlierSend, findCreatedGroupPlan, findResponse } from '@/store/syncLookup';
+import { findCreatedGroupPlan, findResponse, sendCreate } from '@/store/syncLookup';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
 export const GROUP_ACTION_PLAN_SYNCED = ' Group Action Plan Synced';
@@ -121,25 +121,11 @@ export function syncGroupActionPlanLocalData(): Promise<void> {
     idColumn: 'apmstActionId',
     marks: SyncTally.groups.kinds.groupCreate,
     async send(row, id, before) {
-      const settle = createSettle(id);
-      if (
-        before &&
-        (await adoptedEarlierSend(
-          'groupCreate',
-          CREATE_GUARD,
-          id,
-          before,
-          settle,
-          findCreatedGroupPlan,
-          counted,
-        ))
-      )
-        return;
-      await sendJson(CREATE_GUARD, id, before, {
+      await sendCreate(CREATE_GUARD, id, before, findCreatedGroupPlan, {
         kind: 'groupCreate',
         body: groupCreateBody(row),
         post: (body) => postEndpoint('CreateGroupActionPlan', body, JSON_HEADERS),
-        settle,
+        settle: createSettle(id),
         onAccepted: counted,
       });
     },

@@ -15,8 +15,10 @@ import { readRows } from '@/store/queries';
 import {
   type Attempt,
   type Guard,
+  type JsonUpload,
   type KindName,
   releaseGuard,
+  sendJson,
   type Settle,
   unjudged,
   writeUnjudged,
@@ -215,4 +217,23 @@ export async function adoptedEarlierSend(
   }
   if (written) releaseGuard(guard, id);
   return true;
+}
+
+/**
+ * Sends a create; one whose last send got no answer is looked up on the server first
+ * and goes again only when it is not there.
+ */
+export async function sendCreate(
+  guard: Guard,
+  id: SqlValue,
+  before: Attempt | undefined,
+  find: (sent: Record<string, unknown>, sentBy: string) => Promise<Lookup>,
+  upload: JsonUpload,
+): Promise<void> {
+  if (
+    before &&
+    (await adoptedEarlierSend(upload.kind, guard, id, before, upload.settle, find, upload.onAccepted))
+  )
+    return;
+  await sendJson(guard, id, before, upload);
 }
