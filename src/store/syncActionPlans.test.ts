@@ -396,6 +396,26 @@ describe('attachments', () => {
     },
   );
 
+  it.each(['visit plan_9f3c.pdf', 'visit_9f3c.pdf'])(
+    'a stored name %j in the answer goes with the update on the next tick',
+    async (name) => {
+      seed(
+        t,
+        'tbl_action_plan',
+        plan(66, { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+      );
+      fakeServer.on('POST', 'uploadActionPlan', { text: `${name}\r\n` });
+      fakeServer.on('POST', 'updateActionPlan', accept(66));
+      await uploadTick();
+      await uploadTick();
+      expect(fakeServer.callsTo('uploadActionPlan')).toHaveLength(1);
+      expect(fakeServer.callsTo('updateActionPlan').map((c) => (c.body as Row).apmstAttchFile)).toEqual([
+        name,
+      ]);
+      expect(flagsOf(66)).toEqual([{ apmstActionId: 66, ...NONE_PENDING }]);
+    },
+  );
+
   it('a pending create that got a file later is created once, with the file', async () => {
     seed(
       t,

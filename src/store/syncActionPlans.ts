@@ -334,11 +334,12 @@ const FILE_REFUSED_VALUES: Record<FileChange, SqlValue[]> = {
 
 /**
  * The stored file name in an upload's answer: the text without its last two
- * characters. Anything else (an empty answer, a page of a proxy) is no answer.
+ * characters. A name may hold spaces inside; anything else (an empty answer, a page
+ * of a proxy, several lines) is no answer.
  */
 const storedName = (text: string): string | null => {
   const name = text.slice(0, -2);
-  return /^[^\s<>"]+$/.test(name) ? name : null;
+  return /^[^\s<>"](?:[^\r\n<>"]*[^\s<>"])?$/.test(name) ? name : null;
 };
 
 const fileOf = (row: SqlRow) => ({
