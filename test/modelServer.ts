@@ -57,78 +57,82 @@ export function modelServer(): ModelServer {
     apmstFollowupList: server.responses.filter((r) => r.apfupactionId === plan.apmstActionId),
   });
 
+  /** Stores a new plan as created now by `user`, under the next id. */
+  const created = (
+    store: Map<number, Record_>,
+    creatorField: string,
+    body: Record_,
+    user: string,
+  ): Record_ => {
+    const id = nextId++;
+    const plan = {
+      ...body,
+      apmstActionId: id,
+      [creatorField]: user,
+      apmstCrteTime: Date.now(),
+      apmstCompleteDate: null,
+    };
+    store.set(id, plan);
+    return plan;
+  };
+  /** Changes the open plan the body names, or refuses as the server does. */
+  const changeOpenPlan = (
+    store: Map<number, Record_>,
+    body: Record_,
+    change: (plan: Record_) => Reply,
+  ): Reply => {
+    const plan = store.get(body.apmstActionId as number);
+    if (!plan) return error(404, 'not found');
+    if (plan.apmstCompleteDate !== null) return error(409, 'already closed');
+    return change(plan);
+  };
+
   // Each handler commits its write and returns the answer.
   const writes: Record<string, (body: Record_, user: string) => Reply> = {
     createActionPlan(body, user) {
-      const id = nextId++;
-      server.plans.set(id, {
-        ...body,
-        apmstActionId: id,
-        apmstCrteUsrNo: user,
-        apmstCrteTime: Date.now(),
-        apmstCompleteDate: null,
-      });
-      return { json: server.plans.get(id) };
+      return { json: created(server.plans, 'apmstCrteUsrNo', body, user) };
     },
-    updateActionPlan(body) {
-      const plan = server.plans.get(body.apmstActionId as number);
-      if (!plan) return error(404, 'not found');
-      if (plan.apmstCompleteDate !== null) return error(409, 'already closed');
-      Object.assign(plan, { apmstSubject: body.apmstSubject, apmstObservation: body.apmstObservation });
-      Object.assign(plan, { apmstAttchFile: body.apmstAttchFile });
-      return { json: plan };
-    },
-    updateActionPlanForClose(body) {
-      const plan = server.plans.get(body.apmstActionId as number);
-      if (!plan) return error(404, 'not found');
-      if (plan.apmstCompleteDate !== null) return error(409, 'already closed');
-      Object.assign(plan, { apmstCompleteDate: Date.now(), apmstCloseRemark: body.apmstCloseRemark });
-      return { json: plan };
-    },
+    updateActionPlan: (body) =>
+      changeOpenPlan(server.plans, body, (plan) => {
+        Object.assign(plan, { apmstSubject: body.apmstSubject, apmstObservation: body.apmstObservation });
+        Object.assign(plan, { apmstAttchFile: body.apmstAttchFile });
+        return { json: plan };
+      }),
+    updateActionPlanForClose: (body) =>
+      changeOpenPlan(server.plans, body, (plan) => {
+        Object.assign(plan, { apmstCompleteDate: Date.now(), apmstCloseRemark: body.apmstCloseRemark });
+        return { json: plan };
+      }),
     uploadActionPlan(body) {
       const file = (body as { file?: { name?: string } }).file;
       return { text: `${file?.name ?? 'file'}_${nextId++}\r\n` };
     },
     createGroupActionPlan(body, user) {
-      const id = nextId++;
-      server.groups.set(id, {
-        ...body,
-        apmstActionId: id,
-        apmstCrteUsrno: user,
-        apmstCrteTime: Date.now(),
-        apmstCompleteDate: null,
-      });
-      return { json: withFollowups(server.groups.get(id) as Record_) };
+      return { json: withFollowups(created(server.groups, 'apmstCrteUsrno', body, user)) };
     },
-    updateGroupActionPlan(body) {
-      const plan = server.groups.get(body.apmstActionId as number);
-      if (!plan) return error(404, 'not found');
-      if (plan.apmstCompleteDate !== null) return error(409, 'already closed');
-      plan.apmstPriorityId = body.apmstPriorityId;
-      return { json: withFollowups(plan) };
-    },
-    updateGroupActionPlanForClose(body) {
-      const plan = server.groups.get(body.apmstActionId as number);
-      if (!plan) return error(404, 'not found');
-      if (plan.apmstCompleteDate !== null) return error(409, 'already closed');
-      Object.assign(plan, { apmstCompleteDate: Date.now(), apmstResult: body.apmstResult });
-      return { json: withFollowups(plan) };
-    },
-    createGroupActionPlanFollowUp(body, user) {
-      const plan = server.groups.get(body.apmstActionId as number);
-      if (!plan) return error(404, 'not found');
-      if (plan.apmstCompleteDate !== null) return error(409, 'already closed');
-      for (const item of body.apmstFollowupList as Record_[]) {
-        server.responses.push({
-          apfupfupId: nextFup++,
-          apfupactionId: plan.apmstActionId,
-          apfupResponse: item.apfupResponse,
-          apfupCrteUsrno: user,
-          apfupCrteTime: Date.now(),
-        });
-      }
-      return { json: withFollowups(plan) };
-    },
+    updateGroupActionPlan: (body) =>
+      changeOpenPlan(server.groups, body, (plan) => {
+        plan.apmstPriorityId = body.apmstPriorityId;
+        return { json: withFollowups(plan) };
+      }),
+    updateGroupActionPlanForClose: (body) =>
+      changeOpenPlan(server.groups, body, (plan) => {
+        Object.assign(plan, { apmstCompleteDate: Date.now(), apmstResult: body.apmstResult });
+        return { json: withFollowups(plan) };
+      }),
+    createGroupActionPlanFollowUp: (body, user) =>
+      changeOpenPlan(server.groups, body, (plan) => {
+        for (const item of body.apmstFollowupList as Record_[]) {
+          server.responses.push({
+            apfupfupId: nextFup++,
+            apfupactionId: plan.apmstActionId,
+            apfupResponse: item.apfupResponse,
+            apfupCrteUsrno: user,
+            apfupCrteTime: Date.now(),
+          });
+        }
+        return { json: withFollowups(plan) };
+      }),
   };
 
   for (const [path, handle] of Object.entries(writes)) {
