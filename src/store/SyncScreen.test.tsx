@@ -132,13 +132,15 @@ describe('with nothing refused', () => {
   });
 });
 
-it("lists only the user's own refused plans, the one stored last first", async () => {
+it("lists only the user's own refused plans and changes, the one stored last first", async () => {
   seed('tbl_action_plan', plan('1'));
-  seed('tbl_action_plan', plan('2', { apmstCrteUsrNo: 'apsm2' }));
+  seed('tbl_action_plan', plan('2', { apmstCrteUsrNo: 'apsm2', dataBelongsToUser: 'apsm2' }));
   seed('tbl_action_plan', plan('3', { isSyncFailed: '0' }));
   seed('tbl_action_plan', plan('4'));
+  // Another user's plan this user remarked on or closed here.
+  seed('tbl_action_plan', plan('5', { apmstCrteUsrNo: 'apsm2', dataBelongsToUser: 'apsm1' }));
   await open();
-  expect(headings()).toEqual(['cat 4', 'cat 1']);
+  expect(headings()).toEqual(['cat 5', 'cat 4', 'cat 1']);
   expect(toastTexts()).toEqual([]);
 });
 

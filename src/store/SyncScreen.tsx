@@ -30,7 +30,10 @@ interface State {
 export const NO_FAILED_ACTION_PLAN = 'No Failed Action Plan Found';
 export const NO_FAILED_GROUP_ACTION_PLAN = 'No Failed Group Action Plan Found';
 
-const FAILED_ACTION_PLANS = 'SELECT * FROM tbl_action_plan WHERE apmstCrteUsrNo = ? AND isSyncFailed = ?';
+// The user's own plans, and plans of others whose change this user made on this phone
+// (a regional user's remark or close): a refusal of either must be seen.
+const FAILED_ACTION_PLANS =
+  'SELECT * FROM tbl_action_plan WHERE (apmstCrteUsrNo = ? OR dataBelongsToUser = ?) AND isSyncFailed = ?';
 // Group rows carry no owner: every user's refusals on this phone are listed.
 const FAILED_GROUP_PLANS = 'SELECT * FROM tbl_grp_action_plan WHERE isSyncFailed = ?';
 const FAILED_RESPONSES = `SELECT r.* FROM tbl_followup_Response r WHERE r.isAddedLocally = ?
@@ -225,9 +228,11 @@ export default class SyncScreen extends React.Component<Props, State> {
 
   // Reads finish in the order they were issued, so the later of two loads is the one shown.
   callActionlist = (): void => {
-    void readRows(FAILED_ACTION_PLANS, [AppGlobals.G_UserName, '1'], 'failed uploads read').then((rows) =>
-      this.show(rows, 'actionRows', NO_FAILED_ACTION_PLAN),
-    );
+    void readRows(
+      FAILED_ACTION_PLANS,
+      [AppGlobals.G_UserName, AppGlobals.G_UserName, '1'],
+      'failed uploads read',
+    ).then((rows) => this.show(rows, 'actionRows', NO_FAILED_ACTION_PLAN));
   };
 
   callGroupActionlist = (): void => {

@@ -496,11 +496,12 @@ it.each(['isCreatedLocally', 'isUpdatedLocally', 'isClosedLocally'])(
 
 // ---------------------------------------------------------------- responses
 
-it('responses follow the first 120 open plans and spare the ones added offline', async () => {
+it('responses follow the first 120 open plans and spare the ones added offline or refused', async () => {
   const response = (planId: unknown, text: string, isAddedLocally = '0') =>
     seed('tbl_followup_Response', { apmstActionId: planId, apfupResponse: text, isAddedLocally });
   response(1, 'no longer listed');
   response(1, 'typed offline', '1');
+  response(1, 'refused by the server', '2');
   response(2, 'of a plan without follow-ups');
   response(121, 'beyond the cap');
   const plans = range(121).map((id) => groupPlan(id, id === 1 ? [followup('a'), followup('b')] : []));
@@ -512,12 +513,13 @@ it('responses follow the first 120 open plans and spare the ones added offline',
   const rows = t.rows('tbl_followup_Response');
   expect(rows.map((r) => [r.apmstActionId, r.apfupResponse, r.isAddedLocally])).toEqual([
     [1, 'typed offline', '1'],
+    [1, 'refused by the server', '2'],
     [121, 'beyond the cap', '0'],
     [1, 'a', '0'],
     [1, 'b', '0'],
   ]);
-  expect(rows[2]).toMatchObject({ apfupfupId: 9, apfupactionId: 9, apfupName: null });
-  expect(typeof rows[2].responseId).toBe('number');
+  expect(rows[3]).toMatchObject({ apfupfupId: 9, apfupactionId: 9, apfupName: null });
+  expect(typeof rows[3].responseId).toBe('number');
 });
 
 // ---------------------------------------------------------------- starters

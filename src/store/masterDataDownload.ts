@@ -385,9 +385,10 @@ export const callGroupActionlistForClosedGroup = (): Promise<LoadResult> =>
 // ---------------------------------------------------------------------------
 // Responses of the open group plans
 
-// A response added offline stays until the synchroniser has sent it.
+// A response added offline stays until the synchroniser has sent it, and one the server
+// refused stays for the Sync screen to show.
 const deleteResponsesSql = (plans: number): string =>
-  `DELETE FROM tbl_followup_Response WHERE apmstActionId IN (${placeholders(plans)}) AND NOT (${anyFlagSetSql(['isAddedLocally'])})`;
+  `DELETE FROM tbl_followup_Response WHERE apmstActionId IN (${placeholders(plans)}) AND NOT (${anyFlagSetSql(['isAddedLocally'])} OR IFNULL(isAddedLocally IN ('2', 2), 0))`;
 const RESPONSE_COLUMNS = ['apmstActionId', ...FOLLOWUP_RESPONSE_FIELDS, 'isAddedLocally'] as const;
 
 export async function callResponseTable(): Promise<LoadResult> {
