@@ -132,7 +132,7 @@ export const AppGlobals = {
   Selected_APSM: '',
   Selected_APSMID: '',
   Selected_employee: '',
-  Selected_employeeId: '',
+  Selected_employeeId: '' as string | number,
   selectedArea: '',
   selectedDate: '',
 

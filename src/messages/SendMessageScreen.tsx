@@ -70,7 +70,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
 
   searchUser = this.tap.press((): void => {
     this.tap.leave();
-    this.props.navigation.push('SearchUser');
+    this.props.navigation.push('SearchUser', { onSelect: this.onSelect });
   });
 
   onSelect = (): void => {
@@ -134,7 +134,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       if (this.state.uploadedName !== '') void releaseAttachment(this.state.picked);
       this.update({ ...EMPTY_COMPOSER, waiting: false });
       AppGlobals.Selected_employee = '';
-      AppGlobals.Selected_employeeId = '';
+      AppGlobals.Selected_employeeId = 0;
       this.tap.leave();
       this.props.navigation.push('First');
       showAlert(outcome.sent ? TEXTS.sent : NOT_SENT, undefined, [{ text: 'OK' }]);
