@@ -20,6 +20,7 @@ function Stub({ route }: { route: { name: string } }): React.ReactElement {
 
 const STUB_ROUTES = [
   'First',
+  'Action Plan',
   'UpdateAction',
   'Close_ActionPlan',
   'SearchDealer_Update',
@@ -31,8 +32,21 @@ const STUB_ROUTES = [
   'SendMessageInbox',
 ];
 
+/** The route names of the navigation actions dispatched since the last `openInStack`. */
+const dispatched: string[] = [];
+stackRef.addListener('__unsafe_action__', ({ data }) => {
+  const payload = data.action.payload as { name?: unknown } | undefined;
+  if (typeof payload?.name === 'string') dispatched.push(payload.name);
+});
+
+/** How many times the screen asked to open route `name`, also where the stack then held it once. */
+export function openingsOf(name: string): number {
+  return dispatched.filter((route) => route === name).length;
+}
+
 /** Renders `Screen` as route `name` over the stubs. */
 export function openInStack(Screen: React.ComponentType<object>, name: string, params?: object): void {
+  dispatched.length = 0;
   render(
     <PaperProvider>
       <NavigationContainer ref={stackRef}>

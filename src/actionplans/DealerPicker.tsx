@@ -25,6 +25,8 @@ import { readRows } from '@/store/queries';
 import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { TapGuard } from '@/widgets/tapGuard';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const DEALER_ICON = require('../../Images/ActionPlan/dealer.png');
 const DEALER_ID_ICON = require('../../Images/ActionPlan/dealer_id.png');
@@ -94,9 +96,12 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
   private redrawTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly tap = new TapGuard();
+  private removeFocus: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     // Pickers left beneath a newer screen stay mounted; only the one on show answers.
     this.removeBackHandler = addBackHandler(() => {
       if (!this.props.navigation.isFocused()) return false;
@@ -107,6 +112,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.removeFocus?.();
     this.removeBackHandler?.();
     if (this.redrawTimer) clearTimeout(this.redrawTimer);
   }
@@ -159,11 +165,12 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
     this.update({ searchText: text });
   };
 
-  GetListViewItem = (tradeName: unknown, dealerNo: unknown): void => {
+  /** A row hands its dealer to the opener and leaves: one press, then none until shown again. */
+  GetListViewItem = this.tap.leaving((tradeName: unknown, dealerNo: unknown): void => {
     AppGlobals.Selected_Dealer = fieldText(tradeName) ?? '';
     AppGlobals.Selected_DealerID = fieldText(dealerNo) ?? '';
     this.props.onPicked();
-  };
+  });
 
   cancelSearchItem = (): void => {
     this.update({ searchText: '' });
@@ -224,14 +231,13 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
                 underlineColorAndroid="transparent"
                 testID="dealer-search-input"
               />
-              <TouchableOpacity
+              <TouchTarget
                 onPress={this.cancelSearchItem}
                 testID="dealer-search-clear"
-                accessibilityRole="button"
                 accessibilityLabel="Clear"
               >
                 <Ionicons name="close-circle" size={24} color="#555555" />
-              </TouchableOpacity>
+              </TouchTarget>
             </View>
             <View style={styles.rule} />
             <FlatList

@@ -20,6 +20,7 @@ import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
+import { TapGuard } from '@/widgets/tapGuard';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -66,6 +67,8 @@ interface State {
 
 export default class DashboardScreen extends React.Component<Props, State> {
   private removeBackHandler: (() => void) | null = null;
+  private readonly tap = new TapGuard();
+  private removeFocus: (() => void) | null = null;
   private mounted = false;
   private unmounted = false;
   /** What answered before the first mount. */
@@ -99,6 +102,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     if (Object.keys(this.early).length) this.setState(this.early as State);
     this.removeBackHandler = registerExitAppPrompt(this.props.navigation);
     this.registerDeviceToken();
@@ -108,6 +112,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    this.removeFocus?.();
     this.removeBackHandler?.();
     this.removeBackHandler = null;
   }
@@ -234,9 +239,10 @@ export default class DashboardScreen extends React.Component<Props, State> {
     this.props.navigation.push(route, record);
   };
 
-  private openDrawerRoute(route: DrawerRoute): void {
+  /** A tile leaves the dashboard: one press, then none until it shows again. */
+  private openDrawerRoute = this.tap.leaving((route: DrawerRoute): void => {
     this.props.navigation.navigate(route);
-  }
+  });
 
   _MessagesListPage = (): void => this.openDrawerRoute('Message');
   _ActionPlanListPage = (): void => this.openDrawerRoute('Action Plan');

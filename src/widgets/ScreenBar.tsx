@@ -1,12 +1,14 @@
 // The title bar of the screens below a stack's first route, which hide the stack's
 // header: a back arrow at the left and the title centred.
 import { Ionicons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { useSystemBarInsets } from '@/widgets/systemBars';
+import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 export interface ScreenBarProps {
@@ -16,10 +18,11 @@ export interface ScreenBarProps {
 
 export default function ScreenBar({ title, onBack }: ScreenBarProps): React.ReactElement {
   const { top } = useSystemBarInsets();
+  const back = useLeavingPress(onBack);
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} testID="screen-bar">
       <TouchTarget
-        onPress={onBack}
+        onPress={back}
         style={styles.back}
         testID="screen-bar-back"
         accessibilityRole="button"
@@ -33,6 +36,22 @@ export default function ScreenBar({ title, onBack }: ScreenBarProps): React.Reac
       <View style={styles.back} />
     </View>
   );
+}
+
+/**
+ * The arrow leaves the screen: a second tap before the screen has gone would leave the
+ * screen under it too, or push its target twice. Taken again once the screen shows again.
+ */
+function useLeavingPress(onBack: () => void): () => void {
+  const navigation = React.useContext(NavigationContext);
+  const [guard] = React.useState(() => new TapGuard());
+  React.useEffect(() => (navigation ? guard.followFocus(navigation) : undefined), [guard, navigation]);
+  return () => {
+    void guard.run(() => {
+      guard.leave();
+      onBack();
+    });
+  };
 }
 
 const BAR_HEIGHT = 56;

@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import ActionPlanCloseScreen from '@/actionplans/ActionPlanCloseScreen';
 import ActionPlanSearchScreen from '@/actionplans/ActionPlanSearchScreen';
 import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
+import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import DashboardScreen from '@/dashboard/DashboardScreen';
+import GroupActionPlanCreateScreen from '@/groupactions/GroupActionPlanCreateScreen';
 import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
 import GroupActionPlanListScreen from '@/groupactions/GroupActionPlanListScreen';
 import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
@@ -16,7 +19,7 @@ import { fakeServer } from '@test/fakeServer';
 import { alertTitles, openAlert, scriptPickedFile, setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 import { openPlan } from '@test/planFixtures';
-import { openInStack, routeCount } from '@test/stackHarness';
+import { openInStack, openingsOf, routeCount, stackRef } from '@test/stackHarness';
 
 import { TapGuard } from './tapGuard';
 
@@ -80,7 +83,47 @@ interface Case {
   taken(): number;
 }
 
+const picked = jest.fn();
+
 const cases: [string, Case][] = [
+  [
+    'the title-bar back arrow opens one list',
+    {
+      online: true,
+      open: async () => openInStack(GroupActionPlanCreateScreen as never, 'CreateGroupAction'),
+      tap: async () => doubleTap('screen-bar-back'),
+      taken: () => routeCount('First'),
+    },
+  ],
+  [
+    'a dashboard tile opens its list once',
+    {
+      online: true,
+      open: async () => openInStack(DashboardScreen as never, 'DashBoard'),
+      tap: async () => doubleTap('tile-open-action-plan-count'),
+      taken: () => openingsOf('Action Plan'),
+    },
+  ],
+  [
+    'a dealer-picker row hands one dealer back',
+    {
+      online: true,
+      open: async () => {
+        picked.mockClear();
+        fakeServer.on('GET', /^dealerSearchByRole\//, {
+          json: [{ dlorgTradeDsctn: 'SHIVNERI MOTOR WORKS', dlorgDlrno: 'D1', dlorgAddr: 'Pune' }],
+        });
+        openInStack(DealerSearchScreen as never, 'SearchDealer', { onSelect: picked });
+        // Opened from a form, which a pick returns to.
+        stackRef.reset({
+          index: 1,
+          routes: [{ name: 'First' }, { name: 'SearchDealer', params: { onSelect: picked } }],
+        });
+      },
+      tap: async () => doubleTap('dealer-row-0'),
+      taken: () => picked.mock.calls.length,
+    },
+  ],
   [
     'group ADD RESPONSE online posts one response',
     {
