@@ -20,6 +20,7 @@ import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { AUTH_ONLY, answerContent, getEndpoint } from '@/server/request';
 import { readRows } from '@/store/queries';
+import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
 import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
@@ -230,6 +231,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
               onEndReachedThreshold={0.5}
               refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
               contentContainerStyle={styles.listContent}
+              ListFooterComponent={this.state.isRendar ? <ListFooterSpacer buttonBottom={fabBottom} /> : null}
             />
           </ScreenBackground>
           <PleaseWait visible={this.state.spinnerPresent} />
@@ -253,7 +255,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
 const styles = StyleSheet.create({
   // The web keeps a picture's natural size unless told to fill.
   body: { flex: 1 },
-  listContent: { paddingBottom: 80 },
+  listContent: { paddingBottom: 8 },
   fab: {
     position: 'absolute',
     right: 20,

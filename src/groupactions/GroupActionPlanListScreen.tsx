@@ -17,6 +17,7 @@ import {
   setGroupList,
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
+import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { LIST_WINDOW } from '@/widgets/listRows';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
@@ -205,6 +206,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
             onRefresh={this._onRefresh}
             onEndReached={this.handleLoadMore}
             onEndReachedThreshold={0.5}
+            ListFooterComponent={AppGlobals.G_ActiveUser === RoleAPSM ? null : FAB_ROOM}
           />
           {this.renderFabButton()}
           <PleaseWait visible={this.state.loading} />
@@ -214,12 +216,16 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   }
 }
 
+const FAB_BOTTOM = 20;
+/** Room under the last card, so the create button never covers it. */
+const FAB_ROOM = <ListFooterSpacer buttonBottom={FAB_BOTTOM} />;
+
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#EEEEEE' },
   fab: {
     position: 'absolute',
     right: 20,
-    bottom: 20,
+    bottom: FAB_BOTTOM,
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -25,6 +25,7 @@ import {
 } from '@/messages/messageLists';
 import MessageRow from '@/messages/MessageRow';
 import { reachability } from '@/platform/reachability';
+import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
@@ -194,7 +195,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
           accessibilityRole="button"
           accessibilityLabel="Compose"
         >
-          <Image source={COMPOSE_ICON} style={styles.fabIcon} />
+          <Image source={COMPOSE_ICON} style={[styles.fabIcon, styles.onBlue]} />
         </TouchableOpacity>
       </View>
     );
@@ -258,6 +259,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
           onEndReachedThreshold={0.5}
           refreshing={false}
           onRefresh={this._onRefresh}
+          ListFooterComponent={isGroupActionRole(AppGlobals.G_ActiveUser) ? FAB_ROOM : null}
         />
         {faded ? <View style={styles.fadeLayer} pointerEvents="none" testID="messages-faded" /> : null}
       </View>
@@ -278,6 +280,11 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     );
   }
 }
+
+const FAB_BOTTOM = 20;
+const FAB_SIZE = 60;
+/** Room under the last row, so the compose button never covers it. */
+const FAB_ROOM = <ListFooterSpacer buttonBottom={FAB_BOTTOM} buttonSize={FAB_SIZE} />;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F4F4F4' },
@@ -304,11 +311,11 @@ const styles = StyleSheet.create({
     height: Dimensions.get('window').height,
     backgroundColor: 'rgba(211, 211, 211, 0.5)',
   },
-  fabColumn: { position: 'absolute', right: 20, bottom: 20, alignItems: 'center' },
+  fabColumn: { position: 'absolute', right: 20, bottom: FAB_BOTTOM, alignItems: 'center' },
   fab: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: HEADER_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -325,4 +332,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   fabIcon: { width: 28, height: 28, resizeMode: 'contain' },
+  // The picture is drawn dark; on the blue button it is drawn in the bar's white.
+  onBlue: { tintColor: '#FFFFFF' },
 });
