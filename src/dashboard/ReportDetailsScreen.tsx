@@ -1,8 +1,17 @@
 // The KPI report table, in landscape while it is open.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppGlobals, type RoleCode, type WireRecord } from '@/core/AppGlobals';
 import { headerLayout, REPORT_COLUMNS, reportRows, type HeaderItem } from '@/dashboard/kpiReport';
@@ -22,11 +31,33 @@ export interface ReportParams {
   selectedDate?: string;
 }
 
+interface State {
+  /** The window is taller than wide: the turn to landscape was refused (a browser tab). */
+  upright: boolean;
+  /** The table is scrolled to its right end, where no more columns wait. */
+  atRightEnd: boolean;
+  /** The band's height as laid out, which the table inside it takes. */
+  bandHeight: number;
+}
+
+const isUpright = (): boolean => {
+  const { width, height } = Dimensions.get('window');
+  return height > width;
+};
+
+/** Half the height of the screen turned to landscape. */
+const landscapeBand = (): number => {
+  const { width, height } = Dimensions.get('window');
+  return Math.min(width, height) / 2;
+};
+
 const COLUMN_WIDTH = 120;
 const WIDTHS = REPORT_COLUMNS.map(() => COLUMN_WIDTH);
 const TITLES = REPORT_COLUMNS.map(([title]) => title);
 
-export default class ReportDetailsScreen extends React.Component<Props> {
+export default class ReportDetailsScreen extends React.Component<Props, State> {
+  override state: State = { upright: isUpright(), atRightEnd: false, bandHeight: landscapeBand() };
+
   private readonly params: ReportParams;
   private readonly role: RoleCode;
   private readonly scope: string;
@@ -47,6 +78,8 @@ export default class ReportDetailsScreen extends React.Component<Props> {
 
   override componentDidMount(): void {
     void orientation.lockLandscape();
+    const turned = Dimensions.addEventListener('change', () => this.setState({ upright: isUpright() }));
+    this.cleanups.push(() => turned.remove());
     // Landscape belongs to the report on show: another drawer route or screen gets portrait.
     this.cleanups.push(
       this.props.navigation.addListener('blur', () => void orientation.lockPortrait()),
@@ -94,13 +127,30 @@ export default class ReportDetailsScreen extends React.Component<Props> {
     );
   }
 
+  private onSideways = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const atRightEnd = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
+    if (atRightEnd !== this.state.atRightEnd) this.setState({ atRightEnd });
+  };
+
   private renderTable(): React.ReactNode {
-    const height = Math.min(Dimensions.get('window').width, Dimensions.get('window').height) / 2;
+    // Half the landscape screen; upright, the rest of the screen, so more rows show.
+    const band = this.state.upright ? styles.fill : { height: landscapeBand() };
     return (
-      <View style={{ height }} testID="report-table">
-        <ScrollView horizontal>
+      <View
+        style={band}
+        onLayout={(event) => this.setState({ bandHeight: event.nativeEvent.layout.height })}
+        testID="report-table"
+      >
+        <ScrollView
+          horizontal
+          onScroll={this.onSideways}
+          scrollEventThrottle={32}
+          persistentScrollbar
+          testID="report-table-sideways"
+        >
           {/* Bounded, so the body scrolls under the header row instead of being cut off. */}
-          <View style={{ height }}>
+          <View style={{ height: this.state.bandHeight }}>
             <TableRow cells={TITLES} widths={WIDTHS} height={40} header testID="report-table-header" />
             <ScrollView style={styles.body}>
               {this.rows.map((row, index) => (
@@ -115,6 +165,12 @@ export default class ReportDetailsScreen extends React.Component<Props> {
             </ScrollView>
           </View>
         </ScrollView>
+        {this.state.atRightEnd ? null : (
+          // More columns wait to the right: a tab beside the header row says so.
+          <View style={styles.sidewaysCue} pointerEvents="none" testID="report-scrolls-sideways">
+            <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
+          </View>
+        )}
       </View>
     );
   }
@@ -125,7 +181,7 @@ export default class ReportDetailsScreen extends React.Component<Props> {
       <ScreenBackground style={styles.screen} testID="report-details">
         <ScreenBar title={`Report - ${this.params.Type} (${this.date})`} onBack={this.navigateFunc} />
         {layout ? (
-          <View style={styles.card}>
+          <View style={[styles.card, this.state.upright && styles.fill]}>
             {this.renderHeaderBlock(layout)}
             {this.renderTable()}
           </View>
@@ -143,4 +199,15 @@ const styles = StyleSheet.create({
   headerItem: { flex: 1, fontSize: 13, color: '#222222', paddingVertical: 2 },
   bold: { fontWeight: 'bold' },
   body: { flex: 1 },
+  fill: { flex: 1 },
+  sidewaysCue: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: 40,
+    width: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
 });

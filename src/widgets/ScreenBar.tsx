@@ -30,7 +30,11 @@ export default function ScreenBar({ title, onBack }: ScreenBarProps): React.Reac
       >
         <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
       </TouchTarget>
-      <Text style={[styles.title, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}
+        numberOfLines={2}
+        testID="screen-bar-title"
+      >
         {title}
       </Text>
       <View style={styles.back} />
