@@ -145,7 +145,7 @@ describe('online', () => {
     fakeServer.on('POST', 'createActionPlan', { json: { apmstActionId: 901 } });
     await openForm();
     await fillForm();
-    fireEvent(screen.getByTestId('create-hq-visit'), 'onValueChange', true);
+    fireEvent.press(screen.getByTestId('create-hq-visit'));
     await tapCreate();
     const [call] = creates();
     expect(call.headers).toEqual({

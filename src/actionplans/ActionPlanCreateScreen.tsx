@@ -4,16 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   actionPlanCreateBody,
@@ -52,6 +43,9 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
+import { FormButton, FormTextField, MultilineField } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
+import { NoYesSwitch } from '@/widgets/NoYesSwitch';
 import { TapGuard } from '@/widgets/tapGuard';
 
 type Props = StackScreenProps<ParamListBase, 'CreateAction'>;
@@ -322,11 +316,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     return (
       <View style={styles.switchBox}>
         <Text style={styles.caption}>{label}</Text>
-        <View style={styles.switchRow}>
-          <Text style={styles.switchWord}>No</Text>
-          <Switch value={on} onValueChange={onChange} testID={testID} />
-          <Text style={styles.switchWord}>Yes</Text>
-        </View>
+        <NoYesSwitch value={on} onValueChange={onChange} label={label} testID={testID} />
       </View>
     );
   }
@@ -336,8 +326,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     return (
       <ScreenBackground style={styles.screen} testID="ActionPlanCreateScreen">
         <ScreenBar title="Action Plan" onBack={() => this.openList()} />
-        <KeyboardAvoidingView style={styles.screen} behavior="padding">
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormScroll>
             {this.renderDealer()}
             <CodePicker
               label="Select Category"
@@ -346,13 +335,11 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
               onPick={this._onPickCategory}
               testID="create-category"
             />
-            <TextInput
+            <FormTextField
               label="Subject"
-              mode="flat"
               maxLength={50}
               value={form.subject}
               onChangeText={(subject) => this.setForm({ subject })}
-              style={styles.input}
               testID="create-subject"
             />
             {DATES.map(({ kind, label }) => this.renderDate(kind, label))}
@@ -373,37 +360,24 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
               testID="create-hours"
             />
             <AttachmentRow attachment={this.state.attachment} enabled onPress={this._onPressUploadFile} />
-            <TextInput
+            <MultilineField
               label="Observation"
-              mode="flat"
-              multiline
               maxLength={2000}
               value={form.observations}
               onChangeText={(observations) => this.setForm({ observations })}
-              style={styles.input}
               testID="create-observation"
             />
-            <TextInput
+            <MultilineField
               label="Action Plan"
-              mode="flat"
-              multiline
               maxLength={2000}
               value={form.actionPlan}
               onChangeText={(actionPlan) => this.setForm({ actionPlan })}
-              style={styles.input}
               testID="create-action-plan"
             />
-            <Button
-              mode="contained"
-              onPress={this._onPressCreateActionPlanFileUpload}
-              style={styles.button}
-              buttonColor={HEADER_BLUE}
-              testID="create-button"
-            >
+            <FormButton onPress={this._onPressCreateActionPlanFileUpload} testID="create-button">
               CREATE
-            </Button>
-          </ScrollView>
-        </KeyboardAvoidingView>
+            </FormButton>
+        </FormScroll>
         <DayPicker
           visible={picking !== null}
           date={picking ? (dayTextToDate(form[picking]) ?? new Date()) : undefined}
@@ -419,7 +393,6 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingBottom: 32 },
   field: {
     marginHorizontal: 16,
     marginTop: 12,
@@ -431,10 +404,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
   value: { fontSize: 15, color: '#000000' },
   placeholder: { fontSize: 15, color: '#A9A9A9' },
-  input: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
   switches: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12 },
   switchBox: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchWord: { fontSize: 14, color: '#333333', marginHorizontal: 4 },
-  button: { marginHorizontal: 16, marginTop: 24 },
 });
