@@ -4,16 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   AttachmentRow,
@@ -72,6 +63,9 @@ import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
 import { TapGuard } from '@/widgets/tapGuard';
+import { FormButton, FormTextField, MultilineField } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
+import { NoYesSwitch } from '@/widgets/NoYesSwitch';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
@@ -422,17 +416,15 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   ): React.ReactNode {
     const editable = this.editable;
     return (
-      <Field label={label}>
-        <TextInput
-          style={[styles.input, styles.multiline, !editable && styles.locked]}
-          multiline
-          editable={editable}
-          maxLength={TEXT_LIMIT}
-          value={this.state[field]}
-          onChangeText={(value) => this.setState({ [field]: value } as Pick<State, typeof field>)}
-          testID={testID}
-        />
-      </Field>
+      <MultilineField
+        label={label}
+        style={!editable && styles.locked}
+        editable={editable}
+        maxLength={TEXT_LIMIT}
+        value={this.state[field]}
+        onChangeText={(value) => this.setState({ [field]: value } as Pick<State, typeof field>)}
+        testID={testID}
+      />
     );
   }
 
@@ -459,31 +451,28 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     else if (this.remarkOnly && closed) changeable = false;
     else if (!(this.role === RoleAPSM && this.state.rpsmRemark !== '')) return null;
     return (
-      <Field label="Remark">
-        <TextInput
-          style={[styles.input, styles.multiline, !changeable && styles.locked]}
-          multiline
-          editable={changeable}
-          maxLength={REMARK_LIMIT}
-          value={this.state.rpsmRemark}
-          onChangeText={(rpsmRemark) => this.setState({ rpsmRemark })}
-          testID="update-remark"
-        />
-      </Field>
+      <MultilineField
+        label="Remark"
+        style={!changeable && styles.locked}
+        editable={changeable}
+        maxLength={REMARK_LIMIT}
+        value={this.state.rpsmRemark}
+        onChangeText={(rpsmRemark) => this.setState({ rpsmRemark })}
+        testID="update-remark"
+      />
     );
   }
 
   private renderButtons(): React.ReactNode {
     if (!this.hasPlan || this.closed) return null;
     const update = (
-      <TouchableOpacity
-        style={[styles.button, styles.grow]}
+      <FormButton
+        style={styles.rowButton}
         onPress={() => void this._onPressCreateActionPlan()}
         testID="update-button"
-        accessibilityRole="button"
       >
-        <Text style={styles.buttonText}>UPDATE</Text>
-      </TouchableOpacity>
+        UPDATE
+      </FormButton>
     );
     if (this.remarkOnly) return <View style={styles.buttons}>{update}</View>;
     if (!this.editable) return null;
@@ -491,14 +480,13 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       <View style={styles.buttons}>
         {update}
         <View style={styles.gap} />
-        <TouchableOpacity
-          style={[styles.button, styles.grow]}
+        <FormButton
+          style={styles.rowButton}
           onPress={this._onPressCloseActionPlan}
           testID="close-plan-button"
-          accessibilityRole="button"
         >
-          <Text style={styles.buttonText}>CLOSE</Text>
-        </TouchableOpacity>
+          CLOSE
+        </FormButton>
       </View>
     );
   }
@@ -515,92 +503,87 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
           title={this.closed ? 'Close Action Plan' : 'Update Action Plan'}
           onBack={this.handleBackButtonClick}
         />
-        <KeyboardAvoidingView style={styles.body} behavior="padding">
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Field label="Dealer">
-              <TouchableOpacity
-                style={[styles.input, locked]}
-                onPress={this.searchDealer}
-                disabled={!editable}
-                testID="update-dealer"
-              >
-                <Text style={styles.value}>
-                  {dealer !== '' && dealerId !== '' ? ` ${dealer} - ${dealerId}` : ''}
-                </Text>
-              </TouchableOpacity>
-            </Field>
-            <CodePicker
-              label="Issue Category"
-              value={s.issueCatDesc}
-              options={s.issueCategoryList.map((choice) => choice.label)}
-              enabled={editable}
-              onPick={(label) => {
-                const choice = s.issueCategoryList.find((entry) => entry.label === label);
-                if (choice) this.setState({ issueCat: choice.value, issueCatDesc: choice.label });
-              }}
-              testID="update-issue-category"
+        <FormScroll>
+          <Field label="Dealer">
+            <TouchableOpacity
+              style={[styles.input, locked]}
+              onPress={this.searchDealer}
+              disabled={!editable}
+              testID="update-dealer"
+            >
+              <Text style={styles.value}>
+                {dealer !== '' && dealerId !== '' ? ` ${dealer} - ${dealerId}` : ''}
+              </Text>
+            </TouchableOpacity>
+          </Field>
+          <CodePicker
+            label="Issue Category"
+            value={s.issueCatDesc}
+            options={s.issueCategoryList.map((choice) => choice.label)}
+            enabled={editable}
+            onPick={(label) => {
+              const choice = s.issueCategoryList.find((entry) => entry.label === label);
+              if (choice) this.setState({ issueCat: choice.value, issueCatDesc: choice.label });
+            }}
+            testID="update-issue-category"
+          />
+          <FormTextField
+            label="Enter Subject"
+            style={locked}
+            editable={editable}
+            maxLength={SUBJECT_LIMIT}
+            value={s.subject}
+            onChangeText={(subject) => this.setState({ subject })}
+            testID="update-subject"
+          />
+          {this.renderDate('visitDate', 'Visit Date', 'update-visit-date')}
+          {this.renderDate('targetDate', 'Target Date', 'update-target-date')}
+          <YesNo
+            label="HQ Visit"
+            value={s.toggleSwitch1}
+            enabled={editable}
+            onChange={(toggleSwitch1) => this.setState({ toggleSwitch1 })}
+            testID="update-hq-visit"
+          />
+          <YesNo
+            label="Zonal Visit"
+            value={s.toggleSwitch2}
+            enabled={editable}
+            onChange={(toggleSwitch2) => this.setState({ toggleSwitch2 })}
+            testID="update-zonal-visit"
+          />
+          <CodePicker
+            label="Hours Spend"
+            value={textOf(s.hours)}
+            options={HOURS_CHOICES}
+            enabled={editable}
+            onPick={(label) => this.setState({ hours: Number(label) })}
+            testID="update-hours"
+          />
+          <AttachmentRow
+            attachment={editable ? s.picked : EMPTY_ATTACHMENT}
+            enabled={editable}
+            onPress={this._onPressUploadFile}
+          />
+          <DownloadRow
+            storedName={textOf(this.record.apmstAttchFile)}
+            enabled={this.access.downloadEnabled}
+            onPress={this._onPressDownloadFile1}
+          />
+          {this.renderLongText('observation', 'Observation', 'update-observation')}
+          {this.renderLongText('actionPlan', 'Action Plan', 'update-action-plan')}
+          {this.renderRemark()}
+          {this.closed ? (
+            <MultilineField
+              label="Close Remark"
+              style={styles.locked}
+              editable={false}
+              value={textOf(this.record.apmstCloseRemark)}
+              testID="update-close-remark"
             />
-            <Field label="Enter Subject">
-              <TextInput
-                style={[styles.input, locked]}
-                editable={editable}
-                maxLength={SUBJECT_LIMIT}
-                value={s.subject}
-                onChangeText={(subject) => this.setState({ subject })}
-                testID="update-subject"
-              />
-            </Field>
-            {this.renderDate('visitDate', 'Visit Date', 'update-visit-date')}
-            {this.renderDate('targetDate', 'Target Date', 'update-target-date')}
-            <YesNo
-              label="HQ Visit"
-              value={s.toggleSwitch1}
-              enabled={editable}
-              onChange={(toggleSwitch1) => this.setState({ toggleSwitch1 })}
-              testID="update-hq-visit"
-            />
-            <YesNo
-              label="Zonal Visit"
-              value={s.toggleSwitch2}
-              enabled={editable}
-              onChange={(toggleSwitch2) => this.setState({ toggleSwitch2 })}
-              testID="update-zonal-visit"
-            />
-            <CodePicker
-              label="Hours Spend"
-              value={textOf(s.hours)}
-              options={HOURS_CHOICES}
-              enabled={editable}
-              onPick={(label) => this.setState({ hours: Number(label) })}
-              testID="update-hours"
-            />
-            <AttachmentRow
-              attachment={editable ? s.picked : EMPTY_ATTACHMENT}
-              enabled={editable}
-              onPress={this._onPressUploadFile}
-            />
-            <DownloadRow
-              storedName={textOf(this.record.apmstAttchFile)}
-              enabled={this.access.downloadEnabled}
-              onPress={this._onPressDownloadFile1}
-            />
-            {this.renderLongText('observation', 'Observation', 'update-observation')}
-            {this.renderLongText('actionPlan', 'Action Plan', 'update-action-plan')}
-            {this.renderRemark()}
-            {this.closed ? (
-              <Field label="Close Remark">
-                <TextInput
-                  style={[styles.input, styles.multiline, styles.locked]}
-                  multiline
-                  editable={false}
-                  value={textOf(this.record.apmstCloseRemark)}
-                  testID="update-close-remark"
-                />
-              </Field>
-            ) : null}
-            {this.renderButtons()}
-          </ScrollView>
-        </KeyboardAvoidingView>
+          ) : null}
+          {this.renderButtons()}
+        </FormScroll>
         <DayPicker
           visible={s.picking !== null}
           date={s.picking ? displayToDate(s[s.picking]) : undefined}
@@ -635,18 +618,20 @@ function YesNo({ label, value, enabled, onChange, testID }: YesNoProps): React.R
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.switchRow}>
-        <Text style={styles.value}>No</Text>
-        <Switch value={value} disabled={!enabled} onValueChange={onChange} testID={testID} />
-        <Text style={styles.value}>Yes</Text>
-      </View>
+      <NoYesSwitch
+        value={value}
+        disabled={!enabled}
+        onValueChange={onChange}
+        label={label}
+        wordStyle={styles.value}
+        testID={testID}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  form: { paddingBottom: 32 },
   field: { marginHorizontal: 16, marginTop: 12 },
   label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
   input: {
@@ -657,13 +642,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#000000',
   },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
   locked: { opacity: 0.7 },
   value: { fontSize: 15, color: '#000000' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24 },
-  grow: { flex: 1 },
   gap: { width: 12 },
-  button: { backgroundColor: HEADER_BLUE, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  // Side by side in the row, which keeps the form's margins.
+  rowButton: { flex: 1, marginHorizontal: 0, marginTop: 0 },
 });
