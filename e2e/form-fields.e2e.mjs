@@ -29,28 +29,51 @@ function firstLineBelowLabel(field, label) {
   }, label);
 }
 
-export const tests = [
+/** The forms with multi-line fields, how a person opens each, and its fields by test id and label. */
+const FORMS = [
   {
-    name: 'the first typed line of a multi-line field stays below its floating label',
-    async run(t) {
-      const page = await t.newPage();
-      await logIn(page, 'apsm1', t.password);
+    form: 'the action-plan create form',
+    user: 'apsm1',
+    async open(page) {
       await tapInView(page, byTestId(page, 'tab-ActionPlan'));
       await tapInView(page, byTestId(page, 'action-plan-create-button'));
       await byTestId(page, 'ActionPlanCreateScreen').waitFor();
-      for (const [id, label] of [
-        ['create-observation', 'Observation'],
-        ['create-action-plan', 'Action Plan'],
-      ]) {
-        const field = byTestId(page, id);
-        await tapInView(page, field);
-        await page.keyboard.type(LINES.join('\n'));
-        await page.waitForTimeout(300);
-        const gap = await firstLineBelowLabel(field, label);
-        if (gap === null) throw new Error(`${label}: no floating label is drawn`);
-        if (gap < 0) throw new Error(`${label}: the first line lies ${-gap} px under the label`);
-      }
-      await saveScreen(page, 'create-typed');
     },
+    fields: [
+      ['create-observation', 'Observation'],
+      ['create-action-plan', 'Action Plan'],
+    ],
+    screen: 'create-typed',
+  },
+  {
+    form: 'the individual message composer',
+    user: 'rpsm1',
+    async open(page) {
+      await tapInView(page, byTestId(page, 'tab-Message'));
+      await tapInView(page, byTestId(page, 'compose-button'));
+      await tapInView(page, byTestId(page, 'compose-individual'));
+      await byTestId(page, 'composer-message').waitFor();
+    },
+    fields: [['composer-message', 'Enter Message']],
+    screen: 'composer-typed',
   },
 ];
+
+export const tests = FORMS.map(({ form, user, open, fields, screen }) => ({
+  name: `the first typed line of a multi-line field stays below its floating label: ${form}`,
+  async run(t) {
+    const page = await t.newPage();
+    await logIn(page, user, t.password);
+    await open(page);
+    for (const [id, label] of fields) {
+      const field = byTestId(page, id);
+      await tapInView(page, field);
+      await page.keyboard.type(LINES.join('\n'));
+      await page.waitForTimeout(300);
+      const gap = await firstLineBelowLabel(field, label);
+      if (gap === null) throw new Error(`${label}: no floating label is drawn`);
+      if (gap < 0) throw new Error(`${label}: the first line lies ${-gap} px under the label`);
+    }
+    await saveScreen(page, screen);
+  },
+}));

@@ -3,8 +3,7 @@
 // upload step.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import {
@@ -19,6 +18,8 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { FormButton, MultilineField } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -270,45 +271,33 @@ interface ComposerFormProps {
 export function ComposerForm(props: ComposerFormProps): React.ReactElement {
   const { state } = props;
   return (
-    <KeyboardAvoidingView style={composerStyles.screen} behavior="height">
+    <View style={composerStyles.screen}>
       <ScreenBar title={props.title} onBack={props.onBack} />
-      <ScrollView contentContainerStyle={composerStyles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={composerStyles.body}>
         {props.addressee}
-        <TextInput
+        <MultilineField
           label="Enter Subject"
-          mode="flat"
-          multiline
           maxLength={SUBJECT_MAX}
           value={state.subject}
           onChangeText={(subject) => props.onChange({ subject })}
-          style={composerStyles.input}
           testID="composer-subject"
         />
         <ReminderFields reminder={state.reminder} onChange={(reminder) => props.onChange({ reminder })} />
-        <TextInput
+        <MultilineField
           label="Enter Message"
-          mode="flat"
-          multiline
           maxLength={MESSAGE_MAX}
           value={state.message}
           onChangeText={(message) => props.onChange({ message })}
-          style={composerStyles.input}
           testID="composer-message"
         />
         <AttachmentButton picked={state.picked} onPress={props.onAttach} />
-        <Button
-          mode="contained"
-          buttonColor={HEADER_BLUE}
-          style={composerStyles.send}
-          onPress={props.onSend}
-          testID="composer-send"
-        >
+        <FormButton style={composerStyles.send} onPress={props.onSend} testID="composer-send">
           SEND MESSAGE
-        </Button>
-      </ScrollView>
+        </FormButton>
+      </FormScroll>
       <PleaseWait visible={state.waiting} />
       <UploadProgress visible={state.uploading} progress={state.progress} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

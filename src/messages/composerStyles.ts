@@ -4,6 +4,5 @@ import { StyleSheet } from 'react-native';
 export const composerStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 40 },
-  input: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
-  send: { marginHorizontal: 16, marginTop: 24 },
+  send: { marginTop: 24 },
 });
