@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import {
   OFFLINE_LIST_DELAY_MS,
@@ -21,6 +21,8 @@ import { planWrite, queuedCreate } from '@/store/planIds';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { FormButton } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -225,7 +227,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     return (
       <ScreenBackground style={styles.body} testID="ActionPlanCloseScreen">
         <ScreenBar title="Close Remarks" onBack={this.handleBackButtonClick} />
-        <View style={styles.form}>
+        <FormScroll contentContainerStyle={styles.form}>
           <TextInput
             style={[styles.box, { height: boxHeight }]}
             multiline
@@ -235,15 +237,10 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
             onChangeText={(closeStatus) => this.setState({ closeStatus })}
             testID="close-remark-input"
           />
-          <TouchableOpacity
-            style={styles.button}
-            onPress={this.submitResultClose}
-            testID="close-button"
-            accessibilityRole="button"
-          >
-            <Text style={[styles.buttonText, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>Close</Text>
-          </TouchableOpacity>
-        </View>
+          <FormButton style={styles.button} onPress={this.submitResultClose} testID="close-button">
+            Close
+          </FormButton>
+        </FormScroll>
         <PleaseWait visible={this.state.spinnerPresent} />
         <UploadProgress visible={this.state.progressBar} progress={this.state.progress} />
       </ScreenBackground>
@@ -262,12 +259,6 @@ const styles = StyleSheet.create({
     padding: 8,
     fontSize: 15,
   },
-  button: {
-    marginTop: 20,
-    backgroundColor: '#2C4E93',
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  // The form's padding already keeps it off the edges.
+  button: { marginHorizontal: 0 },
 });

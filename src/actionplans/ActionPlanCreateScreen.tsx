@@ -327,56 +327,51 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
       <ScreenBackground style={styles.screen} testID="ActionPlanCreateScreen">
         <ScreenBar title="Action Plan" onBack={() => this.openList()} />
         <FormScroll>
-            {this.renderDealer()}
-            <CodePicker
-              label="Select Category"
-              value={form.category?.text ?? ''}
-              options={issueCategoryList.entries.map((entry) => entry.text)}
-              onPick={this._onPickCategory}
-              testID="create-category"
-            />
-            <FormTextField
-              label="Subject"
-              maxLength={50}
-              value={form.subject}
-              onChangeText={(subject) => this.setForm({ subject })}
-              testID="create-subject"
-            />
-            {DATES.map(({ kind, label }) => this.renderDate(kind, label))}
-            <View style={styles.switches}>
-              {this.renderSwitch('HQ Visit', form.hqVisit, this.onChangeFunction, 'create-hq-visit')}
-              {this.renderSwitch(
-                'Zone Visit',
-                form.zoneVisit,
-                this.onChangeFunctionZone,
-                'create-zone-visit',
-              )}
-            </View>
-            <CodePicker
-              label="Hours Spend"
-              value={String(form.hours)}
-              options={HOUR_OPTIONS}
-              onPick={(hours) => this.setForm({ hours: Number(hours) })}
-              testID="create-hours"
-            />
-            <AttachmentRow attachment={this.state.attachment} enabled onPress={this._onPressUploadFile} />
-            <MultilineField
-              label="Observation"
-              maxLength={2000}
-              value={form.observations}
-              onChangeText={(observations) => this.setForm({ observations })}
-              testID="create-observation"
-            />
-            <MultilineField
-              label="Action Plan"
-              maxLength={2000}
-              value={form.actionPlan}
-              onChangeText={(actionPlan) => this.setForm({ actionPlan })}
-              testID="create-action-plan"
-            />
-            <FormButton onPress={this._onPressCreateActionPlanFileUpload} testID="create-button">
-              CREATE
-            </FormButton>
+          {this.renderDealer()}
+          <CodePicker
+            label="Select Category"
+            value={form.category?.text ?? ''}
+            options={issueCategoryList.entries.map((entry) => entry.text)}
+            onPick={this._onPickCategory}
+            testID="create-category"
+          />
+          <FormTextField
+            label="Subject"
+            maxLength={50}
+            value={form.subject}
+            onChangeText={(subject) => this.setForm({ subject })}
+            testID="create-subject"
+          />
+          {DATES.map(({ kind, label }) => this.renderDate(kind, label))}
+          <View style={styles.switches}>
+            {this.renderSwitch('HQ Visit', form.hqVisit, this.onChangeFunction, 'create-hq-visit')}
+            {this.renderSwitch('Zone Visit', form.zoneVisit, this.onChangeFunctionZone, 'create-zone-visit')}
+          </View>
+          <CodePicker
+            label="Hours Spend"
+            value={String(form.hours)}
+            options={HOUR_OPTIONS}
+            onPick={(hours) => this.setForm({ hours: Number(hours) })}
+            testID="create-hours"
+          />
+          <AttachmentRow attachment={this.state.attachment} enabled onPress={this._onPressUploadFile} />
+          <MultilineField
+            label="Observation"
+            maxLength={2000}
+            value={form.observations}
+            onChangeText={(observations) => this.setForm({ observations })}
+            testID="create-observation"
+          />
+          <MultilineField
+            label="Action Plan"
+            maxLength={2000}
+            value={form.actionPlan}
+            onChangeText={(actionPlan) => this.setForm({ actionPlan })}
+            testID="create-action-plan"
+          />
+          <FormButton onPress={this._onPressCreateActionPlanFileUpload} testID="create-button">
+            CREATE
+          </FormButton>
         </FormScroll>
         <DayPicker
           visible={picking !== null}

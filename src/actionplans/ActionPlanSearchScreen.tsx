@@ -9,7 +9,6 @@ import {
   FlatList,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -47,6 +46,7 @@ import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -445,7 +445,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       <ScreenBackground style={styles.screen}>
         <ScreenBar title="Search Action Plan" onBack={this.navBack} />
         <View style={styles.screen} testID="ActionPlanSearchScreen">
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <FormScroll contentContainerStyle={styles.form}>
             <ChoiceField
               label="Issue Category"
               value={filter.categoryText}
@@ -505,7 +505,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
                 <Text style={styles.buttonText}>CANCEL</Text>
               </TouchableOpacity>
             </View>
-          </ScrollView>
+          </FormScroll>
           <DayPicker
             visible={this.state.fromPickerOpen}
             date={dayTextToLocalDate(filter.fromDate)}

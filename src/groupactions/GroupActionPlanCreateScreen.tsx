@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -36,6 +36,7 @@ import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'CreateGroupAction'>;
@@ -238,7 +239,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
     return (
       <View style={styles.screen} testID="group-create">
         <ScreenBar title="Group Action Plan" onBack={this._onPressBack} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormScroll contentContainerStyle={styles.body}>
           {PICKERS.map(({ kind, label }) => (
             <CodePicker
               key={kind}
@@ -269,7 +270,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
           >
             CREATE
           </Button>
-        </ScrollView>
+        </FormScroll>
         <DatePickerModal
           locale={DATE_PICKER_LOCALE}
           mode="single"

@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
 import ButtonRow from '@/groupactions/ButtonRow';
@@ -36,6 +36,7 @@ import { storedAndWaited } from '@/widgets/storedAndWaited';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'UpdateGroupAction'>;
@@ -217,7 +218,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
           title={open ? 'Update Group Action Plan' : 'View Group Action Plan'}
           onBack={this.goToList}
         />
-        <ScrollView contentContainerStyle={styles.form}>
+        <FormScroll contentContainerStyle={styles.form}>
           <CodePicker
             label="Select Team"
             value={text(record.apmstTeamDesc)}
@@ -282,7 +283,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
             </View>
           ) : null}
           {this.renderButtons()}
-        </ScrollView>
+        </FormScroll>
         <PleaseWait visible={this.state.loading} />
       </View>
     );

@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals';
@@ -34,6 +34,7 @@ import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'SearchGroupActionPlan'>;
@@ -245,7 +246,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     return (
       <View style={styles.screen} testID="GroupActionPlanSearchScreen">
         <ScreenBar title="Search Group Action Plan" onBack={this.Cancel} />
-        <ScrollView contentContainerStyle={styles.form}>
+        <FormScroll contentContainerStyle={styles.form}>
           <CodePicker
             label="Category"
             value={this.state.category.label}
@@ -296,7 +297,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
               { label: 'CANCEL', onPress: this.Cancel, testID: 'group-search-cancel' },
             ]}
           />
-        </ScrollView>
+        </FormScroll>
         <DatePickerModal
           locale={DATE_PICKER_LOCALE}
           mode="single"
