@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import ActionPlanListScreen from '@/actionplans/ActionPlanListScreen';
 import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
@@ -16,6 +16,7 @@ import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerSc
 import DashboardStack from '@/dashboard/DashboardStack';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const Stack = createStackNavigator();
 const HIDDEN = { headerShown: false, headerMode: 'float' as const };
@@ -29,15 +30,14 @@ function listOptions({ navigation }: { navigation: StackNavigationProp<ParamList
     // Keeps the browser from scrolling the whole page: the list scrolls inside its screen.
     headerMode: 'float' as const,
     headerRight: () => (
-      <TouchableOpacity
+      <TouchTarget
         onPress={() => navigation.push('SearchAction')}
         style={styles.search}
         testID="action-plan-search-icon"
-        accessibilityRole="button"
         accessibilityLabel="Search"
       >
         <Ionicons name="search" size={24} color="#FFFFFF" />
-      </TouchableOpacity>
+      </TouchTarget>
     ),
   };
 }

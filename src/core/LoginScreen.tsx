@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AppGlobals, hasToken, isAdmittedRole } from '@/core/AppGlobals';
@@ -34,6 +34,7 @@ import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec 
 import { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
 import { createAllTables } from '@/store/schema';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export const BANNER_TITLE = 'Orvo';
 export const TEXTS = {
@@ -276,15 +277,13 @@ export default class LoginScreen extends React.Component<Props, State> {
               style={styles.input}
               underlineColor="#A9A9A9"
             />
-            <TouchableOpacity
+            <TouchTarget
               testID="login-show-password"
-              accessibilityRole="button"
               accessibilityLabel={secureText ? 'Show password' : 'Hide password'}
               onPress={this.showHidePassword}
-              style={styles.eye}
             >
               <Ionicons name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
-            </TouchableOpacity>
+            </TouchTarget>
           </View>
           <Button
             testID="login-button"
@@ -331,6 +330,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 12 },
   icon: { marginRight: 8 },
   input: { flex: 1, backgroundColor: 'transparent' },
-  eye: { padding: 8 },
   button: { marginTop: 12, borderRadius: 6 },
 });

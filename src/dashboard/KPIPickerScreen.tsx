@@ -22,11 +22,11 @@ import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import ScreenBar from '@/widgets/ScreenBar';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 /** A wire value as the text a row shows; a missing one shows nothing. */
 export const fieldText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
-
 
 export interface PickerEntry {
   id: string;
@@ -191,9 +191,13 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
                 onChangeText={this.SearchFilterFunction}
                 testID={`${kind.testID}-input`}
               />
-              <TouchableOpacity onPress={this.cancelSearchItem} testID={`${kind.testID}-clear`}>
+              <TouchTarget
+                onPress={this.cancelSearchItem}
+                testID={`${kind.testID}-clear`}
+                accessibilityLabel="Clear"
+              >
                 <Ionicons name="close-circle" size={20} color="#555555" />
-              </TouchableOpacity>
+              </TouchTarget>
             </View>
             <View style={styles.rule} />
             <FlatList

@@ -4,7 +4,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
@@ -38,6 +37,7 @@ import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
+import { FormButton, MultilineField } from '@/widgets/FormFields';
 
 type Props = StackScreenProps<ParamListBase, 'CreateGroupAction'>;
 
@@ -251,25 +251,16 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
             />
           ))}
           {DATES.map(({ kind, label }) => this.renderDate(kind, label))}
-          <TextInput
+          <MultilineField
             label="Observation"
-            mode="flat"
-            multiline
             maxLength={1000}
             value={form.observation}
             onChangeText={(observation) => this.setForm({ observation })}
-            style={styles.observation}
             testID="group-create-observation"
           />
-          <Button
-            mode="contained"
-            onPress={this.onPressCreateGroupActionPlan}
-            style={styles.button}
-            buttonColor={HEADER_BLUE}
-            testID="group-create-button"
-          >
+          <FormButton onPress={this.onPressCreateGroupActionPlan} testID="group-create-button">
             CREATE
-          </Button>
+          </FormButton>
         </FormScroll>
         <DatePickerModal
           locale={DATE_PICKER_LOCALE}
@@ -293,6 +284,4 @@ const styles = StyleSheet.create({
   dateField: { borderBottomWidth: 1, borderBottomColor: '#A9A9A9', paddingVertical: 8, minHeight: 40 },
   dateText: { fontSize: 15, color: '#000000' },
   placeholder: { fontSize: 15, color: '#A9A9A9' },
-  observation: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
-  button: { marginHorizontal: 16, marginTop: 24 },
 });

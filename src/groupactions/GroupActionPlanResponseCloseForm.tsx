@@ -2,11 +2,11 @@
 // lines for at most 1,000 characters, one button, and the "Please Wait..." layer.
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
+import { FormButton } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
 
 export const TEXT_LIMIT = 1000;
 
@@ -27,7 +27,7 @@ export default function GroupActionPlanResponseCloseForm(props: Props): React.Re
   return (
     <View style={styles.screen} testID={testID}>
       <ScreenBar title={title} onBack={onBack} />
-      <View style={styles.body}>
+      <FormScroll contentContainerStyle={styles.body}>
         <TextInput
           style={styles.box}
           multiline
@@ -37,16 +37,10 @@ export default function GroupActionPlanResponseCloseForm(props: Props): React.Re
           textAlignVertical="top"
           testID={`${testID}-text`}
         />
-        <Button
-          mode="contained"
-          onPress={onPress}
-          style={styles.button}
-          buttonColor={HEADER_BLUE}
-          testID={`${testID}-button`}
-        >
+        <FormButton onPress={onPress} style={styles.button} testID={`${testID}-button`}>
           {button}
-        </Button>
-      </View>
+        </FormButton>
+      </FormScroll>
       <PleaseWait visible={busy} />
     </View>
   );
@@ -63,5 +57,6 @@ const styles = StyleSheet.create({
     padding: 8,
     fontSize: 15,
   },
-  button: { marginTop: 20 },
+  // The body's padding already keeps it off the edges.
+  button: { marginHorizontal: 0 },
 });

@@ -11,6 +11,7 @@ import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export const MIN_SEARCH = 3;
 
@@ -105,13 +106,9 @@ export default class SearchUserScreen extends React.Component<Props, State> {
             onChangeText={(typed) => void this.callEmployeeData(typed)}
             testID="search-user-input"
           />
-          <TouchableOpacity
-            onPress={this.cancelSearchItem}
-            testID="search-user-clear"
-            accessibilityRole="button"
-          >
+          <TouchTarget onPress={this.cancelSearchItem} testID="search-user-clear" accessibilityLabel="Clear">
             <Ionicons name="close-circle" size={20} color="#666666" />
-          </TouchableOpacity>
+          </TouchTarget>
         </View>
         <FlatList
           data={this.state.rows}
