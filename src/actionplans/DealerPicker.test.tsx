@@ -16,8 +16,9 @@ import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
 import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
-import { pressBack, setOnline } from '@test/platform';
+import { backHandlerCount, pressBack, setOnline } from '@test/platform';
 import { advanceScreen, settleScreen, startScreenTest } from '@test/screenTest';
+import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 
 const Stack = createStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -59,7 +60,7 @@ async function openPicker(kind: Kind, params?: object): Promise<void> {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Opener" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Opener" component={Placeholder} />
-        <Stack.Screen name={name} component={component} />
+        <Stack.Screen name={name} component={releasedWhileBuried(component)} />
         <Stack.Screen name="UpdateAction" component={Placeholder} />
         <Stack.Screen name="SearchAction" component={Placeholder} />
       </Stack.Navigator>
@@ -176,6 +177,55 @@ describe('offline', () => {
     await advance(OFFLINE_REDRAW_MS);
     expect(screen.getByTestId('dealer-search-input')).toBeTruthy();
     expect(rows()).toEqual([]);
+  });
+});
+
+describe('a picker buried under later screens', () => {
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('%s shows its typed text and rows again on the way back, without a new load', async (_, online) => {
+    setOnline(online);
+    fakeServer.on('GET', DEALERS_PATH, { json: SERVER_DEALERS });
+    seedDealers(SERVER_DEALERS);
+    AppGlobals.Selected_Dealer = 'Kumar Motors';
+    await openPicker('search', {});
+    await advance(OFFLINE_REDRAW_MS);
+    fireEvent.changeText(screen.getByTestId('dealer-search-input'), 'RAJ');
+    fireEvent.press(screen.getByTestId('dealer-row-0'));
+    await settle();
+    await act(async () => {
+      navigationRef.current?.dispatch({ type: 'PUSH', payload: { name: 'UpdateAction' } });
+    });
+    expect(screen.queryByTestId('dealer-picker', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => navigationRef.current?.goBack());
+    await act(async () => navigationRef.current?.goBack());
+    await advance(OFFLINE_REDRAW_MS);
+    expect(fakeServer.callsTo(DEALERS_PATH)).toHaveLength(online ? 1 : 0);
+    expect(screen.getByTestId('dealer-search-input').props.value).toBe('RAJ');
+    expect(rows()).toEqual(['30999 - RAJ AUTO']);
+    // The back key, registered once, still answers with the text typed before.
+    await act(async () => {
+      pressBack();
+    });
+    expect(routes()).toEqual(['Opener', 'SearchDealerActionPlanSearch', 'SearchAction']);
+  });
+
+  it('removes its back key when it leaves the stack while buried', async () => {
+    fakeServer.on('GET', DEALERS_PATH, { json: SERVER_DEALERS });
+    const before = backHandlerCount();
+    await openPicker('search', {});
+    fireEvent.press(screen.getByTestId('dealer-row-0'));
+    await settle();
+    await act(async () => {
+      navigationRef.current?.dispatch({ type: 'PUSH', payload: { name: 'UpdateAction' } });
+    });
+    expect(backHandlerCount()).toBe(before + 1);
+    await act(async () => {
+      navigationRef.current?.dispatch({ type: 'POP_TO_TOP' });
+    });
+    expect(backHandlerCount()).toBe(before);
   });
 });
 

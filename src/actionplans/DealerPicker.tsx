@@ -25,6 +25,7 @@ import { readRows } from '@/store/queries';
 import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { ScreenKeepContext, type ScreenKeep } from '@/widgets/releasedWhileBuried';
 import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -83,46 +84,83 @@ export interface DealerPickerProps {
   onBackWithSearch?: () => void;
 }
 
-interface State {
+/**
+ * A picker's screen state and back key. It lives with the picker's screen, so a picker
+ * drawn again after its screen lay buried under later ones shows the same text and rows
+ * without a new load, and its back key stays registered once until the screen closes.
+ */
+interface Opening {
   loading: boolean;
   searchText: string;
-  /** Bumped to redraw once rows have arrived outside a state change. */
+  /** The picker drawn now; null while its screen lies buried or after it closed. */
+  view: DealerPicker | null;
+  removeBackHandler: (() => void) | null;
+}
+
+interface State {
+  /** Bumped to redraw once rows or the opening's state changed. */
   redraw: number;
 }
 
-export default class DealerPicker extends React.Component<DealerPickerProps, State> {
-  override state: State = { loading: true, searchText: '', redraw: 0 };
+const KEPT_AS = 'dealerPicker';
 
-  private mounted = false;
-  private removeBackHandler: (() => void) | null = null;
+function newOpening(): Opening {
+  return { loading: true, searchText: '', view: null, removeBackHandler: null };
+}
+
+export default class DealerPicker extends React.Component<DealerPickerProps, State> {
+  static override contextType = ScreenKeepContext;
+
+  override state: State = { redraw: 0 };
+
+  private own: Opening | null = null;
   private redrawTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly tap = new TapGuard();
   private removeFocus: (() => void) | null = null;
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.removeFocus = this.tap.followFocus(this.props.navigation);
-    // Pickers left beneath a newer screen stay mounted; only the one on show answers.
-    this.removeBackHandler = addBackHandler(() => {
-      if (!this.props.navigation.isFocused()) return false;
-      return this.handleBackButtonClick();
+    const opening = this.opening;
+    opening.view = this;
+    if (opening.removeBackHandler) return;
+    // Pickers left beneath a newer screen stay registered; only the one on show answers.
+    const remove = addBackHandler(() => {
+      const view = opening.view;
+      if (!view?.props.navigation.isFocused()) return false;
+      return view.handleBackButtonClick();
     });
+    opening.removeBackHandler = remove;
+    this.keep?.onLeave(remove);
     void this.callDealerByRoleData();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
     this.removeFocus?.();
-    this.removeBackHandler?.();
+    const opening = this.opening;
+    if (opening.view === this) opening.view = null;
+    if (this.keep) return;
+    opening.removeBackHandler?.();
     if (this.redrawTimer) clearTimeout(this.redrawTimer);
+  }
+
+  private get keep(): ScreenKeep | null {
+    return this.context as ScreenKeep | null;
+  }
+
+  private get opening(): Opening {
+    if (this.keep) return this.keep.get(KEPT_AS, newOpening);
+    this.own ??= newOpening();
+    return this.own;
   }
 
   private get lists(): DealerLists {
     return dealerLists[this.props.kind];
   }
 
-  private update(change: Partial<State>): void {
-    if (this.mounted) this.setState((s) => ({ ...s, ...change, redraw: s.redraw + 1 }));
+  private update(change: Partial<Pick<Opening, 'loading' | 'searchText'>>): void {
+    const opening = this.opening;
+    Object.assign(opening, change);
+    opening.view?.setState((s) => ({ redraw: s.redraw + 1 }));
   }
 
   callDealerByRoleData = async (): Promise<void> => {
@@ -183,7 +221,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
   };
 
   handleBackButtonClick = (): boolean => {
-    if (AppGlobals.Selected_Dealer === '' || this.state.searchText === '') this.returnToOpener();
+    if (AppGlobals.Selected_Dealer === '' || this.opening.searchText === '') this.returnToOpener();
     else (this.props.onBackWithSearch ?? this.returnToOpener)();
     return true;
   };
@@ -216,7 +254,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
     return (
       <ScreenBackground style={styles.screen} testID="dealer-picker">
         <ScreenBar title="Dealer Search" onBack={this.returnToOpener} />
-        {this.state.loading ? (
+        {this.opening.loading ? (
           <ActivityIndicator size="large" color={APP_BLUE} style={styles.loading} testID="dealer-loading" />
         ) : (
           <View style={styles.body}>
@@ -226,7 +264,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
                 style={styles.input}
                 placeholder="Search Dealer"
                 placeholderTextColor="#888888"
-                value={this.state.searchText}
+                value={this.opening.searchText}
                 onChangeText={this.SearchFilterFunction}
                 underlineColorAndroid="transparent"
                 testID="dealer-search-input"

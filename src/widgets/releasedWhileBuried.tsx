@@ -3,8 +3,38 @@
 // top screen of a stack and the one right below it (where back returns, and what a
 // transition shows) are drawn; a screen further down keeps its state and lifecycle but
 // draws nothing, which lets its list, rows and pictures go until it is near the top again.
+// What a child of the screen must carry across that gap it keeps in the screen's
+// `ScreenKeep`, which lasts as long as the screen is in its stack.
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
 import React from 'react';
+
+/**
+ * Values the children of one screen keep while the screen lies buried and they are
+ * gone, and the work to end when the screen leaves its stack.
+ */
+export class ScreenKeep {
+  private readonly values = new Map<string, unknown>();
+  private readonly leavers: (() => void)[] = [];
+
+  /** The value kept under `name`, made by `make` the first time it is asked for. */
+  get<T>(name: string, make: () => T): T {
+    if (!this.values.has(name)) this.values.set(name, make());
+    return this.values.get(name) as T;
+  }
+
+  /** Runs `end` once the screen has left its stack. */
+  onLeave(end: () => void): void {
+    this.leavers.push(end);
+  }
+
+  leave(): void {
+    for (const end of this.leavers.splice(0)) end();
+    this.values.clear();
+  }
+}
+
+/** The keep of the screen a component is drawn in; null outside a released screen. */
+export const ScreenKeepContext = React.createContext<ScreenKeep | null>(null);
 
 /** How many screens of a stack, counted from the top, are drawn. */
 export const DRAWN_SCREENS = 2;
@@ -52,7 +82,13 @@ export function releasedWhileBuried<P extends RouteProps>(
 
   function ScreenInStack(props: P): React.ReactElement {
     const buried = useNavigationState((state) => isBuried(state, props.route.key));
-    return <Released {...props} screenBuried={buried} />;
+    const [keep] = React.useState(() => new ScreenKeep());
+    React.useEffect(() => () => keep.leave(), [keep]);
+    return (
+      <ScreenKeepContext.Provider value={keep}>
+        <Released {...props} screenBuried={buried} />
+      </ScreenKeepContext.Provider>
+    );
   }
   ScreenInStack.displayName = `Released(${Screen.displayName ?? Screen.name})`;
   released.set(Screen as React.ComponentType<never>, ScreenInStack as React.ComponentType<never>);
