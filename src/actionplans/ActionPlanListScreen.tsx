@@ -28,7 +28,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
-import { LIST_WINDOW, planKey } from '@/widgets/listRows';
+import { LIST_WINDOW, planKey, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
@@ -66,6 +66,8 @@ export function pickFields(row: Record<string, unknown>, fields: readonly string
 }
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
+
+const plansRead = new SharedRows((plan) => planKey(plan, 0));
 
 interface State {
   actionPlanListData: WireRecord[];
@@ -144,11 +146,12 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
       AUTH_ONLY,
     );
     if (!this.mounted) return;
-    const rows = answerContent(answer) as WireRecord[] | null;
-    if (!rows) {
+    const answered = answerContent(answer) as WireRecord[] | null;
+    if (!answered) {
       this.setState({ spinnerPresent: false });
       return;
     }
+    const rows = Array.isArray(answered) ? plansRead.share(answered, page > 0) : answered;
     AppGlobals.actionPlanListData = rows;
     if (page === 0) this.setState({ actionPlanListData: rows, spinnerPresent: false });
     else if (rows.length > 0) {
@@ -168,7 +171,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     const sql = isAPSM(AppGlobals.G_ActiveUser) ? OWN_OPEN_PLANS_SQL : STORED_OPEN_PLANS_SQL;
     const rows = await readRows(sql, [AppGlobals.G_UserName], 'Action plan list');
     // The read replaces the rows, so reads of several list screens never add up.
-    AppGlobals.actionPlanListData = (rows ?? []).map((row) => pickFields(row, LIST_FIELDS));
+    AppGlobals.actionPlanListData = plansRead.share((rows ?? []).map((row) => pickFields(row, LIST_FIELDS)));
   }
 
   handleLoadMore = async (): Promise<void> => {
