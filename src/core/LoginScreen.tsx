@@ -3,8 +3,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { AppGlobals, hasToken, isAdmittedRole } from '@/core/AppGlobals';
 import { readEntry, removeEntry, writeEntry } from '@/core/deviceEntries';
@@ -33,6 +33,8 @@ import { reachability } from '@/platform/reachability';
 import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
 import { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
 import { createAllTables } from '@/store/schema';
+import { FormButton } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -237,11 +239,7 @@ export default class LoginScreen extends React.Component<Props, State> {
     const { width, height } = Dimensions.get('window');
     const { secureText, spinnerPresent } = this.state;
     return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScroll style={styles.screen} contentContainerStyle={styles.content}>
         <View style={[styles.logoBlock, { marginTop: height * 0.15 }]}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text style={styles.productName}>Orvolane</Text>
@@ -285,20 +283,17 @@ export default class LoginScreen extends React.Component<Props, State> {
               <Ionicons name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
             </TouchTarget>
           </View>
-          <Button
+          <FormButton
             testID="login-button"
             accessibilityLabel="Login"
-            mode="contained"
-            buttonColor={APP_BLUE}
-            textColor="#FFFFFF"
             onPress={this.openProgress}
             style={[styles.button, { width: width * 0.85 }]}
           >
             Login
-          </Button>
+          </FormButton>
           <PleaseWait visible={spinnerPresent} testID="login-progress" />
         </View>
-      </ScrollView>
+      </FormScroll>
     );
   }
 }
@@ -330,5 +325,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 12 },
   icon: { marginRight: 8 },
   input: { flex: 1, backgroundColor: 'transparent' },
-  button: { marginTop: 12, borderRadius: 6 },
+  button: { marginHorizontal: 0, marginTop: 12, borderRadius: 6 },
 });

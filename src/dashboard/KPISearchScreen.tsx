@@ -24,6 +24,8 @@ import { answerList, answerObject, AUTH_ONLY, getEndpoint, JSON_HEADERS } from '
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { DayPicker } from '@/widgets/DayPicker';
 import { displayToDayText } from '@/widgets/dates';
+import { FormButton } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { TapGuard } from '@/widgets/tapGuard';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -345,14 +347,14 @@ export default class KPISearchScreen extends React.Component<Props, State> {
             {day || 'Select Date'}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity
+        <FormButton
           style={styles.button}
+          labelStyle={styles.buttonText}
           onPress={this.onPressSearchKPI}
           testID="kpi-search-button"
-          accessibilityRole="button"
         >
-          <Text style={styles.buttonText}>SEARCH</Text>
-        </TouchableOpacity>
+          SEARCH
+        </FormButton>
       </View>
     );
   }
@@ -361,7 +363,7 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     return (
       <TabbedScreen screen="kpiSearch" navigation={this.props.navigation}>
         <ScreenBackground style={styles.body} testID="kpi-search-body">
-          {this.renderForm()}
+          <FormScroll testID="kpi-search-scroll">{this.renderForm()}</FormScroll>
           <PleaseWait visible={this.state.busy} testID="kpi-search-busy" />
         </ScreenBackground>
         {this.state.datePickerVisible ? (
@@ -383,12 +385,6 @@ const styles = StyleSheet.create({
   pickerRow: { marginVertical: 8, paddingVertical: 6, borderBottomWidth: 1, borderColor: '#A9A9A9' },
   grey: { color: '#808080', fontSize: 14 },
   pickerValue: { fontSize: 15, color: '#222222', marginTop: 2 },
-  button: {
-    marginTop: 16,
-    backgroundColor: '#2C4E93',
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  button: { marginHorizontal: 0, marginTop: 16 },
+  buttonText: { fontWeight: 'bold', fontSize: 15 },
 });

@@ -4,8 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
@@ -16,6 +15,8 @@ import { calendarDialog } from '@/platform/calendar';
 import { permissions } from '@/platform/permissions';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { FormButton } from '@/widgets/FormFields';
+import { FormScroll } from '@/widgets/FormScroll';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -182,7 +183,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
     return (
       <View style={styles.screen}>
         <ScreenBar title={variant.title} onBack={this._onPressBack} />
-        <ScrollView contentContainerStyle={styles.body} testID="message-detail">
+        <FormScroll contentContainerStyle={styles.body} testID="message-detail">
           {name ? <Row label={name[0]} value={name[1]} id="name" /> : null}
           {scope ? <Row label={scope[0]} value={scope[1]} id="scope" /> : null}
           <Row label="Date & Time" value={this.state.dateText} id="date" />
@@ -203,9 +204,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
             </View>
           ) : null}
           {this.reminderOffered() ? (
-            <Button
-              mode="contained"
-              buttonColor={HEADER_BLUE}
+            <FormButton
               style={styles.button}
               onPress={() =>
                 void this.tap.run(() => this.addToCalendar(data.kmsgSubject, data.kmsgReminderTime))
@@ -213,9 +212,9 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
               testID="set-reminder"
             >
               SET REMINDER
-            </Button>
+            </FormButton>
           ) : null}
-        </ScrollView>
+        </FormScroll>
         <PleaseWait visible={this.state.spinnerPresent} />
       </View>
     );
