@@ -46,6 +46,7 @@ import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { FormButton } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
@@ -488,22 +489,22 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
               testID="search-status"
             />
             <View style={styles.buttons}>
-              <TouchableOpacity
+              <FormButton
                 style={styles.button}
+                labelStyle={styles.buttonText}
                 onPress={this.searchActionPlan}
                 testID="search-button"
-                accessibilityRole="button"
               >
-                <Text style={styles.buttonText}>SEARCH</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
+                SEARCH
+              </FormButton>
+              <FormButton
                 style={styles.button}
+                labelStyle={styles.buttonText}
                 onPress={this.on_Cancel}
                 testID="search-cancel"
-                accessibilityRole="button"
               >
-                <Text style={styles.buttonText}>CANCEL</Text>
-              </TouchableOpacity>
+                CANCEL
+              </FormButton>
             </View>
           </FormScroll>
           <DayPicker
@@ -560,15 +561,8 @@ const styles = StyleSheet.create({
     color: '#222222',
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  button: {
-    flex: 1,
-    marginHorizontal: 6,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: HEADER_BLUE,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  button: { flex: 1, marginHorizontal: 6, marginTop: 0 },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
   modalShade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
   modalBox: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 8 },
   modalTitle: {

@@ -1,8 +1,8 @@
 // The row of equal blue buttons under the group detail and search forms.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { FormButton } from '@/widgets/FormFields';
 
 export interface RowButton {
   label: string;
@@ -14,15 +14,15 @@ export default function ButtonRow({ buttons }: { buttons: readonly RowButton[] }
   return (
     <View style={styles.buttons}>
       {buttons.map(({ label, onPress, testID }) => (
-        <TouchableOpacity
+        <FormButton
           key={label}
           style={styles.button}
+          labelStyle={styles.buttonText}
           onPress={onPress}
           testID={testID}
-          accessibilityRole="button"
         >
-          <Text style={styles.buttonText}>{label}</Text>
-        </TouchableOpacity>
+          {label}
+        </FormButton>
       ))}
     </View>
   );
@@ -30,13 +30,7 @@ export default function ButtonRow({ buttons }: { buttons: readonly RowButton[] }
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24, marginHorizontal: 8 },
-  button: {
-    flex: 1,
-    marginHorizontal: 6,
-    backgroundColor: HEADER_BLUE,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  button: { flex: 1, marginHorizontal: 6, marginTop: 0 },
+  // Three share a phone's width: a narrow inner margin keeps RESPONSE whole.
+  buttonText: { fontWeight: 'bold', fontSize: 14, letterSpacing: 0, marginHorizontal: 8 },
 });
