@@ -35,6 +35,7 @@ export const tests = [
       const back = byTestId(page, 'screen-bar-back');
       await back.waitFor();
       await expectThumbSized(page, 'screen-bar-back');
+      await expectThumbSized(page, 'attachment-row');
       await tapInView(page, back);
       await byTestId(page, 'action-plan-card-0').waitFor();
       const tapped = byTestId(page, 'tab-ActionPlan');

@@ -2,7 +2,7 @@
 // size limit, the multipart upload and the reading of its answer, the download into
 // the Downloads folder and its opening, and the rows and progress layer that show them.
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { ensurePermission } from '@/core/pushSetup';
@@ -14,6 +14,7 @@ import { reachability } from '@/platform/reachability';
 import { uploadFile } from '@/platform/upload';
 import { AUTH_ONLY, buildHeaders, endpointUrl } from '@/server/request';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const UPLOAD_ICON = require('../../Images/ActionPlan/upload.png');
 const DOWNLOAD_ICON = require('../../Images/Messages/donwload1.png');
@@ -273,7 +274,7 @@ export function AttachmentRow({
 }: AttachmentRowProps): React.ReactElement {
   const label = hasAttachment(attachment) ? attachment.name : TEXTS.choosePrompt;
   return (
-    <TouchableOpacity
+    <TouchTarget
       testID={testID ?? 'attachment-row'}
       style={styles.row}
       disabled={!enabled}
@@ -285,7 +286,7 @@ export function AttachmentRow({
         {label}
       </Text>
       <Image source={UPLOAD_ICON} style={styles.icon} resizeMode="contain" />
-    </TouchableOpacity>
+    </TouchTarget>
   );
 }
 
@@ -309,7 +310,7 @@ export function DownloadRow({
   if (storedName === null || storedName === undefined || storedName === '') return null;
   const long = storedName.length >= LONG_NAME_LENGTH;
   return (
-    <TouchableOpacity
+    <TouchTarget
       testID={testID ?? 'download-row'}
       style={[styles.row, long ? styles.tallRow : null]}
       disabled={!enabled}
@@ -321,7 +322,7 @@ export function DownloadRow({
         {storedName}
       </Text>
       <Image source={DOWNLOAD_ICON} style={styles.icon} resizeMode="contain" />
-    </TouchableOpacity>
+    </TouchTarget>
   );
 }
 
@@ -348,7 +349,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
     marginHorizontal: 16,
     marginVertical: 6,
     paddingHorizontal: 12,

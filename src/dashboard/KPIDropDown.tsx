@@ -2,7 +2,9 @@
 // label while none is chosen); a tap opens the entries, a tap on one reports it.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export interface DropDownEntry {
   id: string;
@@ -37,7 +39,7 @@ export default class KPIDropDown extends React.Component<KPIDropDownProps, State
     return (
       <View style={styles.wrap}>
         {value ? <Text style={styles.label}>{label}</Text> : null}
-        <TouchableOpacity
+        <TouchTarget
           style={styles.field}
           onPress={() => this.setState({ open: true })}
           testID={testID}
@@ -52,7 +54,7 @@ export default class KPIDropDown extends React.Component<KPIDropDownProps, State
             {value || label}
           </Text>
           <Ionicons name="chevron-down" size={18} color="#555555" />
-        </TouchableOpacity>
+        </TouchTarget>
         <Modal visible={this.state.open} transparent animationType="fade" onRequestClose={this.close}>
           <Pressable style={styles.backdrop} onPress={this.close}>
             <View style={styles.sheet}>
@@ -61,13 +63,13 @@ export default class KPIDropDown extends React.Component<KPIDropDownProps, State
                 data={entries}
                 keyExtractor={(entry, index) => `${index}-${entry.id}`}
                 renderItem={({ item, index }) => (
-                  <TouchableOpacity
+                  <TouchTarget
                     style={styles.option}
                     onPress={() => this.pick(item)}
                     testID={`${testID}-option-${index}`}
                   >
                     <Text style={styles.optionText}>{item.name}</Text>
-                  </TouchableOpacity>
+                  </TouchTarget>
                 )}
               />
             </View>
@@ -93,6 +95,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 6, maxHeight: '70%', paddingVertical: 8 },
   sheetTitle: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: { alignItems: 'stretch', paddingHorizontal: 16, paddingVertical: 12 },
   optionText: { fontSize: 15, color: '#222222' },
 });

@@ -2,9 +2,10 @@
 // a tap opens the list, a tap on a label reports it. Disabled, it only shows its value.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import OptionSheet from '@/widgets/OptionSheet';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export interface CodePickerProps {
   label: string;
@@ -39,7 +40,7 @@ export default class CodePicker extends React.Component<CodePickerProps, State> 
     return (
       <View style={styles.wrap}>
         <Text style={styles.label}>{label}</Text>
-        <TouchableOpacity
+        <TouchTarget
           style={[styles.field, disabled && styles.disabled]}
           onPress={this._onPressField}
           disabled={disabled}
@@ -52,7 +53,7 @@ export default class CodePicker extends React.Component<CodePickerProps, State> 
             {value}
           </Text>
           {disabled ? null : <Ionicons name="chevron-down" size={18} color="#555555" />}
-        </TouchableOpacity>
+        </TouchTarget>
         <OptionSheet
           visible={this.state.open}
           title={label}
@@ -75,7 +76,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#A9A9A9',
     paddingVertical: 8,
-    minHeight: 40,
   },
   disabled: { opacity: 0.7 },
   value: { flex: 1, fontSize: 15, color: '#000000' },
