@@ -42,8 +42,6 @@ export default class SendMessageScreen extends React.Component<Props, State> {
     this.mounted = true;
     this.cleanups.push(
       addGoBackHandler(this.props.navigation),
-      // Back from the employee search: show the recipient it handed over.
-      this.props.navigation.addListener('focus', this.onSelect),
       this.tap.followFocus(this.props.navigation),
     );
     void this.getUserList();
