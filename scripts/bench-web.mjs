@@ -68,7 +68,7 @@ function buildAnchor() {
   });
 }
 
-async function serve(distDir, password) {
+async function serve(distDir, password, prepare = () => {}) {
   const { startServer } = await import('../refserver/server.mjs');
   const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
   const server = await startServer({
@@ -77,6 +77,7 @@ async function serve(distDir, password) {
     dbFile: join(dir, 'refserver.db'),
     demoPassword: password,
   });
+  prepare(server.db);
   return {
     url: server.url,
     async close() {
@@ -84,6 +85,42 @@ async function serve(distDir, password) {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+// Group plans are a regional user's; the seed gives too few of them and of messages.
+const LONG_LIST_USER = 'rpsm1';
+const LONG_LISTS = 120;
+
+/** Copies rows of a table (all but its key) until `count(db)` reaches the mark. */
+function copyRowsUntil(db, table, key, where, count, after = () => {}) {
+  const columns = db
+    .prepare(`SELECT name FROM pragma_table_info('${table}')`)
+    .all()
+    .map((c) => c.name)
+    .filter((c) => c !== key);
+  const list = columns.join(', ');
+  const copy = db.prepare(`INSERT INTO ${table} (${list}) SELECT ${list} FROM ${table} WHERE ${where}`);
+  while (count(db) < LONG_LISTS) copy.run();
+  after(db);
+}
+
+/** The seed's open group plans and the regional user's inbox, copied out to long lists to scroll. */
+function longLists(db) {
+  copyRowsUntil(
+    db,
+    'group_plans',
+    'apmstActionId',
+    'apmstCompleteDate IS NULL',
+    (d) => d.prepare('SELECT COUNT(*) AS n FROM group_plans WHERE apmstCompleteDate IS NULL').get().n,
+  );
+  copyRowsUntil(
+    db,
+    'messages',
+    'kmsgId',
+    `kmsgReceiptent = '${LONG_LIST_USER}'`,
+    (d) => d.prepare('SELECT COUNT(*) AS n FROM messages WHERE kmsgReceiptent = ?').get(LONG_LIST_USER).n,
+    (d) => d.prepare('UPDATE messages SET kmsgMsgId = kmsgId').run(),
+  );
 }
 
 // ---- in-page probes -------------------------------------------------------------
@@ -186,7 +223,7 @@ function gzipOfUrl(url, kind) {
 
 // ---- app-only journeys ----------------------------------------------------------
 
-async function loggedIn(browser, app, watch) {
+async function loggedIn(browser, app, watch, user = USER) {
   const opened = await newPage(browser, { watch });
   const { page } = opened;
   let stored = 0;
@@ -197,7 +234,7 @@ async function loggedIn(browser, app, watch) {
   });
   await page.goto(app.url);
   await expectStartScreen(page);
-  await submitLogin(page, USER, app.password);
+  await submitLogin(page, user, app.password);
   await byTestId(page, 'dashboard-body').waitFor({ timeout: 60000 });
   await Promise.race([storedAll, page.waitForTimeout(30000)]);
   await page.waitForTimeout(500);
@@ -213,8 +250,24 @@ async function tapToFirstCard(browser, app) {
     const seen = await waitSeen(page, 'action-plan-card-0');
     const tapAt = await page.evaluate(() => window.__bench.tapAt);
     const tap = seen - tapAt;
-    const scroll = await scrollToEnd(page);
+    const scroll = await scrollToEnd(page, PLAN_LIST);
     return { tap, afterLogin, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A regional user's group plans and inbox, each scrolled to its end. */
+async function longListScrolls(browser, app) {
+  const { context, page } = await loggedIn(browser, app, [], LONG_LIST_USER);
+  try {
+    await byTestId(page, 'tab-GroupActionPlan').click();
+    await byTestId(page, 'group-plan-card-0').waitFor();
+    const groups = await scrollToEnd(page, GROUP_LIST);
+    await byTestId(page, 'tab-Message').click();
+    await byTestId(page, 'inbox-row-0').waitFor();
+    const inbox = await scrollToEnd(page, INBOX_LIST);
+    return { groups, inbox };
   } finally {
     await context.close();
   }
@@ -237,9 +290,13 @@ async function anchorTap(browser, anchor) {
   }
 }
 
-/** Wheels the plan list down until every page is in and its end is reached. */
-async function scrollToEnd(page) {
-  const list = byTestId(page, 'action-plan-list').last();
+const PLAN_LIST = { list: 'action-plan-list', heading: '-heading', index: /card-(\d+)-heading/ };
+const GROUP_LIST = { list: 'group-plan-list', heading: '-subject', index: /group-plan-card-(\d+)-subject/ };
+const INBOX_LIST = { list: 'inbox-list', heading: '-subject', index: /inbox-row-(\d+)-subject/ };
+
+/** Wheels a list down until every page is in and its end is reached. */
+async function scrollToEnd(page, which) {
+  const list = byTestId(page, which.list).last();
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
@@ -264,15 +321,19 @@ async function scrollToEnd(page) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(32);
     // The highest card index drawn: the list draws only a window of its rows.
-    const count = await page.evaluate(() =>
-      Math.max(
-        -1,
-        ...[
-          ...[...document.querySelectorAll('[data-testid="action-plan-list"]')]
-            .at(-1)
-            .querySelectorAll('[data-testid$="-heading"]'),
-        ].map((e) => Number(/card-(\d+)-heading/.exec(e.dataset.testid)?.[1] ?? -1)),
-      ),
+    const count = await page.evaluate(
+      ({ list, heading, index }) =>
+        Math.max(
+          -1,
+          ...[
+            ...[...document.querySelectorAll(`[data-testid="${list}"]`)]
+              // The one on show: another stack may hold a hidden copy of the screen.
+              .filter((e) => e.getClientRects().length > 0)
+              .at(-1)
+              .querySelectorAll(`[data-testid$="${heading}"]`),
+          ].map((e) => Number(new RegExp(index).exec(e.dataset.testid)?.[1] ?? -1)),
+        ),
+      { ...which, index: which.index.source },
     );
     still = count === lastCount ? still + 1 : 0;
     lastCount = count;
@@ -396,10 +457,10 @@ if (!args.includes('--no-build') && distAt < 0) {
 }
 await buildAnchor();
 const password = process.env.ORVO_DEMO_PASSWORD || `bench-${Date.now()}`;
-const app = { ...(await serve(APP_DIST, password)), password };
+const app = { ...(await serve(APP_DIST, password, longLists)), password };
 const anchor = await serve(ANCHOR_DIST, password);
 const browser = await launchBrowser();
-const got = { app: { fast: [], slow: [], tap: [] }, anchor: { fast: [], slow: [], tap: [] } };
+const got = { app: { fast: [], slow: [], tap: [], long: [] }, anchor: { fast: [], slow: [], tap: [] } };
 const heaps = [];
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -412,11 +473,13 @@ try {
     }
     got.app.tap.push(await tapToFirstCard(browser, app));
     got.anchor.tap.push(await anchorTap(browser, anchor));
+    got.app.long.push(await longListScrolls(browser, app));
     const a = got.app;
     console.log(
       `run ${run + 1}: cold ${a.fast.at(-1).ms.toFixed(0)} ms, slow ${a.slow.at(-1).ms.toFixed(0)} ms, ` +
         `tap ${a.tap.at(-1).tap.toFixed(0)} ms, scroll p95 ${a.tap.at(-1).p95.toFixed(1)} ms ` +
-        `(${a.tap.at(-1).cards} cards)`,
+        `(${a.tap.at(-1).cards} cards), group plans ${a.long.at(-1).groups.p95.toFixed(1)} ms ` +
+        `(${a.long.at(-1).groups.cards}), inbox ${a.long.at(-1).inbox.p95.toFixed(1)} ms (${a.long.at(-1).inbox.cards})`,
     );
   }
   for (let run = 0; run < HEAP_RUNS; run++) {
@@ -462,15 +525,22 @@ for (const n of HEAP_MARKS) {
     heaps.map((h) => h.marks.login.elements),
   );
 }
-row('plan list scroll frame p95', 'ms', pick(A.tap, 'p95'), null, `budget ${FRAME_BUDGET_MS.toFixed(1)} ms`);
-row(
-  'plan list frames over 1.5 budgets',
-  '%',
-  A.tap.map((t) => t.over * 100),
-  null,
-  '',
-);
-row('plan list longest task', 'ms', pick(A.tap, 'longest'), null, '');
+for (const [name, scrolls] of [
+  ['plan list', A.tap],
+  ['group plan list', pick(A.long, 'groups')],
+  ['inbox', pick(A.long, 'inbox')],
+]) {
+  const budget = `budget ${FRAME_BUDGET_MS.toFixed(1)} ms`;
+  row(`${name} scroll frame p95`, 'ms', pick(scrolls, 'p95'), null, budget);
+  row(
+    `${name} frames over 1.5 budgets`,
+    '%',
+    scrolls.map((t) => t.over * 100),
+    null,
+    '',
+  );
+  row(`${name} longest task`, 'ms', pick(scrolls, 'longest'), null, '');
+}
 row('tap on Action tab to first card', 'ms', pick(A.tap, 'tap'), pick(B.tap, 'tap'));
 printTable();
 console.log(
