@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import AppRoot from '@/core/AppRoot';
+import { drawListRowsWhileScrolling } from '@/platform/listUpdates';
 
+drawListRowsWhileScrolling();
 registerRootComponent(AppRoot);
