@@ -20,7 +20,7 @@ export async function fillForm(page, subject) {
   const firstDealer = byTestId(page, 'dealer-row-0');
   await firstDealer.waitFor({ timeout: 15000 });
   await tapInView(page, firstDealer);
-  await byTestId(page, 'create-dealer-value').waitFor();
+  await byTestId(page, 'create-dealer-value').filter({ hasText: ' - ' }).waitFor();
   await tapInView(page, byTestId(page, 'create-category'));
   await tapInView(page, byTestId(page, 'create-category-option-0'));
   await typeInView(page, byTestId(page, 'create-subject'), subject);

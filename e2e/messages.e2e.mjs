@@ -34,7 +34,7 @@ export const tests = [
       await tapInView(page, byTestId(page, 'composer-recipient'));
       await typeInView(page, byTestId(page, 'search-user-input'), 'Rohan');
       await tapInView(page, byTestId(page, 'search-user-row-0'));
-      await byTestId(page, 'composer-recipient-name').getByText('Rohan Kulkarni').waitFor();
+      await byTestId(page, 'composer-recipient-value').getByText('Rohan Kulkarni').waitFor();
       const subject = `Bay audit ${Date.now()}`;
       await typeInView(page, byTestId(page, 'composer-subject'), subject);
       await typeInView(page, byTestId(page, 'composer-message'), 'Please send the bay audit sheet.');

@@ -188,8 +188,8 @@ describe('online', () => {
     });
     expect([AppGlobals.Selected_Dealer, AppGlobals.Selected_DealerID]).toEqual(['', '']);
     expect(screen.getByTestId('create-subject').props.value).toBe('');
-    expect(screen.getByTestId('create-visitDate-value').props.children).toBe('Visit Date');
-    expect(screen.queryByTestId('create-dealer-value')).toBeNull();
+    expect(screen.getByTestId('create-visitDate-value').props.children).toBe('');
+    expect(screen.getByTestId('create-dealer-value').props.children).toBe('');
     expect(routes()).toEqual(['First', 'CreateAction']);
     await act(async () => pressAlertButton('OK'));
     expect(routes()).toEqual(['First', 'CreateAction', 'First']);
@@ -370,7 +370,7 @@ describe('leaving and the dealer', () => {
       json: [{ dlorgDlrno: '10417', dlorgTradeDsctn: 'Abc Motors', dlorgAddr: 'Pune' }],
     });
     await openForm();
-    expect(screen.queryByTestId('create-dealer-value')).toBeNull();
+    expect(screen.getByTestId('create-dealer-value').props.children).toBe('');
     fireEvent.press(screen.getByTestId('create-dealer'));
     await settle();
     fireEvent.press(screen.getByTestId('dealer-row-0'));

@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   actionPlanCreateBody,
@@ -38,12 +38,11 @@ import { readRows } from '@/store/queries';
 import { dayTextToDisplay, ShowCurrentDate } from '@/widgets/dates';
 import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
-import { FormButton, FormTextField, MultilineField } from '@/widgets/FormFields';
+import { FieldCaption, FormButton, FormTextField, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { NoYesSwitch } from '@/widgets/NoYesSwitch';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -274,36 +273,26 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     const id = AppGlobals.Selected_DealerID;
     const shown = name !== '' && id !== undefined && id !== null && id !== '';
     return (
-      <TouchableOpacity
-        style={styles.field}
+      <ReadOnlyField
+        label="Dealer"
+        value={shown ? `${name} - ${String(id)}` : ''}
+        raised
         onPress={this.searchDealer}
         testID="create-dealer"
-        accessibilityRole="button"
-      >
-        <Text style={styles.caption}>Dealer</Text>
-        {shown ? (
-          <Text style={styles.value} testID="create-dealer-value">{`${name} - ${String(id)}`}</Text>
-        ) : null}
-      </TouchableOpacity>
+      />
     );
   }
 
   private renderDate(kind: DateKind, label: string): React.ReactNode {
     const day = this.state.form[kind];
     return (
-      <TouchableOpacity
+      <ReadOnlyField
         key={kind}
-        style={styles.field}
+        label={label}
+        value={day ? dayTextToDisplay(day) : ''}
         onPress={() => this.setState({ picking: kind })}
         testID={`create-${kind}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        {day ? <Text style={styles.caption}>{label}</Text> : null}
-        <Text style={day ? styles.value : styles.placeholder} testID={`create-${kind}-value`}>
-          {day ? dayTextToDisplay(day) : label}
-        </Text>
-      </TouchableOpacity>
+      />
     );
   }
 
@@ -315,7 +304,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
   ): React.ReactNode {
     return (
       <View style={styles.switchBox}>
-        <Text style={styles.caption}>{label}</Text>
+        <FieldCaption>{label}</FieldCaption>
         <NoYesSwitch value={on} onValueChange={onChange} label={label} testID={testID} />
       </View>
     );
@@ -388,17 +377,6 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  field: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingVertical: 8,
-    minHeight: 40,
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-  },
-  caption: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
-  value: { fontSize: 15, color: '#000000' },
-  placeholder: { fontSize: 15, color: '#A9A9A9' },
   switches: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12 },
   switchBox: { flex: 1 },
 });

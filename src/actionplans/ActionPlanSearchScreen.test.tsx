@@ -299,7 +299,7 @@ describe('the start-up loads', () => {
   it('role 209 shows its own name in place of a user or region choice', async () => {
     answerStartUp();
     await openSearch();
-    expect(shown('search-user')).toBe('Mira Employee');
+    expect(shown('search-user-value')).toBe('Mira Employee');
     expect(screen.queryByTestId('search-region')).toBeNull();
   });
 });

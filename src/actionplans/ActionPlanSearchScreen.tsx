@@ -1,20 +1,10 @@
 // The action plan search: status, a window of two days, dealer, issue category and,
 // by role, the APSM user or the region. Online it asks the server, offline the local
 // table; either way the plans found go to a new list screen through AppGlobals.
-import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   ActionPlanSearchFilter,
@@ -35,6 +25,7 @@ import {
   toChoices,
 } from '@/actionplans/actionPlanSearchForm';
 import { pickFields } from '@/actionplans/ActionPlanListScreen';
+import CodePicker from '@/groupactions/CodePicker';
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
@@ -44,9 +35,8 @@ import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { dayTextToDisplay, ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
-import { FormButton } from '@/widgets/FormFields';
+import { FormButton, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
@@ -69,59 +59,17 @@ interface ChoiceFieldProps {
   testID: string;
 }
 
-interface ChoiceFieldState {
-  open: boolean;
-}
-
 /** A drop-down: the field shows the chosen text, a tap opens the list, a tap on an entry picks it. */
-class ChoiceField extends React.Component<ChoiceFieldProps, ChoiceFieldState> {
-  override state: ChoiceFieldState = { open: false };
-
-  _onPick = (label: string): void => {
-    this.setState({ open: false });
-    this.props.onPick(label);
-  };
-
-  override render(): React.ReactNode {
-    const { label, value, choices, testID } = this.props;
-    return (
-      <View style={styles.field}>
-        <Text style={styles.label}>{label}</Text>
-        <TouchableOpacity
-          style={styles.dropDown}
-          onPress={() => this.setState({ open: true })}
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-        >
-          <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
-            {value}
-          </Text>
-          <Ionicons name="chevron-down" size={18} color="#555555" />
-        </TouchableOpacity>
-        <Modal transparent visible={this.state.open} onRequestClose={() => this.setState({ open: false })}>
-          <Pressable style={styles.modalShade} onPress={() => this.setState({ open: false })}>
-            <View style={styles.modalBox}>
-              <Text style={styles.modalTitle}>{label}</Text>
-              <FlatList
-                data={choices}
-                keyExtractor={(_choice, index) => String(index)}
-                renderItem={({ item, index }) => (
-                  <TouchableOpacity
-                    style={styles.option}
-                    onPress={() => this._onPick(item.text)}
-                    testID={`${testID}-option-${index}`}
-                  >
-                    <Text style={styles.optionText}>{item.text}</Text>
-                  </TouchableOpacity>
-                )}
-              />
-            </View>
-          </Pressable>
-        </Modal>
-      </View>
-    );
-  }
+function ChoiceField({ label, value, choices, onPick, testID }: ChoiceFieldProps): React.ReactElement {
+  return (
+    <CodePicker
+      label={label}
+      value={value}
+      options={choices.map((choice) => choice.text)}
+      onPick={onPick}
+      testID={testID}
+    />
+  );
 }
 
 type Props = StackScreenProps<ParamListBase, 'SearchAction'>;
@@ -390,12 +338,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     const role = AppGlobals.G_ActiveUser;
     if (role === RoleAPSM) {
       return (
-        <View style={styles.field}>
-          <Text style={styles.label}>User</Text>
-          <Text style={styles.readOnly} testID="search-user">
-            {text(AppGlobals.G_UserNameEmp)}
-          </Text>
-        </View>
+        <ReadOnlyField label="User" value={text(AppGlobals.G_UserNameEmp)} raised testID="search-user" />
       );
     }
     const rpsm = role === RoleRPSM;
@@ -416,27 +359,7 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     onPress: () => void,
     testID: string,
   ): React.ReactNode {
-    return (
-      <View style={styles.field}>
-        <Text style={styles.label}>{label}</Text>
-        <TouchableOpacity
-          onPress={onPress}
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-        >
-          <View pointerEvents="none">
-            <TextInput
-              style={styles.input}
-              editable={false}
-              placeholder={label}
-              value={shown}
-              testID={`${testID}-value`}
-            />
-          </View>
-        </TouchableOpacity>
-      </View>
-    );
+    return <ReadOnlyField label={label} value={shown} onPress={onPress} testID={testID} />;
   }
 
   override render(): React.ReactNode {
@@ -466,20 +389,13 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
               () => this.setState({ toPickerOpen: true }),
               'search-to-date',
             )}
-            <TouchableOpacity
-              style={styles.field}
+            <ReadOnlyField
+              label="Select Dealer"
+              value={dealerId !== '' ? `${AppGlobals.Selected_Dealer} - ${dealerId}` : ''}
+              raised
               onPress={this.searchDealer}
               testID="search-dealer"
-              accessibilityRole="button"
-            >
-              <Text style={styles.label}>Select Dealer</Text>
-              {dealerId !== '' ? (
-                <Text style={styles.value} testID="search-dealer-value">
-                  {`${AppGlobals.Selected_Dealer} - ${dealerId}`}
-                </Text>
-              ) : null}
-              <View style={styles.line} />
-            </TouchableOpacity>
+            />
             {this.renderRoleField()}
             <ChoiceField
               label="Select Status"
@@ -528,50 +444,8 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The web keeps a picture's natural size unless told to fill.
-  form: { padding: 16, paddingBottom: 40 },
-  field: { marginBottom: 14 },
-  label: { fontSize: 13, color: '#444444', marginBottom: 4 },
-  value: { flex: 1, fontSize: 15, color: '#222222' },
-  readOnly: {
-    fontSize: 15,
-    color: '#222222',
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderColor: '#A9A9A9',
-  },
-  line: { height: 1, backgroundColor: '#A9A9A9', marginTop: 6 },
-  dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#C0C0C0',
-    borderRadius: 4,
-  },
-  input: {
-    minHeight: 40,
-    paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#C0C0C0',
-    borderRadius: 4,
-    color: '#222222',
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  form: { paddingBottom: 40 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10, marginTop: 24 },
   button: { flex: 1, marginHorizontal: 6, marginTop: 0 },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-  modalShade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
-  modalBox: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 8 },
-  modalTitle: {
-    fontSize: 16,
-    fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    color: HEADER_BLUE,
-  },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionText: { fontSize: 15, color: '#222222' },
 });

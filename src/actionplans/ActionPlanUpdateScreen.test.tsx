@@ -245,9 +245,9 @@ describe('what the user may do', () => {
 
   it("shows the dealer line and the server's description of the plan's category", async () => {
     await openPlan();
-    expect(el('update-dealer')).toHaveTextContent(' Metro Motors - D7');
+    expect(el('update-dealer-value')).toHaveTextContent(' Metro Motors - D7');
     expect(el('update-issue-category-value')).toHaveTextContent('Workshop process');
-    expect(el('update-visit-date')).toHaveTextContent('10-05-2026');
+    expect(el('update-visit-date-value')).toHaveTextContent('10-05-2026');
   });
 
   it("offline, the categories come from the phone's table and the plan's own text stays", async () => {
@@ -675,7 +675,7 @@ describe('leaving the screen', () => {
       }),
     );
     await settle();
-    expect(el('update-dealer')).toHaveTextContent(' City Cars - D9');
+    expect(el('update-dealer-value')).toHaveTextContent(' City Cars - D9');
     expect(el('update-subject').props.value).toBe('Bay layout');
     expect(el('attachment-row')).toHaveTextContent('bays.pdf');
     expect(AppGlobals.Selected_DealerID).toBe('D9');

@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AttachmentRow,
@@ -59,11 +59,10 @@ import { planWrite, queuedCreate } from '@/store/planIds';
 import { readRows } from '@/store/queries';
 import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
 import { TapGuard } from '@/widgets/tapGuard';
-import { FormButton, FormTextField, MultilineField } from '@/widgets/FormFields';
+import { FieldCaption, FormButton, FormTextField, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { NoYesSwitch } from '@/widgets/NoYesSwitch';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -429,18 +428,14 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   }
 
   private renderDate(field: 'visitDate' | 'targetDate', label: string, testID: string): React.ReactNode {
-    const editable = this.editable;
     return (
-      <Field label={label}>
-        <TouchableOpacity
-          style={[styles.input, !editable && styles.locked]}
-          disabled={!editable}
-          onPress={() => this.openDate(field)}
-          testID={testID}
-        >
-          <Text style={styles.value}>{this.state[field]}</Text>
-        </TouchableOpacity>
-      </Field>
+      <ReadOnlyField
+        label={label}
+        value={this.state[field]}
+        disabled={!this.editable}
+        onPress={() => this.openDate(field)}
+        testID={testID}
+      />
     );
   }
 
@@ -504,18 +499,14 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
           onBack={this.handleBackButtonClick}
         />
         <FormScroll>
-          <Field label="Dealer">
-            <TouchableOpacity
-              style={[styles.input, locked]}
-              onPress={this.searchDealer}
-              disabled={!editable}
-              testID="update-dealer"
-            >
-              <Text style={styles.value}>
-                {dealer !== '' && dealerId !== '' ? ` ${dealer} - ${dealerId}` : ''}
-              </Text>
-            </TouchableOpacity>
-          </Field>
+          <ReadOnlyField
+            label="Dealer"
+            value={dealer !== '' && dealerId !== '' ? ` ${dealer} - ${dealerId}` : ''}
+            raised
+            disabled={!editable}
+            onPress={this.searchDealer}
+            testID="update-dealer"
+          />
           <CodePicker
             label="Issue Category"
             value={s.issueCatDesc}
@@ -597,15 +588,6 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   }
 }
 
-function Field({ label, children }: { label: string; children: React.ReactNode }): React.ReactElement {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
 interface YesNoProps {
   label: string;
   value: boolean;
@@ -617,15 +599,8 @@ interface YesNoProps {
 function YesNo({ label, value, enabled, onChange, testID }: YesNoProps): React.ReactElement {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <NoYesSwitch
-        value={value}
-        disabled={!enabled}
-        onValueChange={onChange}
-        label={label}
-        wordStyle={styles.value}
-        testID={testID}
-      />
+      <FieldCaption>{label}</FieldCaption>
+      <NoYesSwitch value={value} disabled={!enabled} onValueChange={onChange} label={label} testID={testID} />
     </View>
   );
 }
@@ -633,17 +608,7 @@ function YesNo({ label, value, enabled, onChange, testID }: YesNoProps): React.R
 const styles = StyleSheet.create({
   body: { flex: 1 },
   field: { marginHorizontal: 16, marginTop: 12 },
-  label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-    paddingVertical: 8,
-    minHeight: 40,
-    fontSize: 15,
-    color: '#000000',
-  },
   locked: { opacity: 0.7 },
-  value: { fontSize: 15, color: '#000000' },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24 },
   gap: { width: 12 },
   // Side by side in the row, which keeps the form's margins.

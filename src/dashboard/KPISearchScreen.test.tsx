@@ -209,7 +209,7 @@ describe('a search', () => {
     expect(openAlert()?.title).toBe('No Records Found For Selection Criteria');
     expect(AppGlobals.selectedArea).toBe('');
     expect(screen.queryByTestId('kpi-region')).toBeNull();
-    expect(screen.getByTestId('kpi-date-value').props.children).toBe('Select Date');
+    expect(screen.getByTestId('kpi-date-value').props.children).toBe('');
     expect(routes()).toEqual(['First']);
   });
 

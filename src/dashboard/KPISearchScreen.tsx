@@ -2,7 +2,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import KPIDropDown, { type DropDownEntry } from '@/dashboard/KPIDropDown';
@@ -24,7 +24,7 @@ import { answerList, answerObject, AUTH_ONLY, getEndpoint, JSON_HEADERS } from '
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { DayPicker } from '@/widgets/DayPicker';
 import { displayToDayText } from '@/widgets/dates';
-import { FormButton } from '@/widgets/FormFields';
+import { FormButton, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -248,12 +248,14 @@ export default class KPISearchScreen extends React.Component<Props, State> {
     testID: string,
   ): React.ReactNode {
     return (
-      <TouchableOpacity style={styles.pickerRow} onPress={onPress} testID={testID} accessibilityRole="button">
-        <Text style={styles.grey}>{label}</Text>
-        <Text style={styles.pickerValue} testID={`${testID}-value`}>
-          {value}
-        </Text>
-      </TouchableOpacity>
+      <ReadOnlyField
+        label={label}
+        value={value}
+        raised
+        onPress={onPress}
+        style={styles.inCard}
+        testID={testID}
+      />
     );
   }
 
@@ -336,17 +338,13 @@ export default class KPISearchScreen extends React.Component<Props, State> {
           />
         ) : null}
         {scopes ? this.renderScopeControl() : null}
-        <TouchableOpacity
-          style={styles.pickerRow}
+        <ReadOnlyField
+          label="Select Date"
+          value={day}
           onPress={this._showDatePicker}
+          style={styles.inCard}
           testID="kpi-date"
-          accessibilityRole="button"
-        >
-          {day ? <Text style={styles.grey}>Select Date</Text> : null}
-          <Text style={[styles.pickerValue, !day && styles.grey]} testID="kpi-date-value">
-            {day || 'Select Date'}
-          </Text>
-        </TouchableOpacity>
+        />
         <FormButton
           style={styles.button}
           labelStyle={styles.buttonText}
@@ -382,9 +380,8 @@ export default class KPISearchScreen extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   card: { margin: 12, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 6, elevation: 2 },
-  pickerRow: { marginVertical: 8, paddingVertical: 6, borderBottomWidth: 1, borderColor: '#A9A9A9' },
-  grey: { color: '#808080', fontSize: 14 },
-  pickerValue: { fontSize: 15, color: '#222222', marginTop: 2 },
+  // The card's own padding keeps its fields off the edges.
+  inCard: { marginHorizontal: 0 },
   button: { marginHorizontal: 0, marginTop: 16 },
   buttonText: { fontWeight: 'bold', fontSize: 15 },
 });

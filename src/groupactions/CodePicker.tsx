@@ -1,11 +1,9 @@
 // A drop-down over a list of labels: the field shows the chosen label (or nothing),
 // a tap opens the list, a tap on a label reports it. Disabled, it only shows its value.
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { ReadOnlyField } from '@/widgets/FormFields';
 import OptionSheet from '@/widgets/OptionSheet';
-import { TouchTarget } from '@/widgets/TouchTarget';
 
 export interface CodePickerProps {
   label: string;
@@ -38,22 +36,15 @@ export default class CodePicker extends React.Component<CodePickerProps, State> 
     const { label, value, options, enabled, testID } = this.props;
     const disabled = enabled === false;
     return (
-      <View style={styles.wrap}>
-        <Text style={styles.label}>{label}</Text>
-        <TouchTarget
-          style={[styles.field, disabled && styles.disabled]}
+      <>
+        <ReadOnlyField
+          label={label}
+          value={value}
           onPress={this._onPressField}
           disabled={disabled}
+          dropDown={!disabled}
           testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled }}
-        >
-          <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
-            {value}
-          </Text>
-          {disabled ? null : <Ionicons name="chevron-down" size={18} color="#555555" />}
-        </TouchTarget>
+        />
         <OptionSheet
           visible={this.state.open}
           title={label}
@@ -62,21 +53,7 @@ export default class CodePicker extends React.Component<CodePickerProps, State> 
           onClose={() => this.setState({ open: false })}
           testID={testID}
         />
-      </View>
+      </>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 16, marginTop: 12 },
-  label: { fontSize: 13, color: '#2C4E93', marginBottom: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-    paddingVertical: 8,
-  },
-  disabled: { opacity: 0.7 },
-  value: { flex: 1, fontSize: 15, color: '#000000' },
-});

@@ -189,10 +189,10 @@ describe('online', () => {
 
   it('a picked date shows as DD-MM-YYYY under its caption', async () => {
     await open();
-    expect(screen.queryByText('Target Date', { exact: true })).toBeTruthy();
+    expect(screen.queryAllByText('Target Date', { exact: true }).length).toBeGreaterThan(0);
     await pickDate('targetDate', new Date(2026, 0, 9));
-    expect(screen.getByTestId('group-create-targetDate')).toHaveTextContent('09-01-2026');
-    expect(screen.getByText('Target Date', { exact: true })).toBeTruthy();
+    expect(screen.getByTestId('group-create-targetDate-value')).toHaveTextContent('09-01-2026');
+    expect(screen.getAllByText('Target Date', { exact: true }).length).toBeGreaterThan(0);
   });
 });
 

@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
@@ -33,11 +33,10 @@ import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
-import { FormButton, MultilineField } from '@/widgets/FormFields';
+import { FormButton, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
 
 type Props = StackScreenProps<ParamListBase, 'CreateGroupAction'>;
 
@@ -217,20 +216,17 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
   }
 
   private renderDate(kind: DateKind, label: string): React.ReactNode {
-    const value = this.state.form[kind];
     return (
-      <View style={styles.dateWrap} key={kind}>
-        {this.state.opened[kind] ? <Text style={styles.caption}>{label}</Text> : null}
-        <TouchableOpacity
-          style={styles.dateField}
-          onPress={() => this._onPressDate(kind)}
-          testID={`group-create-${kind}`}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-        >
-          <Text style={value ? styles.dateText : styles.placeholder}>{value || label}</Text>
-        </TouchableOpacity>
-      </View>
+      <ReadOnlyField
+        key={kind}
+        label={label}
+        value={this.state.form[kind]}
+        // Once its calendar has been opened the label stays above, the prompt inside.
+        raised={this.state.opened[kind]}
+        placeholder={label}
+        onPress={() => this._onPressDate(kind)}
+        testID={`group-create-${kind}`}
+      />
     );
   }
 
@@ -279,9 +275,4 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 32 },
-  dateWrap: { marginHorizontal: 16, marginTop: 12 },
-  caption: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
-  dateField: { borderBottomWidth: 1, borderBottomColor: '#A9A9A9', paddingVertical: 8, minHeight: 40 },
-  dateText: { fontSize: 15, color: '#000000' },
-  placeholder: { fontSize: 15, color: '#A9A9A9' },
 });

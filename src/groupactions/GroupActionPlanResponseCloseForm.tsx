@@ -1,11 +1,11 @@
 // The body the response and close screens share: their title bar, one box of several
 // lines for at most 1,000 characters, one button, and the "Please Wait..." layer.
 import React from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
-import { FormButton } from '@/widgets/FormFields';
+import { FormButton, FormTextField, MULTILINE_MIN_HEIGHT } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 
 export const TEXT_LIMIT = 1000;
@@ -28,16 +28,16 @@ export default function GroupActionPlanResponseCloseForm(props: Props): React.Re
     <View style={styles.screen} testID={testID}>
       <ScreenBar title={title} onBack={onBack} />
       <FormScroll contentContainerStyle={styles.body}>
-        <TextInput
-          style={styles.box}
+        {/* Without a label the text cannot slide under one, so the box keeps its height. */}
+        <FormTextField
           multiline
+          style={styles.box}
           maxLength={TEXT_LIMIT}
           value={text ?? ''}
           onChangeText={onChangeText}
-          textAlignVertical="top"
           testID={`${testID}-text`}
         />
-        <FormButton onPress={onPress} style={styles.button} testID={`${testID}-button`}>
+        <FormButton onPress={onPress} testID={`${testID}-button`}>
           {button}
         </FormButton>
       </FormScroll>
@@ -48,15 +48,6 @@ export default function GroupActionPlanResponseCloseForm(props: Props): React.Re
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16 },
-  box: {
-    minHeight: 140,
-    borderWidth: 1,
-    borderColor: '#A9A9A9',
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-  },
-  // The body's padding already keeps it off the edges.
-  button: { marginHorizontal: 0 },
+  body: { paddingTop: 4 },
+  box: { height: MULTILINE_MIN_HEIGHT + 28, textAlignVertical: 'top' },
 });

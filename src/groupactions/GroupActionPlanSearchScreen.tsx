@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals';
@@ -32,7 +32,7 @@ import {
 } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { ReadOnlyField } from '@/widgets/FormFields';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -318,30 +318,17 @@ function DateField(props: {
   onPress: () => void;
   testID: string;
 }): React.ReactElement {
-  const shown = dayTextToDisplay(props.day);
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
-      <TouchableOpacity onPress={props.onPress} testID={props.testID} accessibilityRole="button">
-        <Text style={[styles.box, !shown && styles.placeholder]} testID={`${props.testID}-value`}>
-          {shown || props.label}
-        </Text>
-      </TouchableOpacity>
-    </View>
+    <ReadOnlyField
+      label={props.label}
+      value={dayTextToDisplay(props.day)}
+      onPress={props.onPress}
+      testID={props.testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { paddingBottom: 24 },
-  field: { marginHorizontal: 16, marginTop: 12 },
-  label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
-  box: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-    paddingVertical: 8,
-    fontSize: 15,
-    color: '#000000',
-  },
-  placeholder: { color: '#A9A9A9' },
 });

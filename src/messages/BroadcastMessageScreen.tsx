@@ -3,8 +3,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { RadioButton, Text } from 'react-native-paper';
 
 import { pickAttachment, releaseAttachment } from '@/actionplans/attachments';
 import { AppGlobals, RoleRPSM } from '@/core/AppGlobals';
@@ -38,6 +38,8 @@ import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { ReadOnlyField } from '@/widgets/FormFields';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 export const SEND_ERROR = 'Error while sending the message';
 
@@ -234,12 +236,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     const { area } = this.state;
     if (hasFixedTo(this.role)) {
       return (
-        <View style={styles.to}>
-          <Text style={styles.caption}>To</Text>
-          <Text style={styles.toValue} testID="broadcast-to">
-            {this.state.firstRegion?.name ?? ''}
-          </Text>
-        </View>
+        <ReadOnlyField label="To" value={this.state.firstRegion?.name ?? ''} raised testID="broadcast-to" />
       );
     }
     return (
@@ -247,7 +244,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
         {choosesArea(this.role) ? (
           <View style={styles.radios}>
             {AREAS.map((choice) => (
-              <TouchableOpacity
+              <TouchTarget
                 key={choice}
                 style={styles.radio}
                 onPress={() => this.onSelect(choice)}
@@ -255,14 +252,16 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
                 accessibilityRole="radio"
                 accessibilityState={{ checked: area === choice }}
               >
-                <RadioButton.Android
-                  value={choice}
-                  status={area === choice ? 'checked' : 'unchecked'}
-                  onPress={() => this.onSelect(choice)}
-                  color={HEADER_BLUE}
-                />
+                {/* Drawn only: the whole row takes the tap, once. */}
+                <View pointerEvents="none">
+                  <RadioButton.Android
+                    value={choice}
+                    status={area === choice ? 'checked' : 'unchecked'}
+                    color={HEADER_BLUE}
+                  />
+                </View>
                 <Text style={styles.radioLabel}>{choice}</Text>
-              </TouchableOpacity>
+              </TouchTarget>
             ))}
           </View>
         ) : null}
@@ -305,15 +304,6 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
 
 const styles = StyleSheet.create({
   radios: { marginHorizontal: 8, marginTop: 8 },
-  radio: { flexDirection: 'row', alignItems: 'center' },
+  radio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'stretch' },
   radioLabel: { fontSize: 15, color: '#000000' },
-  to: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-    paddingBottom: 8,
-  },
-  caption: { fontSize: 13, color: HEADER_BLUE },
-  toValue: { fontSize: 15, color: '#000000', marginTop: 4 },
 });

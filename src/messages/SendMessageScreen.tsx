@@ -3,7 +3,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Text, TouchableOpacity, StyleSheet } from 'react-native';
 
 import { pickAttachment, releaseAttachment } from '@/actionplans/attachments';
 import { AppGlobals } from '@/core/AppGlobals';
@@ -22,7 +21,7 @@ import { showAlert } from '@/platform/alerts';
 import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
 import { addGoBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { ReadOnlyField } from '@/widgets/FormFields';
 
 export const NOT_SENT = 'Message not sent';
 
@@ -40,10 +39,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.cleanups.push(
-      addGoBackHandler(this.props.navigation),
-      this.tap.followFocus(this.props.navigation),
-    );
+    this.cleanups.push(addGoBackHandler(this.props.navigation), this.tap.followFocus(this.props.navigation));
     void this.getUserList();
   }
 
@@ -147,12 +143,13 @@ export default class SendMessageScreen extends React.Component<Props, State> {
         title="Send Message"
         onBack={this._onPressBack}
         addressee={
-          <TouchableOpacity style={styles.recipient} onPress={this.searchUser} testID="composer-recipient">
-            <Text style={styles.caption}>Search User</Text>
-            <Text style={styles.name} testID="composer-recipient-name">
-              {AppGlobals.Selected_employee}
-            </Text>
-          </TouchableOpacity>
+          <ReadOnlyField
+            label="Search User"
+            value={AppGlobals.Selected_employee}
+            raised
+            onPress={this.searchUser}
+            testID="composer-recipient"
+          />
         }
         state={this.state}
         onChange={(change) => this.setState(change as State)}
@@ -162,16 +159,3 @@ export default class SendMessageScreen extends React.Component<Props, State> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  recipient: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-    minHeight: 52,
-  },
-  caption: { fontSize: 13, color: HEADER_BLUE },
-  name: { fontSize: 15, color: '#000000', marginTop: 4 },
-});

@@ -3,7 +3,7 @@
 // upload step.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import {
@@ -18,9 +18,8 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
-import { FormButton, MultilineField } from '@/widgets/FormFields';
+import { FormButton, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 
@@ -167,17 +166,12 @@ export class ReminderFields extends React.Component<ReminderFieldsProps, Reminde
 
   private field(kind: 'date' | 'time', value: string, label: string): React.ReactNode {
     return (
-      <TouchableOpacity
-        style={styles.field}
+      <ReadOnlyField
+        label={label}
+        value={value}
         onPress={() => this.setState({ picking: kind })}
         testID={`reminder-${kind}`}
-        accessibilityRole="button"
-      >
-        {value !== '' ? <Text style={styles.caption}>{label}</Text> : null}
-        <Text style={value !== '' ? styles.value : styles.placeholder} testID={`reminder-${kind}-text`}>
-          {value !== '' ? value : label}
-        </Text>
-      </TouchableOpacity>
+      />
     );
   }
 
@@ -219,15 +213,14 @@ export function AttachmentButton({ picked, onPress }: AttachmentButtonProps): Re
       <Text style={styles.attachName} numberOfLines={2} testID="composer-file-name">
         {hasAttachment(picked) ? picked.name : ''}
       </Text>
-      <TouchableOpacity
+      <FormButton
         style={styles.attachButton}
+        icon={({ size, color }) => <Ionicons name="attach" size={size} color={color} />}
         onPress={onPress}
         testID="composer-attachment"
-        accessibilityRole="button"
       >
-        <Ionicons name="attach" size={18} color="#FFFFFF" />
-        <Text style={styles.attachLabel}>ATTACHMENT</Text>
-      </TouchableOpacity>
+        ATTACHMENT
+      </FormButton>
     </View>
   );
 }
@@ -302,27 +295,8 @@ export function ComposerForm(props: ComposerFormProps): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#A9A9A9',
-    paddingVertical: 8,
-    minHeight: 44,
-    justifyContent: 'flex-end',
-  },
-  caption: { fontSize: 12, color: HEADER_BLUE },
-  value: { fontSize: 15, color: '#000000' },
-  placeholder: { fontSize: 15, color: '#A9A9A9' },
   attachRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 16 },
   attachName: { flex: 1, fontSize: 14, color: '#333333', marginRight: 8 },
-  attachButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: HEADER_BLUE,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 4,
-  },
-  attachLabel: { color: '#FFFFFF', marginLeft: 6, fontWeight: 'bold' },
+  // The row keeps the form's margins.
+  attachButton: { marginHorizontal: 0, marginTop: 0 },
 });

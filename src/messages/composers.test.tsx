@@ -222,7 +222,7 @@ describe('the individual composer', () => {
     await act(async () => navigationRef.goBack());
     await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'SendMessage' } }));
     await settle();
-    expect(screen.getByTestId('composer-recipient-name')).toHaveTextContent('Ravi');
+    expect(screen.getByTestId('composer-recipient-value')).toHaveTextContent('Ravi');
   });
 });
 
@@ -264,7 +264,7 @@ describe('the employee search', () => {
     await settle();
     expect([AppGlobals.Selected_employee, AppGlobals.Selected_employeeId]).toEqual([name, id]);
     expect(routes()).toEqual(['First', 'SendMessage']);
-    expect(screen.getByTestId('composer-recipient-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('composer-recipient-value')).toHaveTextContent(name);
   });
 });
 
@@ -309,7 +309,7 @@ describe('the broadcast composer', () => {
   it('role 215 sends to the first region shown under "To"', async () => {
     AppGlobals.G_ActiveUser = '215';
     await openRoute('BroadcastMessage');
-    expect(screen.getByTestId('broadcast-to')).toHaveTextContent('North');
+    expect(screen.getByTestId('broadcast-to-value')).toHaveTextContent('North');
     fill('Hello', 'World');
     await send();
     expect(sends()[0].body).toEqual(expect.objectContaining({ kmsgMsgTo: 'R', kmsgMsgToVal: 'NR' }));
@@ -359,7 +359,9 @@ describe('the broadcast composer', () => {
     fill('Hello', 'World');
     await pickReminder(true, false);
     fireEvent.press(screen.getByTestId('area-All India Employee'));
-    expect(screen.getByTestId('reminder-date-text')).toHaveTextContent('Select Date');
+    // The date is gone: its label stands in the field again.
+    expect(screen.getByTestId('reminder-date-value').props.children).toBe('');
+    expect(screen.getByTestId('reminder-date')).toHaveTextContent(/Select Date/);
     fill('Hello', 'World');
     await send();
     expect(alertTitles()).toEqual(['Error while sending the message']);

@@ -3,7 +3,13 @@ import React from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
-import { FormButton, FormTextField, MULTILINE_MIN_HEIGHT, MultilineField } from '@/widgets/FormFields';
+import {
+  FormButton,
+  FormTextField,
+  MULTILINE_MIN_HEIGHT,
+  MultilineField,
+  ReadOnlyField,
+} from '@/widgets/FormFields';
 import { FormScroll, KEYBOARD_GAP, keyboardFit } from '@/widgets/FormScroll';
 import { floatingButtonRoom, ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { APP_BLUE, appTheme } from '@/widgets/theme';
@@ -24,6 +30,33 @@ it('a one-line field floats its label and passes the typed text on', () => {
   expect(screen.getAllByText('Subject').length).toBeGreaterThan(0);
   fireEvent.changeText(screen.getByTestId('subject'), 'Bay audit');
   expect(onChangeText).toHaveBeenCalledWith('Bay audit');
+});
+
+describe('the field one taps instead of typing in', () => {
+  it.each([
+    ['empty: only the label, in the field', { value: '' }, ''],
+    ['filled: the text under its label', { value: '05-02-2024' }, '05-02-2024'],
+    [
+      'raised and empty: the prompt under the label',
+      { value: '', raised: true, placeholder: 'Pick' },
+      'Pick',
+    ],
+  ])('%s', (_case, props, shown) => {
+    render(<ReadOnlyField label="Visit Date" onPress={jest.fn()} testID="visit" {...props} />);
+    expect(screen.getByTestId('visit-value').props.children).toBe(shown);
+    expect(screen.getAllByText('Visit Date').length).toBeGreaterThan(0);
+  });
+
+  it('takes a tap of at least 48 points on the whole field, and none while disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<ReadOnlyField label="Dealer" value="" onPress={onPress} testID="dealer" />);
+    expect(Number(flat('dealer').minHeight)).toBeGreaterThanOrEqual(MIN_TOUCH);
+    fireEvent.press(screen.getByTestId('dealer'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<ReadOnlyField label="Dealer" value="" onPress={onPress} disabled testID="dealer" />);
+    fireEvent.press(screen.getByTestId('dealer'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the multi-line field', () => {

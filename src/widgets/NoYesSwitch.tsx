@@ -1,7 +1,8 @@
 // A switch between the words "No" and "Yes". The whole row, at least 48 points high,
 // takes the tap; the drawn switch keeps its platform size and only shows the value.
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { MIN_TOUCH, useFocusRing } from '@/widgets/TouchTarget';
 
@@ -48,7 +49,14 @@ export function NoYesSwitch({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: MIN_TOUCH },
-  word: { fontSize: 14, color: '#333333', marginHorizontal: 4 },
+  // The words line up with the labels and texts of the fields.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 12,
+  },
+  word: { fontSize: 15, color: '#333333', marginHorizontal: 4 },
   drawnOnly: { pointerEvents: 'none' },
 });

@@ -1,7 +1,8 @@
 // The list a drop-down opens: its title over the options, in a modal that a tap beside
 // it or the back key closes. A tap on an option reports it; the caller closes the sheet.
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -9,7 +10,8 @@ interface Props {
   visible: boolean;
   title: string;
   options: readonly string[];
-  onPick: (option: string) => void;
+  /** The option and its place in the list (options may share a text). */
+  onPick: (option: string, index: number) => void;
   onClose: () => void;
   /** Each option is `${testID}-option-${index}`. */
   testID: string;
@@ -27,17 +29,21 @@ export default function OptionSheet({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose}>
         <View style={styles.sheet}>
-          <Text style={styles.title}>{title}</Text>
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
           <FlatList
             data={options}
             keyExtractor={(option, index) => `${index}-${option}`}
             renderItem={({ item, index }) => (
               <TouchTarget
                 style={styles.option}
-                onPress={() => onPick(item)}
+                onPress={() => onPick(item, index)}
                 testID={`${testID}-option-${index}`}
               >
-                <Text style={styles.optionText}>{item}</Text>
+                <Text variant="bodyLarge" style={styles.optionText}>
+                  {item}
+                </Text>
               </TouchTarget>
             )}
           />
@@ -50,7 +56,7 @@ export default function OptionSheet({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 6, maxHeight: '70%', paddingVertical: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+  title: { paddingHorizontal: 16, paddingVertical: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'stretch' },
-  optionText: { fontSize: 15, color: '#000000' },
+  optionText: { color: '#000000' },
 });

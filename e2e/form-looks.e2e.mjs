@@ -1,0 +1,159 @@
+// The forms in one look: a row one taps to open a calendar, a list or a picker is drawn
+// as a typed field is (the same container, label, underline, font and height), shows its
+// text whole, and takes a thumb.
+import { byTestId, logIn } from './lib/app.mjs';
+import { saveScreen, swipeIntoView, tapInView, typeInView } from './lib/touch.mjs';
+
+/**
+ * How the field around `testID` is drawn: the typed field's input, or the row one taps.
+ * Both are measured the same way, from the field's own underline up.
+ */
+function lookOf(page, testID) {
+  return byTestId(page, testID)
+    .first()
+    .evaluate((el) => {
+      const underlineIn = (node) => node.querySelector('[data-testid="text-input-underline"]');
+      let field = el;
+      while (field && !underlineIn(field)) field = field.parentElement;
+      if (!field) return { underline: null };
+      const underline = underlineIn(field);
+      const root = underline.parentElement;
+      const text =
+        el.tagName === 'INPUT' || el.tagName === 'TEXTAREA'
+          ? el
+          : root.querySelector('[data-testid$="-value"]');
+      const label = root.querySelector('[data-testid$="-label-inactive"]');
+      const style = (node) => (node ? getComputedStyle(node) : null);
+      const box = (node) => node.getBoundingClientRect();
+      const u = style(underline);
+      return {
+        underline: { color: u.backgroundColor, height: box(underline).height },
+        height: Math.round(box(root).height),
+        textFont: text && `${style(text).fontFamily} ${style(text).fontSize}`,
+        textLeft: text && Math.round(box(text).left + parseFloat(style(text).paddingLeft) - box(root).left),
+        labelFont: label && `${style(label).fontFamily} ${style(label).fontSize}`,
+        labelColor: label && style(label).color,
+      };
+    });
+}
+
+function sameLook(typed, tapped, what) {
+  const differs = Object.keys(typed).filter((k) => JSON.stringify(typed[k]) !== JSON.stringify(tapped[k]));
+  if (differs.length) {
+    const show = (look) => JSON.stringify(Object.fromEntries(differs.map((k) => [k, look[k]])));
+    throw new Error(`${what} is drawn unlike a typed field: ${show(tapped)} against ${show(typed)}`);
+  }
+}
+
+/** Whether the element's text shows whole inside the window, wrapped rather than cut. */
+function textWhole(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    return !cut && box.left >= 0 && box.right <= innerWidth;
+  });
+}
+
+async function expectThumbSized(page, testID) {
+  const { width, height } = await swipeIntoView(page, byTestId(page, testID)).then(() =>
+    byTestId(page, testID).first().boundingBox(),
+  );
+  if (width < 48 || height < 48) throw new Error(`${testID} offers ${width} × ${height} px`);
+}
+
+export const tests = [
+  {
+    name: 'the date, drop-down and dealer rows of the action-plan forms look like the typed fields and take a thumb',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
+      await tapInView(page, byTestId(page, 'action-plan-create-button'));
+      await byTestId(page, 'create-button').waitFor();
+
+      // Empty, the label stands in the field; filled, it rises above the text.
+      const empty = await lookOf(page, 'create-subject');
+      for (const id of ['create-dealer', 'create-visitDate', 'create-targetDate', 'create-category']) {
+        sameLook(empty, await lookOf(page, id), id);
+        await expectThumbSized(page, id);
+      }
+      await typeInView(page, byTestId(page, 'create-subject'), 'Bay audit');
+      await byTestId(page, 'create-observation').first().focus();
+      sameLook(await lookOf(page, 'create-subject'), await lookOf(page, 'create-hours'), 'create-hours');
+
+      await tapInView(page, byTestId(page, 'create-dealer'));
+      const dealer = byTestId(page, 'dealer-row-0');
+      await dealer.waitFor({ timeout: 15000 });
+      await tapInView(page, dealer);
+      const picked = byTestId(page, 'create-dealer-value').filter({ hasText: ' - ' });
+      await picked.waitFor();
+      if (!(await textWhole(picked))) throw new Error('the picked dealer is cut');
+      await tapInView(page, byTestId(page, 'create-category'));
+      await expectThumbSized(page, 'create-category-option-0');
+      await tapInView(page, byTestId(page, 'create-category-option-0'));
+      await byTestId(page, 'create-category-option-0').waitFor({ state: 'hidden' });
+      await swipeIntoView(page, byTestId(page, 'create-subject'));
+      await page.waitForTimeout(300);
+      await saveScreen(page, 'create-filled');
+
+      await tapInView(page, byTestId(page, 'screen-bar-back'));
+      await tapInView(page, byTestId(page, 'action-plan-search-icon').last());
+      await byTestId(page, 'search-button').waitFor();
+      await byTestId(page, 'please-wait').waitFor({ state: 'hidden', timeout: 15000 });
+      for (const id of ['search-from-date', 'search-to-date', 'search-user', 'search-dealer']) {
+        const look = await lookOf(page, id);
+        if (look.height !== empty.height || look.textFont !== empty.textFont) {
+          throw new Error(`${id} is drawn unlike a typed field: ${JSON.stringify(look)}`);
+        }
+        if (id !== 'search-user') await expectThumbSized(page, id);
+      }
+      sameLook(empty, await lookOf(page, 'search-issue-category'), 'search-issue-category');
+      await saveScreen(page, 'search-form');
+    },
+  },
+  {
+    name: 'the KPI search draws its rows as typed fields, and each entry of its drop-down takes a thumb',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'rpsm1', t.password);
+      await tapInView(page, byTestId(page, 'tab-KPI'));
+      await byTestId(page, 'kpi-type').waitFor();
+      const type = await lookOf(page, 'kpi-type');
+      sameLook(type, await lookOf(page, 'kpi-date'), 'kpi-date');
+      if (type.height < 56 || !/Ubuntu/.test(type.labelFont)) {
+        throw new Error(`the drop-down is not drawn as a typed field: ${JSON.stringify(type)}`);
+      }
+      await tapInView(page, byTestId(page, 'kpi-type'));
+      const options = page.locator('[data-testid^="kpi-type-option-"]').filter({ visible: true });
+      await options.first().waitFor();
+      const count = await options.count();
+      for (let i = 0; i < count; i++) await expectThumbSized(page, `kpi-type-option-${i}`);
+      await saveScreen(page, 'kpi-type-open');
+      await tapInView(page, byTestId(page, 'kpi-type-option-0'));
+      await byTestId(page, 'kpi-type-option-0').waitFor({ state: 'hidden' });
+      await byTestId(page, 'kpi-select-dealer').waitFor();
+      await page.waitForTimeout(300);
+      await expectThumbSized(page, 'kpi-select-dealer');
+      await saveScreen(page, 'kpi-dealer-wise');
+    },
+  },
+  {
+    name: "the broadcast composer's area choices, drop-down and ATTACHMENT button take a thumb",
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'india1', t.password);
+      await tapInView(page, byTestId(page, 'tab-Message'));
+      await tapInView(page, byTestId(page, 'compose-button'));
+      await tapInView(page, byTestId(page, 'compose-broadcast'));
+      await byTestId(page, 'composer-message').waitFor();
+      for (const id of ['area-Region', 'area-Zone', 'area-All India Employee', 'composer-attachment']) {
+        await expectThumbSized(page, id);
+      }
+      await tapInView(page, byTestId(page, 'area-Zone'));
+      await expectThumbSized(page, 'broadcast-zone');
+      sameLook(await lookOf(page, 'reminder-date'), await lookOf(page, 'broadcast-zone'), 'broadcast-zone');
+      await swipeIntoView(page, byTestId(page, 'area-Region'));
+      await saveScreen(page, 'broadcast');
+    },
+  },
+];
