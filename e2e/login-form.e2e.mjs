@@ -1,6 +1,6 @@
 // The first thing a user sees.
-import { byTestId, expectStartScreen, submitLogin } from './lib/app.mjs';
-import { saveScreen } from './lib/touch.mjs';
+import { byTestId, expectDashboard, expectStartScreen, submitLogin } from './lib/app.mjs';
+import { saveScreen, swipeIntoView } from './lib/touch.mjs';
 
 export const tests = [
   {
@@ -31,6 +31,20 @@ export const tests = [
       });
       if (fit.cut || !fit.inside) throw new Error(`the banner's message is cut: ${JSON.stringify(fit)}`);
       await byTestId(page, 'login-button').waitFor();
+    },
+  },
+  {
+    name: 'in a short window the login fields and LOGIN are brought into view by a swipe and log in',
+    async run(t) {
+      const page = await t.newPage();
+      // A small phone, or one whose keyboard has taken the lower part of the window.
+      await page.setViewportSize({ width: 390, height: 440 });
+      await expectStartScreen(page);
+      await saveScreen(page, 'login-short-window');
+      await swipeIntoView(page, byTestId(page, 'login-button'));
+      await saveScreen(page, 'login-short-window-swiped');
+      await submitLogin(page, 'apsm1', t.password);
+      await expectDashboard(page);
     },
   },
 ];
