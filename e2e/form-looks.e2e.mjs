@@ -157,3 +157,81 @@ export const tests = [
     },
   },
 ];
+
+/**
+ * Stands in for a phone's visual viewport, which a desktop browser never shrinks:
+ * `window.__keyboard(px)` raises a keyboard of that height over the page, as a phone
+ * does that leaves the page's own height alone.
+ */
+function fakeVisualViewport() {
+  const events = new EventTarget();
+  let keyboard = 0;
+  const viewport = {
+    offsetTop: 0,
+    offsetLeft: 0,
+    pageTop: 0,
+    pageLeft: 0,
+    scale: 1,
+    get width() {
+      return window.innerWidth;
+    },
+    get height() {
+      return window.innerHeight - keyboard;
+    },
+    addEventListener: (...args) => events.addEventListener(...args),
+    removeEventListener: (...args) => events.removeEventListener(...args),
+  };
+  Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true });
+  window.__keyboard = (px) => {
+    keyboard = px;
+    events.dispatchEvent(new Event('resize'));
+  };
+}
+
+const KEYBOARD_PX = 340;
+
+/** The two ways a phone's browser makes room for its keyboard. */
+const KEYBOARDS = [
+  {
+    how: 'the window shrinks',
+    async raise(page) {
+      await page.setViewportSize({ width: 390, height: 844 - KEYBOARD_PX });
+    },
+  },
+  {
+    how: 'only the visual viewport shrinks',
+    async prepare(page) {
+      await page.context().addInitScript(fakeVisualViewport);
+      await page.reload();
+    },
+    async raise(page) {
+      await page.evaluate((px) => window.__keyboard(px), KEYBOARD_PX);
+    },
+  },
+];
+
+tests.push(
+  ...KEYBOARDS.map(({ how, prepare, raise }) => ({
+    name: `a field typed in low on a form stays above the keyboard when ${how}`,
+    async run(t) {
+      const page = await t.newPage();
+      await prepare?.(page);
+      await logIn(page, 'apsm1', t.password);
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
+      await tapInView(page, byTestId(page, 'action-plan-create-button'));
+      const field = byTestId(page, 'create-action-plan');
+      await tapInView(page, field);
+      await raise(page);
+      await page.keyboard.type('Add a second service advisor');
+      await page.waitForTimeout(600);
+      const place = await field.evaluate((el) => el.getBoundingClientRect().toJSON());
+      const keyboardTop = 844 - KEYBOARD_PX;
+      await saveScreen(page, `keyboard-${how.split(' ').at(-2)}`);
+      if (place.bottom > keyboardTop || place.top < 56) {
+        throw new Error(
+          `the field lies at ${Math.round(place.top)}-${Math.round(place.bottom)}, the keyboard from ${keyboardTop}`,
+        );
+      }
+    },
+  })),
+);

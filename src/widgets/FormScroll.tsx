@@ -3,16 +3,16 @@
 // typed in above it, so the field and the buttons under it stay reachable.
 import React from 'react';
 import {
-  Keyboard,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
-  type KeyboardEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
+
+import { focusedFieldBottom, onKeyboardFrame } from '@/platform/keyboardFrames';
 
 /** Room kept between the focused field and the keyboard. */
 export const KEYBOARD_GAP = 16;
@@ -44,6 +44,7 @@ export type FormScrollProps = Omit<ScrollViewProps, 'keyboardShouldPersistTaps'>
 export function FormScroll({
   contentContainerStyle,
   onScroll,
+  onLayout,
   children,
   ...props
 }: FormScrollProps): React.ReactElement {
@@ -51,28 +52,43 @@ export function FormScroll({
   const scroll = React.useRef<ScrollView>(null);
   const offset = React.useRef(0);
   const [covered, setCovered] = React.useState(0);
+  const coveredNow = React.useRef(0);
+  /** A scroll that waits for the area to end at the keyboard, which would clamp it before. */
+  const waiting = React.useRef<number | null>(null);
 
-  React.useEffect(() => {
-    const fit = (event: KeyboardEvent): void => {
-      const keyboardTop = event.endCoordinates.screenY;
-      area.current?.measureInWindow((_x, y, _width, height) => {
-        const field = TextInput.State.currentlyFocusedInput();
-        const place = (fieldBottom: number): void => {
-          const result = keyboardFit(y + height, keyboardTop, fieldBottom, offset.current);
-          setCovered(result.covered);
-          if (result.scrollTo !== null) scroll.current?.scrollTo({ y: result.scrollTo, animated: true });
-        };
-        if (field) field.measureInWindow((_fx, fy, _fw, fh) => place(fy + fh));
-        else place(0);
-      });
-    };
-    const shown = Keyboard.addListener('keyboardDidShow', fit);
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setCovered(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  // At once, not animated: typing begun while a smooth scroll runs would stop it short.
+  const scrollTo = (y: number): void => scroll.current?.scrollTo({ y, animated: false });
+
+  React.useEffect(
+    () =>
+      onKeyboardFrame((keyboardTop) => {
+        if (keyboardTop === null) {
+          coveredNow.current = 0;
+          setCovered(0);
+          return;
+        }
+        area.current?.measureInWindow((_x, y, _width, height) => {
+          void focusedFieldBottom().then((fieldBottom) => {
+            const result = keyboardFit(y + height, keyboardTop, fieldBottom ?? 0, offset.current);
+            if (result.covered === coveredNow.current) {
+              if (result.scrollTo !== null) scrollTo(result.scrollTo);
+              return;
+            }
+            coveredNow.current = result.covered;
+            waiting.current = result.scrollTo;
+            setCovered(result.covered);
+          });
+        });
+      }),
+    [],
+  );
+
+  const laidOut = (event: LayoutChangeEvent): void => {
+    const y = waiting.current;
+    waiting.current = null;
+    if (y !== null) scrollTo(y);
+    onLayout?.(event);
+  };
 
   const track = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -89,6 +105,7 @@ export function FormScroll({
         scrollEventThrottle={16}
         {...props}
         onScroll={track}
+        onLayout={laidOut}
         contentContainerStyle={[styles.content, contentContainerStyle]}
       >
         {children}
