@@ -14,7 +14,11 @@ import { reachability } from '@/platform/reachability';
 import { uploadFile } from '@/platform/upload';
 import { AUTH_ONLY, buildHeaders, endpointUrl } from '@/server/request';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
+import { appTheme } from '@/widgets/theme';
 import { TouchTarget } from '@/widgets/TouchTarget';
+
+/** The fields' own font, so the file rows read as part of the form. */
+const TEXT_FONT = appTheme.fonts.bodyLarge.fontFamily;
 
 const UPLOAD_ICON = require('../../Images/ActionPlan/upload.png');
 const DOWNLOAD_ICON = require('../../Images/Messages/donwload1.png');
@@ -358,7 +362,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   tallRow: { minHeight: 64, paddingVertical: 6 },
-  rowText: { flex: 1, color: '#333333', fontSize: 15, marginRight: 8 },
+  rowText: { flex: 1, color: '#333333', fontSize: 15, marginRight: 8, fontFamily: TEXT_FONT },
   icon: { width: 26, height: 26 },
   percent: { marginTop: 10, color: APP_BLUE, fontSize: 16 },
   bar: {
