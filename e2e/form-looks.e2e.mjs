@@ -1,7 +1,7 @@
 // The forms in one look: a row one taps to open a calendar, a list or a picker is drawn
 // as a typed field is (the same container, label, underline, font and height), shows its
 // text whole, and takes a thumb.
-import { byTestId, logIn } from './lib/app.mjs';
+import { byTestId, expectThumbSized, logIn } from './lib/app.mjs';
 import { saveScreen, swipeIntoView, tapInView, typeInView } from './lib/touch.mjs';
 
 /**
@@ -52,13 +52,6 @@ function textWhole(locator) {
     const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
     return !cut && box.left >= 0 && box.right <= innerWidth;
   });
-}
-
-async function expectThumbSized(page, testID) {
-  const { width, height } = await swipeIntoView(page, byTestId(page, testID)).then(() =>
-    byTestId(page, testID).first().boundingBox(),
-  );
-  if (width < 48 || height < 48) throw new Error(`${testID} offers ${width} × ${height} px`);
 }
 
 export const tests = [

@@ -1,14 +1,7 @@
 // The shared controls take a thumb: each offers at least 48 × 48 px, and a ring marks
 // the one holding the focus only when that focus came from the keyboard.
-import { byTestId, logIn } from './lib/app.mjs';
+import { byTestId, expectThumbSized, logIn } from './lib/app.mjs';
 import { saveScreen, tapInView } from './lib/touch.mjs';
-
-async function expectThumbSized(page, testID) {
-  const box = await byTestId(page, testID).first().boundingBox();
-  if (!box || box.width < 48 || box.height < 48) {
-    throw new Error(`${testID} offers ${box ? `${box.width} × ${box.height}` : 'nothing'} px`);
-  }
-}
 
 const outline = (locator) => locator.evaluate((el) => getComputedStyle(el).outlineStyle);
 

@@ -1,5 +1,5 @@
 // How the tests drive the app's screens: by test id, and alerts by their title.
-import { tapInView, typeInView } from './touch.mjs';
+import { swipeIntoView, tapInView, typeInView } from './touch.mjs';
 
 /** The visible element with this test id (hidden copies stay behind in other drawers). */
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
@@ -76,4 +76,14 @@ export function assertEqual(actual, expected, what) {
   const a = JSON.stringify(actual);
   const e = JSON.stringify(expected);
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+/** Fails unless the control with this test id, swiped into view, offers a thumb 48 × 48 px. */
+export async function expectThumbSized(page, testID) {
+  const control = byTestId(page, testID);
+  await swipeIntoView(page, control);
+  const box = await control.first().boundingBox();
+  if (!box || box.width < 48 || box.height < 48) {
+    throw new Error(`${testID} offers ${box ? `${box.width} × ${box.height}` : 'nothing'} px`);
+  }
 }
