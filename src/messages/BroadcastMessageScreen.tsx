@@ -253,7 +253,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
                 accessibilityState={{ checked: area === choice }}
               >
                 {/* Drawn only: the whole row takes the tap, once. */}
-                <View pointerEvents="none">
+                <View style={styles.drawnOnly}>
                   <RadioButton.Android
                     value={choice}
                     status={area === choice ? 'checked' : 'unchecked'}
@@ -306,4 +306,5 @@ const styles = StyleSheet.create({
   radios: { marginHorizontal: 8, marginTop: 8 },
   radio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'stretch' },
   radioLabel: { fontSize: 15, color: '#000000' },
+  drawnOnly: { pointerEvents: 'none' },
 });

@@ -103,7 +103,7 @@ export function ReadOnlyField({
   const shown = value !== '' ? value : raised ? (placeholder ?? '') : '';
   const placeholderShown = value === '' && shown !== '';
   const field = (
-    <View pointerEvents="none" style={styles.readOnlyField}>
+    <View style={styles.readOnlyField}>
       <TextInput
         mode="flat"
         {...FIELD_COLORS}
@@ -196,7 +196,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     justifyContent: 'flex-start',
   },
-  readOnlyField: { alignSelf: 'stretch' },
+  // Drawn only: the whole field takes the tap.
+  readOnlyField: { alignSelf: 'stretch', pointerEvents: 'none' },
   readOnlyInput: { backgroundColor: 'transparent' },
   dropDownText: { paddingRight: CHEVRON_ROOM },
   chevron: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
