@@ -173,8 +173,8 @@ describe('the screen', () => {
 
   it('shows the plan read-only with its dates as DD-MM-YYYY', async () => {
     await open({ item: plan(), value: false, ResponseData: [] });
-    expect(screen.getByTestId('group-detail-meeting-date').props.children).toBe('04-03-2026');
-    expect(screen.getByTestId('group-detail-target-date').props.children).toBe('20-03-2026');
+    expect(screen.getByTestId('group-detail-meeting-date-value').props.children).toBe('04-03-2026');
+    expect(screen.getByTestId('group-detail-target-date-value').props.children).toBe('20-03-2026');
     expect(screen.getByTestId('group-detail-name-value').props.children).toBe('Ravi');
     expect(screen.queryByText('Responses')).toBeNull();
   });

@@ -3,7 +3,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppGlobals, RoleAPSM, type WireRecord } from '@/core/AppGlobals';
 import ButtonRow from '@/groupactions/ButtonRow';
@@ -37,6 +38,7 @@ import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { FormScroll } from '@/widgets/FormScroll';
+import { ReadOnlyField } from '@/widgets/FormFields';
 import ScreenBar from '@/widgets/ScreenBar';
 
 type Props = StackScreenProps<ParamListBase, 'UpdateGroupAction'>;
@@ -269,7 +271,6 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
             label="Observation"
             value={text(record.apmstObservation)}
             testID="group-detail-observation"
-            multiline
           />
           {this.responses.length > 0 ? (
             <View style={styles.responses} testID="group-detail-responses">
@@ -290,36 +291,9 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
   }
 }
 
-function ReadOnlyField(props: {
-  label: string;
-  value: string;
-  testID: string;
-  multiline?: boolean;
-}): React.ReactElement {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
-      <Text style={[styles.box, props.multiline && styles.multiline]} testID={props.testID}>
-        {props.value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { paddingBottom: 24 },
-  field: { marginHorizontal: 16, marginTop: 12 },
-  label: { fontSize: 13, color: HEADER_BLUE, marginBottom: 4 },
-  box: {
-    borderWidth: 1,
-    borderColor: '#A9A9A9',
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-    color: '#000000',
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
   responses: { marginHorizontal: 16, marginTop: 16 },
   responsesHeading: { fontSize: 16, fontWeight: 'bold', color: HEADER_BLUE, marginBottom: 6 },
   response: { borderBottomWidth: 1, borderBottomColor: '#DDDDDD', paddingVertical: 6 },
