@@ -77,6 +77,13 @@ export const tests = [
       await tapInView(page, byTestId(page, 'create-dealer'));
       const dealer = byTestId(page, 'dealer-row-0');
       await dealer.waitFor({ timeout: 15000 });
+      // The picker's search field types in the fields' font, beside a thumb-sized clear button.
+      const searchFont = await byTestId(page, 'dealer-search-input').evaluate(
+        (el) => getComputedStyle(el).fontFamily,
+      );
+      if (searchFont !== empty.textFont.split(' ')[0])
+        throw new Error(`the dealer search types in ${searchFont}`);
+      await expectThumbSized(page, 'dealer-search-clear');
       await tapInView(page, dealer);
       const picked = byTestId(page, 'create-dealer-value').filter({ hasText: ' - ' });
       await picked.waitFor();

@@ -2,20 +2,10 @@
 // differ only in how they hand the pick back, so each route gives its own return
 // and this body does the rest: the list from the server or tbl_dealers, the filter,
 // and the pick into Selected_Dealer / Selected_DealerID.
-import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { addBackHandler } from '@/platform/backKey';
@@ -27,7 +17,8 @@ import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { ScreenKeepContext, type ScreenKeep } from '@/widgets/releasedWhileBuried';
 import { TapGuard } from '@/widgets/tapGuard';
-import { TouchTarget } from '@/widgets/TouchTarget';
+import { SearchRow } from '@/widgets/SearchRow';
+import { appTheme } from '@/widgets/theme';
 
 const DEALER_ICON = require('../../Images/ActionPlan/dealer.png');
 const DEALER_ID_ICON = require('../../Images/ActionPlan/dealer_id.png');
@@ -258,26 +249,13 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
           <ActivityIndicator size="large" color={APP_BLUE} style={styles.loading} testID="dealer-loading" />
         ) : (
           <View style={styles.body}>
-            <View style={styles.searchRow}>
-              <Ionicons name="search" size={22} color="#555555" />
-              <TextInput
-                style={styles.input}
-                placeholder="Search Dealer"
-                placeholderTextColor="#888888"
-                value={this.opening.searchText}
-                onChangeText={this.SearchFilterFunction}
-                underlineColorAndroid="transparent"
-                testID="dealer-search-input"
-              />
-              <TouchTarget
-                onPress={this.cancelSearchItem}
-                testID="dealer-search-clear"
-                accessibilityLabel="Clear"
-              >
-                <Ionicons name="close-circle" size={24} color="#555555" />
-              </TouchTarget>
-            </View>
-            <View style={styles.rule} />
+            <SearchRow
+              value={this.opening.searchText}
+              placeholder="Search Dealer"
+              onChangeText={this.SearchFilterFunction}
+              onClear={this.cancelSearchItem}
+              testID="dealer-search"
+            />
             <FlatList
               // A copy: rows a read appends show at the next redraw, not before.
               data={this.lists.shown.slice()}
@@ -298,25 +276,17 @@ function Separator(): React.ReactElement {
   return <View style={styles.separator} />;
 }
 
+/** Rows in the forms' font. */
+const ROW_FONT = appTheme.fonts.bodyLarge.fontFamily;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { marginTop: 32 },
   body: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-  },
-  input: { flex: 1, height: 44, marginHorizontal: 8, fontSize: 15, color: '#000000' },
-  rule: { height: 1, marginTop: 10, backgroundColor: '#B0B0B0' },
   row: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFFFFF' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   icon: { width: 20, height: 20, marginRight: 10 },
-  name: { flex: 1, fontSize: 15, color: '#000000' },
-  address: { flex: 1, fontSize: 13, color: '#555555' },
+  name: { flex: 1, fontSize: 15, color: '#000000', fontFamily: ROW_FONT },
+  address: { flex: 1, fontSize: 13, color: '#555555', fontFamily: ROW_FONT },
   separator: { height: 1, backgroundColor: '#D3D3D3' },
 });

@@ -1,7 +1,6 @@
 // The searchable full-screen pickers of the KPI search (dealers, APSM users): one
 // list loaded from the server when the picker opens, filtered as the user types; a
 // tapped row goes to AppGlobals and a new search screen opens on top.
-import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
@@ -12,7 +11,6 @@ import {
   type ImageSourcePropType,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -22,7 +20,8 @@ import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import ScreenBar from '@/widgets/ScreenBar';
-import { TouchTarget } from '@/widgets/TouchTarget';
+import { SearchRow } from '@/widgets/SearchRow';
+import { appTheme } from '@/widgets/theme';
 
 /** A wire value as the text a row shows; a missing one shows nothing. */
 export const fieldText = (value: unknown): string =>
@@ -182,24 +181,13 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
           />
         ) : (
           <View style={styles.screen}>
-            <View style={styles.search}>
-              <Ionicons name="search" size={20} color="#555555" />
-              <TextInput
-                style={styles.input}
-                value={this.state.text}
-                placeholder={kind.placeholder}
-                onChangeText={this.SearchFilterFunction}
-                testID={`${kind.testID}-input`}
-              />
-              <TouchTarget
-                onPress={this.cancelSearchItem}
-                testID={`${kind.testID}-clear`}
-                accessibilityLabel="Clear"
-              >
-                <Ionicons name="close-circle" size={20} color="#555555" />
-              </TouchTarget>
-            </View>
-            <View style={styles.rule} />
+            <SearchRow
+              value={this.state.text}
+              placeholder={kind.placeholder}
+              onChangeText={this.SearchFilterFunction}
+              onClear={this.cancelSearchItem}
+              testID={kind.testID}
+            />
             <FlatList
               data={this.state.shown}
               keyExtractor={(entry, index) => `${index}-${entry.id}`}
@@ -218,16 +206,16 @@ function Separator(): React.ReactElement {
   return <View style={styles.separator} />;
 }
 
+/** Rows in the forms' font. */
+const ROW_FONT = appTheme.fonts.bodyLarge.fontFamily;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { marginTop: 24 },
-  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  input: { flex: 1, height: 44, marginHorizontal: 8, fontSize: 15 },
-  rule: { height: 1, backgroundColor: '#C1C0B9' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C1C0B9' },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   icon: { width: 18, height: 18, marginRight: 8, resizeMode: 'contain' },
-  rowText: { flex: 1, fontSize: 15, color: '#222222' },
-  detail: { flex: 1, fontSize: 13, color: '#555555' },
+  rowText: { flex: 1, fontSize: 15, color: '#222222', fontFamily: ROW_FONT },
+  detail: { flex: 1, fontSize: 13, color: '#555555', fontFamily: ROW_FONT },
 });

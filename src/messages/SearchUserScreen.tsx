@@ -1,17 +1,17 @@
 // Finds the recipient of an individual message by name; a tapped row hands it to the
 // composer through AppGlobals and closes the search.
-import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
-import { TouchTarget } from '@/widgets/TouchTarget';
+import { SearchRow } from '@/widgets/SearchRow';
+import { appTheme } from '@/widgets/theme';
 
 export const MIN_SEARCH = 3;
 
@@ -97,19 +97,13 @@ export default class SearchUserScreen extends React.Component<Props, State> {
     return (
       <View style={styles.screen}>
         <ScreenBar title="Search User" onBack={this.handleBackButtonClick} />
-        <View style={styles.search}>
-          <Ionicons name="search" size={20} color="#666666" />
-          <TextInput
-            style={styles.input}
-            placeholder="Enter username to search ( Min 3 Char)"
-            value={this.state.text}
-            onChangeText={(typed) => void this.callEmployeeData(typed)}
-            testID="search-user-input"
-          />
-          <TouchTarget onPress={this.cancelSearchItem} testID="search-user-clear" accessibilityLabel="Clear">
-            <Ionicons name="close-circle" size={20} color="#666666" />
-          </TouchTarget>
-        </View>
+        <SearchRow
+          value={this.state.text}
+          placeholder="Enter username to search ( Min 3 Char)"
+          onChangeText={(typed) => void this.callEmployeeData(typed)}
+          onClear={this.cancelSearchItem}
+          testID="search-user"
+        />
         <FlatList
           data={this.state.rows}
           keyExtractor={(item, index) => `${text(item.username)}-${index}`}
@@ -130,18 +124,11 @@ export default class SearchUserScreen extends React.Component<Props, State> {
   }
 }
 
+/** Rows in the forms' font. */
+const ROW_FONT = appTheme.fonts.bodyLarge.fontFamily;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 12,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: '#B0B0B0',
-    borderRadius: 6,
-  },
-  input: { flex: 1, height: 44, marginHorizontal: 8, fontSize: 15 },
   row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
-  rowText: { fontSize: 15, color: '#000000' },
+  rowText: { fontSize: 15, color: '#000000', fontFamily: ROW_FONT },
 });
