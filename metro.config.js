@@ -1,6 +1,24 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web SQLite engine and the shipped database template are binary assets.
 config.resolver.assetExts.push('wasm', 'db');
+
+// In the browser Paper's icon module gets, whichever icon set it asks for, a stand-in
+// that loads the set apart from the first screen's code (src/platform/paperIcons.web.tsx).
+const PAPER_ICON_MODULE = /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]MaterialCommunityIcon\.js$/;
+const ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_ICONS_WEB = path.join(__dirname, 'src', 'platform', 'paperIcons.web.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && PAPER_ICON_MODULE.test(context.originModulePath)) {
+    if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS_WEB };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

@@ -1,6 +1,6 @@
 // The login: user name and password to a bearer token, the user details and the
 // role check, the session kept on the device, then the main drawer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { logger, REDACTED } from '@/core/logger';
-import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { HEADER_BLUE } from '@/widgets/theme';
 
 export const FAULT_TEXT = 'Something went wrong on this screen.';
 export const FAULT_BACK = 'BACK TO START';

@@ -6,6 +6,7 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
+import { HEADER_BLUE } from '@/widgets/theme';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 const MENU_ICON = require('../../Images/Menu/Menu.png');
@@ -36,7 +37,7 @@ export default class HamburgerIcon extends React.Component<HamburgerIconProps> {
   }
 }
 
-export const HEADER_BLUE = '#2C4E93';
+export { HEADER_BLUE };
 
 /** Options of a stack's route `First`: the title, white on the app's blue, and the drawer button. */
 export function firstRouteOptions(

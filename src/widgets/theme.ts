@@ -6,6 +6,9 @@ import { AppGlobals } from '@/core/AppGlobals';
 
 export const APP_BLUE = '#2C4E93';
 
+/** The headers' and title bars' blue. */
+export const HEADER_BLUE = '#2C4E93';
+
 /** Corners of fields, cards and buttons; Paper draws a contained button fully rounded from it. */
 export const ROUNDNESS = 4;
 

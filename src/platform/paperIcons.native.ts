@@ -1,0 +1,4 @@
+// The phone's bundle holds the Paper icon set from the start.
+export function loadPaperIcons(): Promise<void> {
+  return Promise.resolve();
+}
