@@ -6,14 +6,16 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'db');
 
 // In the browser Paper's icon module gets, whichever icon set it asks for, a stand-in
-// that loads the set apart from the first screen's code (src/platform/paperIcons.web.tsx).
-const PAPER_ICON_MODULE = /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]MaterialCommunityIcon\.js$/;
+// that takes the set once the code loaded after the first screen brings it
+// (src/platform/PaperIcon.tsx).
+const PAPER_ICON_MODULE =
+  /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]MaterialCommunityIcon\.js$/;
 const ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const PAPER_ICONS_WEB = path.join(__dirname, 'src', 'platform', 'paperIcons.web.tsx');
+const PAPER_ICONS_WEB = path.join(__dirname, 'src', 'platform', 'PaperIcon.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && PAPER_ICON_MODULE.test(context.originModulePath)) {

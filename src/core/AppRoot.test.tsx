@@ -12,6 +12,7 @@ import { fakeServer } from '@test/fakeServer';
 import {
   alertTitles,
   failSecureStore,
+  loadObjectStoresLater,
   orientationCalls,
   resetPlatform,
   scriptUpdateStatuses,
@@ -39,7 +40,7 @@ jest.mock('@/core/MainDrawer', () => {
     ),
   };
 });
-jest.mock('@/core/LoginStack', () => {
+jest.mock('@/core/RootLoginStack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: () => <Text>login stack</Text> };
 });
@@ -147,10 +148,29 @@ describe('session restore', () => {
 });
 
 describe('the root chooses by the AppInfo records', () => {
-  it('shows nothing and keeps the splash until the session store is open', () => {
+  it('shows nothing and keeps the splash until the session store is open when it cannot tell at once', async () => {
+    loadObjectStoresLater(true);
     render(<AppRoot />);
     expect(screen.toJSON()).toBeNull();
     expect(splashCalls()).not.toContain('hide');
+    await flush();
+    expect(screen.getByText('login stack')).toBeTruthy();
+    expect(splashCalls()).toContain('hide');
+  });
+
+  it('shows the login stack in its first render, after the start-up, when the store tells at once that nobody is logged in', () => {
+    render(<AppRoot />);
+    expect(screen.getByText('login stack')).toBeTruthy();
+    expect(splashCalls()).toContain('hide');
+  });
+
+  it('waits for the open session store before showing a logged-in user the main drawer', async () => {
+    await SessionStore.open();
+    await SessionStore.create('AppInfo', { userToken: 'tok-1' });
+    render(<AppRoot />);
+    expect(screen.toJSON()).toBeNull();
+    await flush();
+    expect(screen.getByText('main drawer {}')).toBeTruthy();
   });
 
   it('shows the login stack when no AppInfo record exists', async () => {

@@ -1,32 +1,36 @@
 // The root component: restores the stored session, starts the app-wide timers and
 // shows the login stack or, while a user is logged in, the main drawer.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals, hasToken } from '@/core/AppGlobals';
 import { readEntry } from '@/core/deviceEntries';
 import { AllinComingMessages, INBOX_POLL_MS } from '@/core/inboxPoll';
+import {
+  holdLaterCode,
+  laterCodeIfLoaded,
+  laterCodeSoon,
+  loadLaterCode,
+  preloadLaterCode,
+} from '@/core/laterCodeLoader';
 import { logger } from '@/core/logger';
-import { setUpRootPush } from '@/core/pushSetup';
-import LoginStack from '@/core/LoginStack';
-import MainDrawer, { loadMainDrawer } from '@/core/MainDrawerLoader';
+import { WithLaterCode } from '@/core/MainDrawerLoader';
+import RootLoginStack from '@/core/RootLoginStack';
 import { SessionStore } from '@/core/SessionStore';
 import { applyUserDetails, parseUserDetails } from '@/core/userDetails';
 import { AlertHost, showAlert } from '@/platform/alerts';
 import { addBackHandler } from '@/platform/backKey';
-import { loadAppFonts } from '@/platform/fonts';
+import { appFontsReady, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { NoticeHost } from '@/platform/notices';
 import { orientation } from '@/platform/orientation';
+import { PaperProvider } from '@/platform/paperWidgets';
 import type { PushSubscription } from '@/platform/push';
 import { reachability } from '@/platform/reachability';
 import { splash } from '@/platform/splash';
 import { backgroundTimers } from '@/platform/timers';
 import { updates, type UpdateStatus } from '@/platform/updates';
-import { UploadSync } from '@/store/UploadSync';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { appTheme } from '@/widgets/theme';
 
@@ -36,16 +40,29 @@ export const UPDATE_INSTALLED_TEXT = 'Update installed and will be applied on re
 
 export { APP_BLUE } from '@/widgets/theme';
 
-export const navigationRef = createNavigationContainerRef();
-
-// How long after the login form is up the drawer's code starts loading in the background.
-const DRAWER_PRELOAD_MS = 300;
+// How long after the first screen is up the later code (navigation, drawer, database)
+// starts loading in the background: the first screen's pictures and fonts go first.
+const LATER_CODE_PRELOAD_MS = 300;
 
 /** The back key's last resort, registered before any screen's: go back where the navigation can. */
 function goBackWherePossible(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  // Before the navigation code is in, the login form stands alone: nothing to go back to.
+  const navigationRef = laterCodeIfLoaded()?.navigationRef;
+  if (!navigationRef?.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
   return true;
+}
+
+/**
+ * Nobody is logged in, as the session store can tell without waiting (a store it reads
+ * at once, as the browser's); false when a user is or when it cannot tell yet.
+ */
+function loggedOutNow(): boolean {
+  try {
+    return SessionStore.count('AppInfo') === 0;
+  } catch {
+    return false;
+  }
 }
 
 type Props = Record<string, never>;
@@ -75,7 +92,7 @@ export default class AppRoot extends React.Component<Props, State> {
   private inboxPollTimer: number | null = null;
   private uploadSyncTimer: ReturnType<typeof setInterval> | null = null;
   private responseUploadTimer: ReturnType<typeof setInterval> | null = null;
-  private drawerPreloadTimer: ReturnType<typeof setTimeout> | null = null;
+  private preloadTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
   private userDetailsRestored: Promise<void> = Promise.resolve();
   private removeBackHandler: () => void;
@@ -83,22 +100,36 @@ export default class AppRoot extends React.Component<Props, State> {
   private notificationDisplayedListener: PushSubscription | null = null;
   private notificationListener: PushSubscription | null = null;
   private notificationOpenedListener: PushSubscription | null = null;
+  /** The first render may show the login form at once: the start-up ran in the constructor. */
+  private readyAtOnce: boolean;
 
   constructor(props: Props) {
     super(props);
-    this.state = { notificationData: {}, userToken: null, tokenRead: false, storeReady: false };
+    holdLaterCode();
     this.removeBackHandler = addBackHandler(goBackWherePossible);
     updates.register({ checkOnForeground: true, installOnForeground: true });
     this.userDetailsRestored = this.storeUserDetails();
     void this.getKey();
-    Promise.all([
-      SessionStore.open().catch((error: unknown) => logger.log('SessionStore could not be opened', error)),
-      loadAppFonts(),
-    ]).then(() => {
+    const opened = SessionStore.open().catch((error: unknown) =>
+      logger.log('SessionStore could not be opened', error),
+    );
+    // Where the store can already tell that nobody is logged in and no font is awaited,
+    // the login form is drawn at once; otherwise the splash stays until both are ready.
+    this.readyAtOnce = appFontsReady() && loggedOutNow();
+    this.state = { notificationData: {}, userToken: null, tokenRead: false, storeReady: this.readyAtOnce };
+    if (this.readyAtOnce) {
+      this.startUp();
+      return;
+    }
+    Promise.all([opened, loadAppFonts()]).then(() => {
       if (this.unmounted) return;
       this.startUp();
       this.setState({ storeReady: true }, () => this.setUpPushMessaging());
     });
+  }
+
+  override componentDidMount(): void {
+    if (this.readyAtOnce) this.setUpPushMessaging();
   }
 
   override componentWillUnmount(): void {
@@ -107,7 +138,7 @@ export default class AppRoot extends React.Component<Props, State> {
     if (this.inboxPollTimer !== null) backgroundTimers.clearInterval(this.inboxPollTimer);
     if (this.uploadSyncTimer !== null) clearInterval(this.uploadSyncTimer);
     if (this.responseUploadTimer !== null) clearInterval(this.responseUploadTimer);
-    if (this.drawerPreloadTimer !== null) clearTimeout(this.drawerPreloadTimer);
+    if (this.preloadTimer !== null) clearTimeout(this.preloadTimer);
     this.tearDownPushMessaging();
     this.removeBackHandler();
   }
@@ -152,8 +183,9 @@ export default class AppRoot extends React.Component<Props, State> {
   };
 
   /**
-   * The start-up sequence, once, before the first display. It waits for the session
-   * store, so the splash stays up until the root can choose what to show.
+   * The start-up sequence, once, before the first display: at construction when the
+   * root can choose at once, otherwise once the session store is open, so the splash
+   * stays up until the root can choose what to show.
    */
   private startUp(): void {
     this.inboxPollTimer = backgroundTimers.setInterval(
@@ -163,11 +195,11 @@ export default class AppRoot extends React.Component<Props, State> {
     backgroundTimers.start();
     splash.hide();
     this.uploadSyncTimer = setInterval(
-      gatedTick(() => UploadSync.uploadTick()),
+      gatedTick(() => loadLaterCode().then((code) => code.UploadSync.uploadTick())),
       UPLOAD_SYNC_MS,
     );
     this.responseUploadTimer = setInterval(
-      gatedTick(() => UploadSync.responseTick()),
+      gatedTick(() => loadLaterCode().then((code) => code.UploadSync.responseTick())),
       RESPONSE_UPLOAD_MS,
     );
     try {
@@ -176,18 +208,21 @@ export default class AppRoot extends React.Component<Props, State> {
       logger.log('update pass failed', error);
     }
     orientation.lockPortrait().catch((error: unknown) => logger.log('portrait lock failed', error));
-    // The login form needs none of the drawer's code; have it ready by the time Login is tapped.
-    this.drawerPreloadTimer = setTimeout(() => {
-      this.drawerPreloadTimer = null;
-      loadMainDrawer().catch((error: unknown) => logger.log('drawer code could not be loaded', error));
-    }, DRAWER_PRELOAD_MS);
+    // The login form needs none of the later code; have it ready by the time Login is tapped.
+    this.preloadTimer = setTimeout(() => {
+      this.preloadTimer = null;
+      preloadLaterCode();
+    }, LATER_CODE_PRELOAD_MS);
   }
 
   /** Push messaging, after the first display: the notification that started the app, the channel and the subscriptions. */
   setUpPushMessaging(): void {
-    setUpRootPush((record) => {
-      if (!this.unmounted) this.setState({ notificationData: record });
-    })
+    laterCodeSoon()
+      .then((code) =>
+        code.setUpRootPush((record) => {
+          if (!this.unmounted) this.setState({ notificationData: record });
+        }),
+      )
       .then((listeners) => {
         this.notificationDisplayedListener = listeners.notificationDisplayedListener;
         this.notificationListener = listeners.notificationListener;
@@ -224,13 +259,17 @@ export default class AppRoot extends React.Component<Props, State> {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={appTheme}>
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef}>
-                {this.loggedIn() ? (
-                  <MainDrawer notificationProps={this.state.notificationData} />
-                ) : (
-                  <LoginStack />
-                )}
-              </NavigationContainer>
+              {this.loggedIn() ? (
+                <WithLaterCode>
+                  {({ MainDrawer, RootNavigation }) => (
+                    <RootNavigation>
+                      <MainDrawer notificationProps={this.state.notificationData} />
+                    </RootNavigation>
+                  )}
+                </WithLaterCode>
+              ) : (
+                <RootLoginStack />
+              )}
             </ErrorBoundary>
             <AlertHost />
             <NoticeHost />

@@ -1,10 +1,8 @@
 // The login: user name and password to a bearer token, the user details and the
 // role check, the session kept on the device, then the main drawer.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { AppGlobals, hasToken, isAdmittedRole } from '@/core/AppGlobals';
 import { readEntry, removeEntry, writeEntry } from '@/core/deviceEntries';
@@ -15,10 +13,8 @@ import {
   requestDueTodayNotice,
   sendNotification,
 } from '@/core/dueTodayNotice';
+import { type LaterCode, laterCodeIfLoaded, laterCodeSoon, loadLaterCode } from '@/core/laterCodeLoader';
 import { logger } from '@/core/logger';
-import * as pushSetup from '@/core/pushSetup';
-import type { LoginStackParams } from '@/core/LoginStack';
-import { recordPreviousUser } from '@/core/previousUsers';
 import { SessionStore } from '@/core/SessionStore';
 import {
   applyUserDetails,
@@ -29,10 +25,9 @@ import {
 } from '@/core/userDetails';
 import { showAlert } from '@/platform/alerts';
 import { showBanner } from '@/platform/notices';
+import { TextInput } from '@/platform/paperWidgets';
 import { reachability } from '@/platform/reachability';
 import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
-import { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
-import { createAllTables } from '@/store/schema';
 import { FormButton } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
@@ -55,7 +50,16 @@ const AUTH_HEADERS: HeaderSpec = { accept: true, contentType: true };
 
 const LOGO: number = require('../../Images/Login/torvane_logo.png');
 
-type Props = StackScreenProps<LoginStackParams, 'First'>;
+/** What the screen asks of its navigation: the reset to the drawer after a login. */
+export interface LoginNavigation {
+  reset(state: { index: number; routes: { name: 'First' | 'Second' }[] }): void;
+}
+
+interface Props {
+  navigation: LoginNavigation;
+}
+
+const logLaterCodeFailure = (error: unknown): void => logger.log('the later code could not be loaded', error);
 
 interface State {
   TextInputName: string;
@@ -72,8 +76,13 @@ export default class LoginScreen extends React.Component<Props, State> {
   constructor(props: Props) {
     super(props);
     this.state = { TextInputName: '', TextInputPassword: '', secureText: true, spinnerPresent: false };
-    createAllTables();
-    if (hasToken()) void startAllDownloads(AppGlobals.G_UserName, AppGlobals.G_ActiveUser);
+    // The database code comes with the later code: the tables are asserted, and a
+    // restored session's downloads started, as soon as it is in.
+    const restored = hasToken() ? { owner: AppGlobals.G_UserName, role: AppGlobals.G_ActiveUser } : null;
+    laterCodeSoon().then((code) => {
+      code.createAllTables();
+      if (restored) void code.startAllDownloads(restored.owner, restored.role);
+    }, logLaterCodeFailure);
   }
 
   override componentDidMount(): void {
@@ -88,13 +97,15 @@ export default class LoginScreen extends React.Component<Props, State> {
   /** Push permission and token, and the device permissions; neither waits for the other. */
   askPushAndDevicePermissions(): void {
     void this.checkPermission();
-    void pushSetup.askDevicePermissions();
+    laterCodeSoon().then((code) => code.askDevicePermissions(), logLaterCodeFailure);
   }
 
   // The push token steps; their work lives in pushSetup, which the token refresh shares.
-  checkPermission = (): Promise<void> => pushSetup.checkPermission();
-  requestPermission = (): Promise<void> => pushSetup.requestPermission();
-  getToken = (): Promise<void> => pushSetup.getToken();
+  checkPermission = (): Promise<void> =>
+    laterCodeSoon().then((code) => code.checkPermission(), logLaterCodeFailure);
+  requestPermission = (): Promise<void> =>
+    laterCodeSoon().then((code) => code.requestPermission(), logLaterCodeFailure);
+  getToken = (): Promise<void> => laterCodeSoon().then((code) => code.getToken(), logLaterCodeFailure);
 
   private setIndicator = (on: boolean): void => {
     if (this.mounted) this.setState({ spinnerPresent: on });
@@ -136,10 +147,22 @@ export default class LoginScreen extends React.Component<Props, State> {
   };
 
   async checkToken(username: string, password: string): Promise<void> {
+    const later = loadLaterCode();
+    // Caught here, looked at once the answer is in.
+    later.catch(() => undefined);
     const answer = await postEndpoint('Authentication', { username, password }, AUTH_HEADERS);
     const body = answerObject(answer);
     const token = body?.token;
     if (typeof token === 'string' && token !== '') {
+      let code: LaterCode;
+      try {
+        code = await later;
+      } catch (error) {
+        // Without the code of the downloads and the drawer no session can follow: as a failed request.
+        logLaterCodeFailure(error);
+        this.setIndicator(false);
+        return;
+      }
       AppGlobals.Global_token = token;
       this.setIndicator(false);
       this.saveKey(token);
@@ -148,7 +171,7 @@ export default class LoginScreen extends React.Component<Props, State> {
         logger.log('AppInfo could not be stored', error),
       );
       const owner = this.callUserDetails(username, token);
-      void startLoginDownloads(owner);
+      void code.startLoginDownloads(owner);
       return;
     }
     if (body && 'message' in body) this.banner(TEXTS.invalidCredentials);
@@ -178,6 +201,7 @@ export default class LoginScreen extends React.Component<Props, State> {
       this.closeSession(token);
       return null;
     }
+    const code = laterCodeIfLoaded() ?? (await loadLaterCode());
     this.storeUserDetails(record);
     applyUserDetails(record, true);
     if (!isAdmittedRole(AppGlobals.G_ActiveUser)) {
@@ -190,10 +214,10 @@ export default class LoginScreen extends React.Component<Props, State> {
     // Asked only once the role is admitted: a refused user gets no notice from a
     // token that is thrown away at once.
     void requestDueTodayNotice(AppGlobals.G_ActiveUser, this.setIndicator);
-    void startAdmittedDownloads(AppGlobals.G_ActiveUser);
-    recordPreviousUser(owner, AppGlobals.G_UserNameEmp).catch((error: unknown) =>
-      logger.log('previous users not recorded', error),
-    );
+    void code.startAdmittedDownloads(AppGlobals.G_ActiveUser);
+    code
+      .recordPreviousUser(owner, AppGlobals.G_UserNameEmp)
+      .catch((error: unknown) => logger.log('previous users not recorded', error));
     this.props.navigation.reset({ index: 0, routes: [{ name: 'Second' }] });
     return owner;
   }

@@ -1,6 +1,7 @@
-// The navigator shown while nobody is logged in (by the root, and by the logout
-// screen). A login replaces its content by the single route `Second`, the drawer.
-import { createStackNavigator } from '@react-navigation/stack';
+// The navigator shown while nobody is logged in: by the logout screen, and by the root
+// once a login there moves on (RootLoginStack draws the form before this code is in).
+// A login replaces its content by the single route `Second`, the drawer.
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
 import LoginScreen from '@/core/LoginScreen';
@@ -15,15 +16,24 @@ const Stack = createStackNavigator<LoginStackParams>();
 
 const NO_NOTIFICATION: Record<string, unknown> = {};
 
+function LoginRoute({ navigation }: StackScreenProps<LoginStackParams, 'First'>): React.ReactElement {
+  return <LoginScreen navigation={navigation} />;
+}
+
 // The drawer's code is loaded apart (its logout route shows this stack again).
 function LoggedInDrawer(): React.ReactElement {
   return <MainDrawer notificationProps={NO_NOTIFICATION} />;
 }
 
-export default function LoginStack(): React.ReactElement {
+interface Props {
+  /** `Second` for the stack as a login has left it: the drawer alone. */
+  initialRouteName?: keyof LoginStackParams;
+}
+
+export default function LoginStack({ initialRouteName = 'First' }: Props): React.ReactElement {
   return (
-    <Stack.Navigator initialRouteName="First">
-      <Stack.Screen name="First" component={LoginScreen} options={{ headerShown: false }} />
+    <Stack.Navigator initialRouteName={initialRouteName}>
+      <Stack.Screen name="First" component={LoginRoute} options={{ headerShown: false }} />
       <Stack.Screen
         name="Second"
         component={LoggedInDrawer}

@@ -1,53 +1,41 @@
-// The main drawer and every screen behind it, loaded apart from the login screen: the
-// browser fetches and runs that code only once a user is logged in (or, while the login
-// form is open, in the background), so the first screen comes up sooner.
+// The main drawer and every screen behind it come with the code loaded apart from the
+// login form (laterCode.ts): the browser fetches and runs it only once a user is logged
+// in or, while the login form is open, in the background, so the first screen comes up
+// sooner.
 import React from 'react';
 
+import { type LaterCode, laterCodeIfLoaded, loadLaterCode } from '@/core/laterCodeLoader';
 import { logger } from '@/core/logger';
 import type { MainDrawerProps } from '@/core/MainDrawer';
 
-type DrawerComponent = React.ComponentType<MainDrawerProps>;
-
-let loading: Promise<DrawerComponent> | null = null;
-let loaded: DrawerComponent | null = null;
-
-/** Starts loading the drawer's code, once; later calls share the first load. */
-export function loadMainDrawer(): Promise<DrawerComponent> {
-  loading ??= import('@/core/MainDrawer').then(
-    (drawer) => (loaded = drawer.default),
-    (error: unknown) => {
-      // A failed fetch (offline without the cached files) may be tried again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+interface WithLaterCodeProps {
+  children: (code: LaterCode) => React.ReactNode;
 }
 
 interface State {
-  Drawer: DrawerComponent | null;
+  code: LaterCode | null;
   failure: unknown;
 }
 
 /**
- * The drawer, drawn as soon as its code is in (nothing is shown meanwhile). Not a
- * suspending lazy component: a suspended tree is rendered again on retry, and the
+ * Draws its children as soon as the later code is in (nothing is shown meanwhile). Not
+ * a suspending lazy component: a suspended tree is rendered again on retry, and the
  * dashboard starts its requests and alerts in its constructor, so each discarded try
  * would show them once more. A plain update after the load renders it once.
  */
-export default class MainDrawerLoader extends React.Component<MainDrawerProps, State> {
-  override state: State = { Drawer: loaded, failure: null };
+export class WithLaterCode extends React.Component<WithLaterCodeProps, State> {
+  override state: State = { code: laterCodeIfLoaded(), failure: null };
   private unmounted = false;
 
   override componentDidMount(): void {
-    if (this.state.Drawer) return;
-    loadMainDrawer().then(
-      (Drawer) => {
-        if (!this.unmounted) this.setState({ Drawer });
+    if (this.state.code) return;
+    loadLaterCode().then(
+      (code) => {
+        if (!this.unmounted) this.setState({ code });
       },
       (failure: unknown) => {
-        logger.log('drawer code could not be loaded', failure);
-        if (!this.unmounted) this.setState({ failure: failure ?? new Error('drawer not loaded') });
+        logger.log('the later code could not be loaded', failure);
+        if (!this.unmounted) this.setState({ failure: failure ?? new Error('later code not loaded') });
       },
     );
   }
@@ -59,7 +47,12 @@ export default class MainDrawerLoader extends React.Component<MainDrawerProps, S
   override render(): React.ReactNode {
     // The root's error boundary offers the way back.
     if (this.state.failure) throw this.state.failure;
-    const { Drawer } = this.state;
-    return Drawer ? <Drawer {...this.props} /> : null;
+    const { code } = this.state;
+    return code ? this.props.children(code) : null;
   }
+}
+
+/** The drawer, drawn once its code is in. */
+export default function MainDrawerLoader(props: MainDrawerProps): React.ReactElement {
+  return <WithLaterCode>{({ MainDrawer }) => <MainDrawer {...props} />}</WithLaterCode>;
 }

@@ -3,7 +3,7 @@
 // first and then runs its action, so an action may raise the next alert.
 import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from './paperWidgets';
 
 import type { AlertButton, AlertOptions } from './alerts';
 

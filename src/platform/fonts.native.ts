@@ -11,3 +11,7 @@ export function loadAppFonts(): Promise<void> {
     [AppGlobals.G_fontFamily_iOS_B]: Ubuntu_700Bold,
   }).catch((error: unknown) => logger.log('fonts could not be loaded', error));
 }
+
+export function appFontsReady(): boolean {
+  return Font.isLoaded(AppGlobals.G_fontFamily_iOS_L) && Font.isLoaded(AppGlobals.G_fontFamily_iOS_B);
+}

@@ -1,5 +1,9 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+export type PaperIconSet = typeof MaterialCommunityIcons;
+
 /**
- * Makes the icon font of the Paper widgets (check boxes, radio marks, field icons)
- * ready, so that they draw their icons at once. Resolves when done; never rejects.
+ * Hands the Paper widgets (check boxes, radio marks, field icons) their icon set once
+ * the code that holds it is in; icons drawn before then appear with it.
  */
-export declare function loadPaperIcons(): Promise<void>;
+export declare function providePaperIcons(set: PaperIconSet): void;

@@ -14,7 +14,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text as PaperText, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text as PaperText, TextInput, useTheme } from '@/platform/paperWidgets';
 
 import { grownFieldHeight } from '@/platform/fieldGrowth';
 import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';

@@ -1,8 +1,9 @@
 // The app's one look for the Paper widgets: the app's blue, its light text font and one
 // corner rounding, so every form's fields and buttons come out alike.
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { AppGlobals } from '@/core/AppGlobals';
+import { configureFonts, MD3LightTheme } from '@/platform/paperWidgets';
 
 export const APP_BLUE = '#2C4E93';
 

@@ -2,3 +2,7 @@
 export function loadAppFonts(): Promise<void> {
   return Promise.resolve();
 }
+
+export function appFontsReady(): boolean {
+  return true;
+}

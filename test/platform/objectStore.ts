@@ -11,10 +11,14 @@ import {
 const persisted = new Map<string, string>();
 const instances: MemoryObjectStore[] = [];
 let failing = false;
+let loadingLater = false;
 
 export function createObjectStore(name: string): ObjectStore {
   const store = createMemoryObjectStore({
-    load: () => parseSnapshot(persisted.get(name)),
+    load: () => {
+      const snapshot = parseSnapshot(persisted.get(name));
+      return loadingLater ? Promise.resolve(snapshot) : snapshot;
+    },
     save: (snapshot) => {
       if (failing) throw new Error('object store unavailable');
       persisted.set(name, JSON.stringify(snapshot));
@@ -37,8 +41,14 @@ export function failObjectStoreWrites(fail: boolean): void {
   failing = fail;
 }
 
+/** Loads answer asynchronously, as a phone's file-backed store: nothing is readable before `open`. */
+export function loadObjectStoresLater(later: boolean): void {
+  loadingLater = later;
+}
+
 export function resetObjectStores(): void {
   persisted.clear();
   failing = false;
+  loadingLater = false;
   restartObjectStores();
 }

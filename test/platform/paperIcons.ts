@@ -1,4 +1,4 @@
-// The tests' bundle holds the Paper icon set from the start.
-export function loadPaperIcons(): Promise<void> {
-  return Promise.resolve();
-}
+import type { PaperIconSet } from '../../src/platform/paperIcons';
+
+// The tests' bundle holds the Paper icon set from the start; Paper takes it itself.
+export function providePaperIcons(_set: PaperIconSet): void {}

@@ -1,0 +1,1 @@
+export { providePaperIcons } from './PaperIcon';

@@ -1,0 +1,14 @@
+// The few Paper widgets the first screen and the root draw, by themselves: in the
+// browser each is taken from its own module, so that the first screen's code does not
+// hold the whole widget library (the rest comes with the later code).
+export {
+  Button,
+  configureFonts,
+  Dialog,
+  MD3LightTheme,
+  PaperProvider,
+  Portal,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
