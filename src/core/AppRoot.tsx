@@ -2,7 +2,7 @@
 // shows the login stack or, while a user is logged in, the main drawer.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals, hasToken } from '@/core/AppGlobals';
 import { readEntry } from '@/core/deviceEntries';
@@ -28,6 +28,7 @@ import { orientation } from '@/platform/orientation';
 import { PaperProvider } from '@/platform/paperWidgets';
 import type { PushSubscription } from '@/platform/push';
 import { reachability } from '@/platform/reachability';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaStart';
 import { splash } from '@/platform/splash';
 import { backgroundTimers } from '@/platform/timers';
 import { updates, type UpdateStatus } from '@/platform/updates';
@@ -256,7 +257,7 @@ export default class AppRoot extends React.Component<Props, State> {
     if (!this.state.storeReady) return null;
     return (
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
           <PaperProvider theme={appTheme}>
             <ErrorBoundary>
               {this.loggedIn() ? (

@@ -1,6 +1,5 @@
 // The login: user name and password to a bearer token, the user details and the
 // role check, the session kept on the device, then the main drawer.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   sendNotification,
 } from '@/core/dueTodayNotice';
 import { type LaterCode, laterCodeIfLoaded, laterCodeSoon, loadLaterCode } from '@/core/laterCodeLoader';
+import { LoginIcon } from '@/core/loginIcons';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import {
@@ -270,7 +270,7 @@ export default class LoginScreen extends React.Component<Props, State> {
         </View>
         <View style={[styles.card, { width: width * 0.9 }]}>
           <View style={styles.row}>
-            <Ionicons name="person" size={24} color={APP_BLUE} style={styles.icon} />
+            <LoginIcon name="person" size={24} color={APP_BLUE} style={styles.icon} />
             <TextInput
               testID="login-username"
               accessibilityLabel="Username"
@@ -285,7 +285,7 @@ export default class LoginScreen extends React.Component<Props, State> {
             />
           </View>
           <View style={styles.row}>
-            <Ionicons name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
+            <LoginIcon name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
             <TextInput
               testID="login-password"
               accessibilityLabel="Password"
@@ -304,7 +304,7 @@ export default class LoginScreen extends React.Component<Props, State> {
               accessibilityLabel={secureText ? 'Show password' : 'Hide password'}
               onPress={this.showHidePassword}
             >
-              <Ionicons name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
+              <LoginIcon name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
             </TouchTarget>
           </View>
           <FormButton
