@@ -39,15 +39,84 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // The page and the service worker name the current build: always asked afresh.
 const REVALIDATE = 'no-cache';
 
+// Types of the build files named by their content that are worth compressing.
+const PACKED_TYPES = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+};
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+/** The encoding to send: brotli before gzip, whichever the browser takes (none: null). */
+function packedEncoding(acceptEncoding) {
+  const taken = new Set();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    if (name && !refused) taken.add(name);
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * The files named by their content, compressed once and kept: they never change under
+ * that name, and compressing a bundle of some hundred KB takes tens of milliseconds,
+ * which every cold start would wait for otherwise. Anything else goes to the static files.
+ */
+function servePackedFiles(app, webRoot) {
+  const packed = new Map();
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET') return;
+    const urlPath = request.url.split('?')[0];
+    const type = PACKED_TYPES[path.extname(urlPath)];
+    const encoding = packedEncoding(request.headers['accept-encoding']);
+    if (!type || !encoding || !HASHED_FILE.test(urlPath)) return;
+    let file;
+    try {
+      file = path.resolve(webRoot, `.${decodeURIComponent(urlPath)}`);
+    } catch {
+      return;
+    }
+    if (!file.startsWith(webRoot + path.sep)) return;
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return;
+    }
+    if (!stat.isFile()) return;
+    // A rebuilt file under the same name (a test's build) is compressed afresh.
+    const key = `${encoding} ${file} ${stat.size} ${stat.mtimeMs}`;
+    let body = packed.get(key);
+    if (!body) {
+      const raw = fs.readFileSync(file);
+      body = encoding === 'br' ? zlib.brotliCompressSync(raw, BROTLI) : zlib.gzipSync(raw, { level: 6 });
+      packed.set(key, body);
+    }
+    return reply
+      .type(type)
+      .header('Content-Encoding', encoding)
+      .header('Vary', 'accept-encoding')
+      .header('Cache-Control', IMMUTABLE)
+      .send(body);
+  });
+}
+
 /** The web build: compressed for the browser, hashed files cached for good. */
 async function serveWebBuild(app, webRoot) {
+  servePackedFiles(app, webRoot);
   // The API's routes opt out: only the build's files are compressed.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     globalDecompression: false,
     threshold: 1024,
     // Quick enough to compress a bundle per request on a small server, close to the best ratio.
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: BROTLI,
     zlibOptions: { level: 6 },
     customTypes: /^(text\/|application\/(javascript|json|wasm)|font\/ttf|image\/svg)/,
   });

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 import zlib from 'node:zlib';
 import { useServer } from '../testing.mjs';
 
@@ -92,6 +92,39 @@ describe('the web build on the wire', () => {
       assert.equal(res.headers['cache-control'], cache);
     });
   }
+
+  it('a file named by its content is compressed once for every browser that asks', async () => {
+    const name = '/js/drawer-00112233445566778899aabbccddeeff.js';
+    fs.writeFileSync(path.join(dist, name), BUNDLE);
+    const compress = mock.method(zlib, 'brotliCompressSync');
+    try {
+      const first = await rawGet(s.url + name, { 'accept-encoding': 'gzip, deflate, br' });
+      const second = await rawGet(s.url + name, { 'accept-encoding': 'br' });
+      assert.equal(second.headers['content-encoding'], 'br');
+      assert.deepEqual(second.body, first.body);
+      assert.equal(zlib.brotliDecompressSync(second.body).toString(), BUNDLE);
+      assert.equal(compress.mock.callCount(), 1);
+    } finally {
+      compress.mock.restore();
+    }
+  });
+
+  it('a file rebuilt under the same name goes out with its new content', async () => {
+    const name = '/js/later-fedcba9876543210fedcba9876543210.js';
+    const file = path.join(dist, name);
+    fs.writeFileSync(file, BUNDLE);
+    await rawGet(s.url + name, { 'accept-encoding': 'br' });
+    const rebuilt = `${BUNDLE}\nvar more = 1;`;
+    fs.writeFileSync(file, rebuilt);
+    const res = await rawGet(s.url + name, { 'accept-encoding': 'br' });
+    assert.equal(zlib.brotliDecompressSync(res.body).toString(), rebuilt);
+  });
+
+  it('a browser that takes neither encoding gets the bundle as it is', async () => {
+    const res = await rawGet(s.url + bundle, { 'accept-encoding': 'br;q=0, gzip;q=0' });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.body.toString(), BUNDLE);
+  });
 
   it('an API answer goes out as it is, uncompressed', async () => {
     const token = await s.login('apsm1');
