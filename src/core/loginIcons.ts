@@ -1,7 +1,7 @@
-// The login form's four icons: the app's icon font (the one every other icon uses) under
-// a glyph table of their own, so that the first screen's code does not carry the
-// font's whole table (some 30 KB; it comes with the later code).
-import createIconSet from '@expo/vector-icons/createIconSet';
+// The login form's four icons: the app's icon font under a glyph table of their own, so
+// that the first screen's code does not carry the font's whole table (some 30 KB; it
+// comes with the later code).
+import { createIconSubset } from '@/platform/iconFont';
 
 export const LOGIN_GLYPHS = {
   person: 62629,
@@ -10,6 +10,4 @@ export const LOGIN_GLYPHS = {
   'eye-off': 62183,
 } as const;
 
-const IONICONS_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
-
-export const LoginIcon = createIconSet(LOGIN_GLYPHS, 'ionicons', IONICONS_FONT);
+export const LoginIcon = createIconSubset(LOGIN_GLYPHS);
