@@ -12,7 +12,7 @@ import {
   requestDueTodayNotice,
   sendNotification,
 } from '@/core/dueTodayNotice';
-import { type LaterCode, laterCodeIfLoaded, laterCodeSoon, loadLaterCode } from '@/core/laterCodeLoader';
+import { type LaterCode, laterCodeSoon, loadLaterCode } from '@/core/laterCodeLoader';
 import { LoginIcon } from '@/core/loginIcons';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
@@ -72,6 +72,9 @@ export default class LoginScreen extends React.Component<Props, State> {
   private mounted = false;
   /** The pending write of the token, so that a refusal removes it only afterwards. */
   private savingKey: Promise<void> = Promise.resolve();
+  /** The later code once the screen's tables are asserted with it. */
+  private built: Promise<LaterCode>;
+  private builtCode: LaterCode | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -79,10 +82,23 @@ export default class LoginScreen extends React.Component<Props, State> {
     // The database code comes with the later code: the tables are asserted, and a
     // restored session's downloads started, as soon as it is in.
     const restored = hasToken() ? { owner: AppGlobals.G_UserName, role: AppGlobals.G_ActiveUser } : null;
-    laterCodeSoon().then((code) => {
+    this.built = laterCodeSoon().then((code) => {
       code.createAllTables();
       if (restored) void code.startAllDownloads(restored.owner, restored.role);
-    }, logLaterCodeFailure);
+      return (this.builtCode = code);
+    });
+    this.built.catch(logLaterCodeFailure);
+  }
+
+  /** The later code with the tables asserted; a load that failed (offline) is tried again. */
+  private withTables(): Promise<LaterCode> {
+    this.built = this.built.catch(() =>
+      loadLaterCode().then((code) => {
+        code.createAllTables();
+        return (this.builtCode = code);
+      }),
+    );
+    return this.built;
   }
 
   override componentDidMount(): void {
@@ -147,7 +163,9 @@ export default class LoginScreen extends React.Component<Props, State> {
   };
 
   async checkToken(username: string, password: string): Promise<void> {
-    const later = loadLaterCode();
+    // Loaded now if the root has not started it yet; the tables come first.
+    loadLaterCode().catch(() => undefined);
+    const later = this.withTables();
     // Caught here, looked at once the answer is in.
     later.catch(() => undefined);
     const answer = await postEndpoint('Authentication', { username, password }, AUTH_HEADERS);
@@ -201,7 +219,7 @@ export default class LoginScreen extends React.Component<Props, State> {
       this.closeSession(token);
       return null;
     }
-    const code = laterCodeIfLoaded() ?? (await loadLaterCode());
+    const code = this.builtCode ?? (await this.withTables());
     this.storeUserDetails(record);
     applyUserDetails(record, true);
     if (!isAdmittedRole(AppGlobals.G_ActiveUser)) {

@@ -13,6 +13,8 @@ let held: Promise<void> | null = null;
 let release: (() => void) | null = null;
 
 export function loadLaterCode(): Promise<LaterCode> {
+  // Work waiting for the root's start goes along with this load.
+  release?.();
   loading ??= import('@/core/laterCode').then(
     (code) => {
       providePaperIcons(code.PaperIconSet);
@@ -45,6 +47,5 @@ export function laterCodeIfLoaded(): LaterCode | null {
 
 /** Starts the load without waiting for it; a failure is only logged (the next caller tries again). */
 export function preloadLaterCode(): void {
-  release?.();
   loadLaterCode().catch((error: unknown) => logger.log('the later code could not be loaded', error));
 }
