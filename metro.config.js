@@ -17,9 +17,28 @@ const ICON_SETS = new Set([
 ]);
 const PAPER_ICONS_WEB = path.join(__dirname, 'src', 'platform', 'PaperIcon.tsx');
 
+// In the browser the animation module gets stand-ins for its two animated lists, which
+// would bring the whole virtualised list into the first screen's code; the real ones
+// come with the later code (src/platform/AnimatedListStandIns.tsx).
+const ANIMATED_MODULE =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LIST_STAND_INS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'AnimatedFlatListStandIn.ts'),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'src',
+    'platform',
+    'AnimatedSectionListStandIn.ts',
+  ),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && PAPER_ICON_MODULE.test(context.originModulePath)) {
     if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS_WEB };
+  }
+  if (platform === 'web' && ANIMATED_MODULE.test(context.originModulePath)) {
+    const standIn = ANIMATED_LIST_STAND_INS[moduleName];
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

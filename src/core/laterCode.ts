@@ -1,7 +1,7 @@
 // Everything the app needs beyond drawing the login form, in one part that the browser
 // fetches after the first screen is up (see laterCodeLoader.ts): the navigation, the
-// drawer and its screens, the database and the downloads, the uploads, the push set-up
-// and Paper's icon set. One part only: code shared by two late parts would be fetched
+// drawer and its screens, the database and the downloads, the uploads, the push set-up,
+// Paper's icon set and the animated lists. One part only: code shared by two late parts would be fetched
 // before the first screen instead.
 import PaperIconSet from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -19,5 +19,6 @@ export { recordPreviousUser } from '@/core/previousUsers';
 export { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
 export { createAllTables } from '@/store/schema';
 export { UploadSync } from '@/store/UploadSync';
+export { laterAnimatedLists } from '@/platform/laterAnimatedLists';
 
 export { PaperIconSet };

@@ -3,6 +3,7 @@
 // needs it at once (a Login tap, a timer tick, the drawer) starts it itself, and work
 // that can wait (the login form's table check) waits for the root.
 import { logger } from '@/core/logger';
+import { provideAnimatedLists } from '@/platform/animatedLists';
 import { providePaperIcons } from '@/platform/paperIcons';
 
 export type LaterCode = typeof import('@/core/laterCode');
@@ -18,6 +19,7 @@ export function loadLaterCode(): Promise<LaterCode> {
   loading ??= import('@/core/laterCode').then(
     (code) => {
       providePaperIcons(code.PaperIconSet);
+      provideAnimatedLists(code.laterAnimatedLists);
       loaded = code;
       return code;
     },

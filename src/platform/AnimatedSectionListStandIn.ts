@@ -1,0 +1,3 @@
+import { animatedListStandIn } from './AnimatedListStandIns';
+
+export default animatedListStandIn('SectionList');

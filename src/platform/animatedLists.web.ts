@@ -1,0 +1,1 @@
+export { provideAnimatedLists } from './AnimatedListStandIns';

@@ -1,0 +1,3 @@
+import type { AnimatedLists } from './animatedLists';
+
+export const laterAnimatedLists: AnimatedLists | null = null;

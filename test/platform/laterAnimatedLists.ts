@@ -1,0 +1,3 @@
+import type { AnimatedLists } from '../../src/platform/animatedLists';
+
+export const laterAnimatedLists: AnimatedLists | null = null;
