@@ -13,7 +13,6 @@ import {
   sendNotification,
 } from '@/core/dueTodayNotice';
 import { type LaterCode, laterCodeSoon, loadLaterCode } from '@/core/laterCodeLoader';
-import { LoginIcon } from '@/core/loginIcons';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import {
@@ -29,6 +28,7 @@ import { TextInput } from '@/platform/paperWidgets';
 import { reachability } from '@/platform/reachability';
 import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
 import { FormButton } from '@/widgets/FormFields';
+import { FormIcon } from '@/widgets/formIcons';
 import { FormScroll } from '@/widgets/FormScroll';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -288,7 +288,7 @@ export default class LoginScreen extends React.Component<Props, State> {
         </View>
         <View style={[styles.card, { width: width * 0.9 }]}>
           <View style={styles.row}>
-            <LoginIcon name="person" size={24} color={APP_BLUE} style={styles.icon} />
+            <FormIcon name="person" size={24} color={APP_BLUE} style={styles.icon} />
             <TextInput
               testID="login-username"
               accessibilityLabel="Username"
@@ -303,7 +303,7 @@ export default class LoginScreen extends React.Component<Props, State> {
             />
           </View>
           <View style={styles.row}>
-            <LoginIcon name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
+            <FormIcon name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
             <TextInput
               testID="login-password"
               accessibilityLabel="Password"
@@ -322,7 +322,7 @@ export default class LoginScreen extends React.Component<Props, State> {
               accessibilityLabel={secureText ? 'Show password' : 'Hide password'}
               onPress={this.showHidePassword}
             >
-              <LoginIcon name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
+              <FormIcon name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
             </TouchTarget>
           </View>
           <FormButton

@@ -2,7 +2,6 @@
 // on the screen's background with its label floating above the text, and a contained
 // button in the app's blue, at least 48 points high. Rows that are tapped rather than
 // typed in (a date, a drop-down, a picker) are drawn by the same field.
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import {
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 import { Button, Text as PaperText, TextInput, useTheme } from '@/platform/paperWidgets';
 
 import { grownFieldHeight } from '@/platform/fieldGrowth';
+import { FormIcon } from '@/widgets/formIcons';
 import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
 import { APP_BLUE } from '@/widgets/theme';
 
@@ -128,7 +128,7 @@ export function ReadOnlyField({
       />
       {dropDown ? (
         <View style={styles.chevron}>
-          <Ionicons name="chevron-down" size={20} color={theme.colors.onSurfaceVariant} />
+          <FormIcon name="chevron-down" size={20} color={theme.colors.onSurfaceVariant} />
         </View>
       ) : null}
     </View>

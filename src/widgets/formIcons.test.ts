@@ -4,13 +4,13 @@ import { join } from 'node:path';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { LOGIN_GLYPHS } from './loginIcons';
+import { FORM_GLYPHS } from './formIcons';
 
 const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
-it('draws the login icons with the glyphs of the app-wide icon set', () => {
+it('draws the form icons with the glyphs of the app-wide icon set', () => {
   const all = Ionicons.getRawGlyphMap() as Record<string, number>;
-  for (const [name, glyph] of Object.entries(LOGIN_GLYPHS)) expect([name, glyph]).toEqual([name, all[name]]);
+  for (const [name, glyph] of Object.entries(FORM_GLYPHS)) expect([name, glyph]).toEqual([name, all[name]]);
 });
 
 it('has the page declare the icon font file the build exports, under the icon set family', () => {
