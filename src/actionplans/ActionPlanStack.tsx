@@ -1,7 +1,7 @@
 // The action-plan screens. Screens that return to the list push `First` anew.
 import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,9 +16,10 @@ import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerSc
 import DashboardStack from '@/dashboard/DashboardStack';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { createScreenStack } from '@/widgets/ScreenStack';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 const HIDDEN = { headerShown: false, headerMode: 'float' as const };
 
 const listHeader = firstRouteOptions('Action Plan');

@@ -1,6 +1,5 @@
 // The dashboard and the received-message screens it opens (a tapped strip entry or
 // a tapped push message).
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
@@ -9,8 +8,9 @@ import BroadcastMessageInboxScreen from '@/messages/BroadcastMessageInboxScreen'
 import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
 import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 
 export default function DashboardStack(): React.ReactElement {
   return (

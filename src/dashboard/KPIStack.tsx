@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import KPIAPSMSearchScreen from '@/dashboard/KPIAPSMSearchScreen';
@@ -6,8 +5,9 @@ import KPIDealerSearchScreen from '@/dashboard/KPIDealerSearchScreen';
 import KPISearchScreen from '@/dashboard/KPISearchScreen';
 import ReportDetailsScreen from '@/dashboard/ReportDetailsScreen';
 import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 
 export default function KPIStack(): React.ReactElement {
   return (

@@ -1,12 +1,12 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
 import ReminderScreen from '@/dashboard/ReminderScreen';
 import ReportsScreen, { PlaceholderScreen } from '@/dashboard/ReportsScreen';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 
 function placeholderStack(title: string, first: typeof PlaceholderScreen): () => React.ReactElement {
   return function PlaceholderStack(): React.ReactElement {

@@ -1,11 +1,7 @@
 // The group action plan screens. Screens that return to the list push `First` anew.
 import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackNavigationOptions,
-  type StackNavigationProp,
-} from '@react-navigation/stack';
+import { type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
@@ -18,8 +14,9 @@ import ResponseStubScreen from '@/groupactions/ResponseStubScreen';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 const HIDDEN = { headerShown: false, headerMode: 'float' as const };
 
 const listOptions = firstRouteOptions('Group Action Plan');

@@ -1,5 +1,4 @@
 // The messaging screens. Screens that return to the messages home push `First` anew.
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import BroadcastMessageInboxScreen from '@/messages/BroadcastMessageInboxScreen';
@@ -12,8 +11,9 @@ import SendMessageOutboxScreen from '@/messages/SendMessageOutboxScreen';
 import SendMessageScreen from '@/messages/SendMessageScreen';
 import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 
 export default function MessagesStack(): React.ReactElement {
   return (

@@ -1,10 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import ManualDownloadScreen from '@/store/ManualDownloadScreen';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 
 export default function ManualDownloadStack(): React.ReactElement {
   return (

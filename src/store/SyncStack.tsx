@@ -1,10 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import SyncScreen from '@/store/SyncScreen';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 
 export default function SyncStack(): React.ReactElement {
   return (

@@ -1,0 +1,171 @@
+// The stack navigator of the app's modules. A stack here only ever grows by pushes (the
+// lists push `First` anew after every create, update or close), so a day's work leaves
+// dozens of routes in it. A card stack keeps, for every route however deep, its card,
+// gesture and animated values and re-renders all of them at each push; this one gives a
+// route no more than a plain frame: the top route is shown with its header, the others
+// are hidden, and the screens further down draw nothing (`releasedWhileBuried`). Routes,
+// their order and the actions on them (push, goBack, popToTop) are the stack router's.
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  HeaderShownContext,
+  SafeAreaProviderCompat,
+} from '@react-navigation/elements';
+import {
+  createNavigatorFactory,
+  NavigationContext,
+  NavigationRouteContext,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  useTheme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DRAWN_SCREENS } from '@/widgets/releasedWhileBuried';
+
+type RouteDescriptor = Descriptor<
+  StackNavigationOptions,
+  NavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+interface FrameProps {
+  descriptor: RouteDescriptor;
+  /** The route on show: the top of the stack. */
+  shown: boolean;
+  /** Near enough to the top to be drawn. */
+  drawn: boolean;
+  /** Whether a route lies below this one, to go back to. */
+  hasBack: boolean;
+}
+
+function RouteFrame({ descriptor, shown, hasBack }: FrameProps): React.ReactElement {
+  const { options, navigation, route } = descriptor;
+  const { colors } = useTheme();
+  const headerShown = shown && options.headerShown !== false;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.frame,
+        { backgroundColor: colors.background },
+        !shown && styles.hidden,
+      ]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      {headerShown ? (
+        <NavigationContext.Provider value={navigation}>
+          <NavigationRouteContext.Provider value={route}>
+            <Header
+              title={getHeaderTitle(options, route.name)}
+              headerTitleAlign={options.headerTitleAlign}
+              headerTitleStyle={options.headerTitleStyle}
+              headerStyle={options.headerStyle}
+              headerTintColor={options.headerTintColor}
+              headerRight={options.headerRight}
+              headerLeft={
+                options.headerLeft ??
+                (hasBack ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} /> : undefined)
+              }
+            />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      ) : null}
+      <View style={styles.content}>
+        <HeaderShownContext.Provider value={headerShown}>{descriptor.render()}</HeaderShownContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+// A frame lying buried stays as it is until it comes near the top again: its screen
+// follows the stack's state on its own, and nothing else of it is drawn.
+const Frame = React.memo(
+  RouteFrame,
+  (before, after) =>
+    !before.drawn &&
+    !after.drawn &&
+    before.descriptor.route === after.descriptor.route &&
+    before.hasBack === after.hasBack,
+);
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  StackNavigationOptions,
+  StackNavigationEventMap,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+function ScreenStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  UNSTABLE_routeNamesChangeBehavior,
+}: Props): React.ReactElement {
+  const { state, descriptors, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+    UNSTABLE_routeNamesChangeBehavior,
+  });
+  return render(
+    <SafeAreaProviderCompat style={styles.stack}>
+      {state.routes.map((route, index) => (
+        <Frame
+          key={route.key}
+          descriptor={descriptors[route.key] as unknown as RouteDescriptor}
+          shown={index === state.index}
+          drawn={index > state.index - DRAWN_SCREENS}
+          hasBack={index > 0}
+        />
+      ))}
+    </SafeAreaProviderCompat>,
+  );
+}
+
+/** A stack navigator with the stack's routes, actions, options and screen props. */
+export const createScreenStack = createNavigatorFactory(
+  ScreenStackNavigator,
+) as unknown as typeof createStackNavigator;
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  frame: { flexDirection: 'column', overflow: 'hidden' },
+  hidden: { display: 'none' },
+  content: { flex: 1 },
+});
