@@ -1,10 +1,11 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -36,13 +37,13 @@ class ListScreen extends React.Component<Props, { taps: number }> {
   }
 }
 
-const Stack = createStackNavigator();
+const Stack = createScreenStack();
 const navigation = React.createRef<React.ComponentRef<typeof NavigationContainer>>();
 
 function renderStack(): void {
   render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="First" component={releasedWhileBuried(ListScreen)} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -55,20 +56,20 @@ beforeEach(() => {
   mounts = 0;
 });
 
-it('a screen two pushes below the top draws nothing, keeps its state and draws it again on the way back', async () => {
+it('a screen below the top draws nothing, keeps its state and draws it again on the way back', async () => {
   renderStack();
   const [first] = keys();
   fireEvent.press(screen.getByTestId(`tap-${first}`));
   fireEvent.press(screen.getByTestId(`push-${first}`));
   const second = keys()[1];
-  // Right below the top: still drawn, where back returns.
-  expect(screen.getByTestId(`rows-${first}`, { includeHiddenElements: true })).toBeTruthy();
-  fireEvent.press(screen.getByTestId(`push-${second}`));
   expect(screen.queryByTestId(`rows-${first}`, { includeHiddenElements: true })).toBeNull();
-  expect(screen.getByTestId(`rows-${second}`, { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(screen.getByTestId(`push-${second}`));
+  expect(screen.queryByTestId(`rows-${second}`, { includeHiddenElements: true })).toBeNull();
+  expect(keys()).toHaveLength(3);
 
   await act(async () => navigation.current?.goBack());
-  expect(screen.getByTestId(`rows-${first}`, { includeHiddenElements: true })).toHaveTextContent('taps 1');
+  await act(async () => navigation.current?.goBack());
+  expect(screen.getByTestId(`rows-${first}`)).toHaveTextContent('taps 1');
   expect(mounts).toBe(3);
 });
 

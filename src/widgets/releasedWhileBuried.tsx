@@ -1,8 +1,8 @@
 // A stack keeps every screen it has pushed, and the lists push `First` anew after each
 // create, update or close, so a day's work piles up dozens of hidden screens. Only the
-// top screen of a stack and the one right below it (where back returns, and what a
-// transition shows) are drawn; a screen further down keeps its state and lifecycle but
-// draws nothing, which lets its list, rows and pictures go until it is near the top again.
+// top screen of a stack is drawn (the stacks show no transition that would need the one
+// below); a screen further down keeps its state and lifecycle but draws nothing, which
+// lets its list, rows and pictures go until it is on top again.
 // What a child of the screen must carry across that gap it keeps in the screen's
 // `ScreenKeep`, which lasts as long as the screen is in its stack.
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
@@ -37,7 +37,7 @@ export class ScreenKeep {
 export const ScreenKeepContext = React.createContext<ScreenKeep | null>(null);
 
 /** How many screens of a stack, counted from the top, are drawn. */
-export const DRAWN_SCREENS = 2;
+export const DRAWN_SCREENS = 1;
 
 /** Whether the route with this key lies deeper in its stack than the drawn screens. */
 export function isBuried(state: Pick<NavigationState, 'index' | 'routes'>, key: string): boolean {
