@@ -2,11 +2,12 @@
 // and target date, subject and APSM. The whole card is one touch target.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const DEALER = require('../../Images/ActionPlan/dealer.png');
 const CALENDAR = require('../../Images/ActionPlan/calendar.png');
@@ -41,12 +42,7 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
   const heading = text(plan.apmstIssueCatDesc);
   const press = React.useCallback(() => onPress(plan), [onPress, plan]);
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={press}
-      testID={`action-plan-card-${index}`}
-      accessibilityRole="button"
-    >
+    <TouchTarget style={styles.card} onPress={press} testID={`action-plan-card-${index}`}>
       <View style={styles.line}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{heading.charAt(0).toUpperCase()}</Text>
@@ -91,7 +87,7 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
           </Text>
         </View>
       </View>
-    </TouchableOpacity>
+    </TouchTarget>
   );
 }
 
@@ -99,7 +95,10 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
 export default React.memo(ActionPlanCard);
 
 const styles = StyleSheet.create({
+  // The whole card takes the tap; its lines keep their full width.
   card: {
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
     backgroundColor: '#FFFFFF',
     borderWidth: 0.5,
     borderColor: '#C0C0C0',
@@ -124,8 +123,9 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   badgeText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  heading: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  icon: { marginLeft: 4 },
+  heading: { flex: 1, marginRight: 4, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  // The last icon stands far enough in that a thumb on it stays on the card.
+  icon: { marginRight: 6 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   picture: { width: 16, height: 16, marginRight: 6, resizeMode: 'contain' },
   value: { flex: 1, fontSize: 13, color: '#555555' },

@@ -2,12 +2,13 @@
 // priority, category and target date. The whole card is one touch target.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { WireRecord } from '@/core/AppGlobals';
 import { isClosedPlan, isOwnPlan } from '@/groupactions/groupPlans';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const DEALER = require('../../Images/ActionPlan/dealer.png');
 const USER = require('../../Images/ActionPlan/user.png');
@@ -42,12 +43,7 @@ function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
   const press = React.useCallback(() => onPress(record), [onPress, record]);
   const subject = text(record.apmstSubjectDesc);
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={press}
-      testID={`group-plan-card-${index}`}
-      accessibilityRole="button"
-    >
+    <TouchTarget style={styles.card} onPress={press} testID={`group-plan-card-${index}`}>
       <View style={styles.line}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{subject.charAt(0).toUpperCase()}</Text>
@@ -77,7 +73,7 @@ function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
           value={convertMiliseconds_to_Day(record.apmstTargetDate as number | string | null | undefined)}
         />
       </View>
-    </TouchableOpacity>
+    </TouchTarget>
   );
 }
 
@@ -96,7 +92,10 @@ function Detail({ picture, value }: { picture: number; value: string }): React.R
 export default React.memo(GroupPlanCard);
 
 const styles = StyleSheet.create({
+  // The whole card takes the tap; its lines keep their full width.
   card: {
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
     backgroundColor: '#FFFFFF',
     marginHorizontal: 10,
     marginVertical: 5,
@@ -119,8 +118,9 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   badgeText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  heading: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  status: { marginLeft: 4 },
+  heading: { flex: 1, marginRight: 4, fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  // The last icon stands far enough in that a thumb on it stays on the card.
+  status: { marginRight: 6 },
   detail: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 16, height: 16, marginRight: 6, resizeMode: 'contain' },
   detailText: { flex: 1, fontSize: 13, color: '#333333' },

@@ -2,11 +2,12 @@
 // the body on one line, and the send date with the sender or the addressee.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { WireRecord } from '@/core/AppGlobals';
 import { hasAttachmentName } from '@/messages/messageDetail';
 import type { Box } from '@/messages/messageLists';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 const ATTACHMENT = require('../../Images/Messages/attachment.png');
 const CALENDAR = require('../../Images/Messages/calendar.png');
@@ -44,12 +45,11 @@ function MessageRow({ record, box, index, enabled, onPress }: Props): React.Reac
   const unread = box === 'inbox' && !present(record.kmsgReadFlag);
   const id = `${box}-row-${index}`;
   return (
-    <TouchableOpacity
-      style={[styles.row, { borderColor: unread ? UNREAD_BORDER : READ_BORDER }]}
+    <TouchTarget
+      style={[styles.row, unread ? styles.unread : styles.read]}
       onPress={press}
       disabled={!enabled}
       testID={id}
-      accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
     >
       <View style={styles.line}>
@@ -76,7 +76,7 @@ function MessageRow({ record, box, index, enabled, onPress }: Props): React.Reac
           {box === 'inbox' ? text(record.kmsgSenderName) : addresseeOf(record)}
         </Text>
       </View>
-    </TouchableOpacity>
+    </TouchTarget>
   );
 }
 
@@ -91,7 +91,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 6,
     backgroundColor: '#FFFFFF',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
   },
+  unread: { borderColor: UNREAD_BORDER },
+  read: { borderColor: READ_BORDER },
   line: { flexDirection: 'row', alignItems: 'center' },
   subject: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#000000' },
   body: { marginVertical: 4, fontSize: 14, color: '#555555' },
