@@ -2,9 +2,10 @@
 // and target date, subject and APSM. The whole card is one touch target.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
+import { Picture } from '@/platform/picture';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -63,25 +64,25 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
       </View>
       <View style={styles.line}>
         <View style={styles.half}>
-          <Image source={DEALER} style={styles.picture} />
+          <Picture source={DEALER} size={16} gap={6} />
           <Text style={styles.value} numberOfLines={1}>
             {text(plan.apmstDlrName)}
           </Text>
         </View>
         <View style={styles.half}>
-          <Image source={CALENDAR} style={styles.picture} />
+          <Picture source={CALENDAR} size={16} gap={6} />
           <Text style={styles.value}>{convertMiliseconds_to_Day(plan.apmstTargetDate as number)}</Text>
         </View>
       </View>
       <View style={styles.line}>
         <View style={styles.half}>
-          <Image source={ISSUE} style={styles.picture} />
+          <Picture source={ISSUE} size={16} gap={6} />
           <Text style={styles.value} numberOfLines={2}>
             {text(plan.apmstSubject)}
           </Text>
         </View>
         <View style={styles.half}>
-          <Image source={USER} style={styles.picture} />
+          <Picture source={USER} size={16} gap={6} />
           <Text style={styles.value} numberOfLines={1}>
             {text(plan.apmstApsmName)}
           </Text>
@@ -127,6 +128,5 @@ const styles = StyleSheet.create({
   // The last icon stands far enough in that a thumb on it stays on the card.
   icon: { marginRight: 6 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
-  picture: { width: 16, height: 16, marginRight: 6, resizeMode: 'contain' },
   value: { flex: 1, fontSize: 13, color: '#555555' },
 });

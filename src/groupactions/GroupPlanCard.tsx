@@ -2,10 +2,11 @@
 // priority, category and target date. The whole card is one touch target.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { WireRecord } from '@/core/AppGlobals';
 import { isClosedPlan, isOwnPlan } from '@/groupactions/groupPlans';
+import { Picture } from '@/platform/picture';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -80,7 +81,7 @@ function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
 function Detail({ picture, value }: { picture: number; value: string }): React.ReactElement {
   return (
     <View style={styles.detail}>
-      <Image source={picture} style={styles.picture} />
+      <Picture source={picture} size={16} gap={6} />
       <Text style={styles.detailText} numberOfLines={1}>
         {value}
       </Text>
@@ -122,6 +123,5 @@ const styles = StyleSheet.create({
   // The last icon stands far enough in that a thumb on it stays on the card.
   status: { marginRight: 6 },
   detail: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 16, height: 16, marginRight: 6, resizeMode: 'contain' },
   detailText: { flex: 1, fontSize: 13, color: '#333333' },
 });

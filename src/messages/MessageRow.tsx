@@ -2,11 +2,12 @@
 // the body on one line, and the send date with the sender or the addressee.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { WireRecord } from '@/core/AppGlobals';
 import { hasAttachmentName } from '@/messages/messageDetail';
 import type { Box } from '@/messages/messageLists';
+import { Picture } from '@/platform/picture';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 const ATTACHMENT = require('../../Images/Messages/attachment.png');
@@ -57,7 +58,7 @@ function MessageRow({ record, box, index, enabled, onPress }: Props): React.Reac
           {text(record.kmsgSubject)}
         </Text>
         {hasAttachmentName(record.kmsgAttachment) ? (
-          <Image source={ATTACHMENT} style={styles.icon} testID={`${id}-attachment`} />
+          <Picture source={ATTACHMENT} size={16} lead={4} gap={4} testID={`${id}-attachment`} />
         ) : null}
         {record.kmsgReminderFlag === 'Y' ? (
           <Ionicons name="notifications" size={18} color="#2C4E93" testID={`${id}-bell`} />
@@ -67,11 +68,11 @@ function MessageRow({ record, box, index, enabled, onPress }: Props): React.Reac
         {text(record.kmsgBody)}
       </Text>
       <View style={styles.line}>
-        <Image source={CALENDAR} style={styles.icon} />
+        <Picture source={CALENDAR} size={16} lead={4} gap={4} />
         <Text style={styles.footer} testID={`${id}-date`}>
           {sendDateOf(record)}
         </Text>
-        <Image source={USER} style={styles.icon} />
+        <Picture source={USER} size={16} lead={4} gap={4} />
         <Text style={styles.footer} numberOfLines={1} testID={`${id}-who`}>
           {box === 'inbox' ? text(record.kmsgSenderName) : addresseeOf(record)}
         </Text>
@@ -99,6 +100,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   subject: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#000000' },
   body: { marginVertical: 4, fontSize: 14, color: '#555555' },
-  icon: { width: 16, height: 16, marginHorizontal: 4, resizeMode: 'contain' },
   footer: { flexShrink: 1, marginRight: 12, fontSize: 13, color: '#333333' },
 });

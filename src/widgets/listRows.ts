@@ -2,9 +2,9 @@
 // row keys that follow a record rather than its place in the list.
 import type { WireRecord } from '@/core/AppGlobals';
 
-// One server page of cards at the start and per step, and three screens' worth around
-// the visible part: enough to scroll smoothly, far fewer rows drawn than the default.
-export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+// One server page of cards at the start and per step, and one screen's worth above and
+// below the visible part: enough to scroll smoothly, and each card drawn costs memory.
+export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 3 } as const;
 
 /**
  * A plan's row key: its id, told apart from a plan created on the phone under the same

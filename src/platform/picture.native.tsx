@@ -1,0 +1,20 @@
+import React from 'react';
+import { Image, type ImageStyle } from 'react-native';
+
+import type { PictureProps } from './picture';
+
+const looks = new Map<string, ImageStyle>();
+
+function look(size: number, lead: number, gap: number): ImageStyle {
+  const key = `${size}/${lead}/${gap}`;
+  let style = looks.get(key);
+  if (!style) {
+    style = { width: size, height: size, marginLeft: lead, marginRight: gap };
+    looks.set(key, style);
+  }
+  return style;
+}
+
+export function Picture({ source, size, lead = 0, gap = 0, testID }: PictureProps): React.ReactElement {
+  return <Image source={source} style={look(size, lead, gap)} resizeMode="contain" testID={testID} />;
+}

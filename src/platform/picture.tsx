@@ -1,0 +1,16 @@
+// A small fixed-size picture from the app's own images, drawn as lightly as the platform
+// allows: the long lists draw several on every row.
+import type React from 'react';
+
+export interface PictureProps {
+  /** The image, as `require` gives it. */
+  source: number;
+  /** Width and height, in points; the image keeps its proportions inside. */
+  size: number;
+  /** Room at its left and at its right, in points. */
+  lead?: number;
+  gap?: number;
+  testID?: string;
+}
+
+export declare function Picture(props: PictureProps): React.ReactElement;

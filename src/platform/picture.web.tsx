@@ -1,0 +1,48 @@
+// The browser draws a plain image element: the toolkit's image view adds a box, a
+// background layer, load tracking and a dozen hooks to each, which a list of cards
+// with four pictures apiece feels in its memory.
+import { Asset } from 'expo-asset';
+import React from 'react';
+
+import type { PictureProps } from './picture';
+
+const addresses = new Map<number, string>();
+const looks = new Map<string, React.CSSProperties>();
+
+function addressOf(source: number): string {
+  let address = addresses.get(source);
+  if (address === undefined) {
+    address = Asset.fromModule(source).uri;
+    addresses.set(source, address);
+  }
+  return address;
+}
+
+function look(size: number, lead: number, gap: number): React.CSSProperties {
+  const key = `${size}/${lead}/${gap}`;
+  let style = looks.get(key);
+  if (!style) {
+    style = {
+      width: size,
+      height: size,
+      marginLeft: lead,
+      marginRight: gap,
+      flexShrink: 0,
+      objectFit: 'contain',
+    };
+    looks.set(key, style);
+  }
+  return style;
+}
+
+export function Picture({ source, size, lead = 0, gap = 0, testID }: PictureProps): React.ReactElement {
+  return (
+    <img
+      src={addressOf(source)}
+      alt=""
+      draggable={false}
+      style={look(size, lead, gap)}
+      data-testid={testID}
+    />
+  );
+}
