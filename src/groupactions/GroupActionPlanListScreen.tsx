@@ -18,7 +18,7 @@ import {
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
 import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
-import { LIST_WINDOW } from '@/widgets/listRows';
+import { keyBy, LIST_WINDOW } from '@/widgets/listRows';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
@@ -34,6 +34,8 @@ type Props = StackScreenProps<ParamListBase, 'First'>;
 export const OFFLINE_REDRAW_MS = 2000;
 export const RECONNECT_RELOAD_MS = 40000;
 export const OPEN_DETAIL_MS = 2000;
+
+const groupPlanKey = keyBy('apmstActionId');
 
 interface State {
   loading: boolean;
@@ -197,7 +199,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
             testID="group-plan-list"
             data={AppGlobals.groupActionPlanListData}
             extraData={this.state.version}
-            keyExtractor={(item, index) => `${String(item.apmstActionId)}-${index}`}
+            keyExtractor={groupPlanKey}
             renderItem={this.renderPlan}
             initialNumToRender={LIST_WINDOW.initialNumToRender}
             maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}

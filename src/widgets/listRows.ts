@@ -2,9 +2,15 @@
 // row keys that follow a record rather than its place in the list.
 import type { WireRecord } from '@/core/AppGlobals';
 
-// One server page of cards at the start and per step, and one screen's worth above and
-// below the visible part: enough to scroll smoothly, and each card drawn costs memory.
-export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 3 } as const;
+// A phone screen of cards at the start, a server page per step, and one screen's worth
+// above and below the visible part: enough to scroll smoothly, and each card drawn costs
+// memory and time.
+export const LIST_WINDOW = { initialNumToRender: 7, maxToRenderPerBatch: 10, windowSize: 3 } as const;
+
+/** Row keys from a record's id field and its place (a paged answer may repeat a record). */
+export function keyBy(field: string): (record: WireRecord, index: number) => string {
+  return (record, index) => `${String(record[field])}-${index}`;
+}
 
 /**
  * A plan's row key: its id, told apart from a plan created on the phone under the same
