@@ -20,7 +20,7 @@ import { createScreenStack } from '@/widgets/ScreenStack';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 const Stack = createScreenStack();
-const HIDDEN = { headerShown: false, headerMode: 'float' as const };
+const HIDDEN = { headerShown: false };
 
 const listHeader = firstRouteOptions('Action Plan');
 
@@ -28,8 +28,6 @@ const listHeader = firstRouteOptions('Action Plan');
 function listOptions({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
   return {
     ...listHeader({ navigation }),
-    // Keeps the browser from scrolling the whole page: the list scrolls inside its screen.
-    headerMode: 'float' as const,
     headerRight: () => (
       <TouchTarget
         onPress={() => navigation.push('SearchAction')}

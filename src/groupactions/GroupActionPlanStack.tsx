@@ -17,7 +17,7 @@ import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
 const Stack = createScreenStack();
-const HIDDEN = { headerShown: false, headerMode: 'float' as const };
+const HIDDEN = { headerShown: false };
 
 const listOptions = firstRouteOptions('Group Action Plan');
 

@@ -50,17 +50,11 @@ export function firstRouteOptions(
     headerStyle: { backgroundColor: HEADER_BLUE },
     headerTintColor: '#FFFFFF',
     headerLeft: () => <HamburgerIcon navigationProps={navigation} />,
-    // Keeps the browser from growing the page with a long list: it scrolls inside its
-    // screen and the bottom tab bar stays in view.
-    headerMode: 'float',
   });
 }
 
-/**
- * Inner routes draw their own bar. They too keep their content inside the screen, where
- * a form taller than the window scrolls; in the browser the page itself never scrolls.
- */
-export const NO_HEADER: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
+/** Inner routes draw their own bar. */
+export const NO_HEADER: StackNavigationOptions = { headerShown: false };
 
 const styles = StyleSheet.create({
   // The picture keeps its size and place; the area around it takes the thumb.

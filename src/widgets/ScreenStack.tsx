@@ -164,6 +164,8 @@ export const createScreenStack = createNavigatorFactory(
 ) as unknown as typeof createStackNavigator;
 
 const styles = StyleSheet.create({
+  // A screen scrolls inside its frame, so in the browser a long list never grows the
+  // page and the bottom tab bar stays in view.
   stack: { flex: 1, overflow: 'hidden' },
   frame: { flexDirection: 'column', overflow: 'hidden' },
   hidden: { display: 'none' },
