@@ -1,6 +1,6 @@
 // One action plan of the list: issue category with its badge and status icons, dealer
 // and target date, subject and APSM. The whole card is one touch target.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

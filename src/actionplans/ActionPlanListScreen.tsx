@@ -1,7 +1,7 @@
 // The user's open action plans: the first screen of the action-plan stack. Online it
 // pages through the server's open plans of the list window, offline it reads the local
 // table; a search hands its results over through AppGlobals instead.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';

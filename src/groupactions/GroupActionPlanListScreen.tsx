@@ -1,7 +1,7 @@
 // The open group action plans: the first screen of the group stack. Pages come from
 // the server while online, every open plan of the local table while offline, and a
 // search's rows are shown in place of both while `fromPage` says so.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';

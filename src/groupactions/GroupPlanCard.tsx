@@ -1,6 +1,6 @@
 // One group action plan of the list: subject with its badge and status icons, team and
 // priority, category and target date. The whole card is one touch target.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // One row of the inbox or the outbox: subject with its attachment and reminder marks,
 // the body on one line, and the send date with the sender or the addressee.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // What the two message composers share: the form around the addressee, the reminder
 // fields and question, the send request and its reading, the attachment button and the
 // upload step.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';

@@ -1,7 +1,7 @@
 // The uploads the server refused, one tab per kind, and those that keep failing
 // while they are still retried. The screen only lists them: nothing here retries,
 // edits or deletes a row.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';

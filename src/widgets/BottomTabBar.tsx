@@ -1,6 +1,6 @@
 // The module tabs along the foot of a screen. The bar keeps no state: the
 // highlighted tab is fixed per screen, and a tap only reports the tab's page key.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

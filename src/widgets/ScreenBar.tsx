@@ -1,6 +1,6 @@
 // The title bar of the screens below a stack's first route, which hide the stack's
 // header: a back arrow at the left and the title centred.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The search row of the picker screens: a search icon, the text typed, a clear button
 // at its right, and a thin rule under it, in the forms' font and on the screen's ground.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
