@@ -4,6 +4,7 @@
 // Runs are interleaved (app, anchor, app, anchor, ...) so a busy machine hits both alike.
 //
 //   node scripts/bench-web.mjs [--runs N] [--heap-runs N] [--creates N] [--no-build] [--dist DIR]
+//                              [--only cold,tap,lists,heap]
 //
 // A create waits for the dealer picker's offline redraw, so the 50 creates of a heap run
 // take about five minutes: one heap run by default.
@@ -24,7 +25,11 @@ const numberArg = (name, fallback) => {
   return at >= 0 ? Math.max(1, Number(args[at + 1]) || fallback) : fallback;
 };
 const RUNS = numberArg('--runs', 5);
-const HEAP_RUNS = numberArg('--heap-runs', 1);
+// A part of the measures, for a quicker look while working on one of them.
+const onlyAt = args.indexOf('--only');
+const ONLY = onlyAt >= 0 ? new Set(args[onlyAt + 1].split(',')) : null;
+const measures = (what) => !ONLY || ONLY.has(what);
+const HEAP_RUNS = measures('heap') ? numberArg('--heap-runs', 1) : 0;
 const CREATES = numberArg('--creates', 50);
 const HEAP_MARKS = [10, 20, CREATES].filter((n, i, all) => n <= CREATES && all.indexOf(n) === i);
 
@@ -430,6 +435,7 @@ const triple = (xs, unit) => {
 
 const rows = [];
 function row(measure, unit, appValues, anchorValues, anchorNote) {
+  if (appValues.length === 0) return; // not measured in this run (--only)
   const a = stats(appValues).median;
   const b = anchorValues ? stats(anchorValues).median : null;
   rows.push([
@@ -468,19 +474,29 @@ try {
       ['app', app],
       ['anchor', anchor],
     ]) {
+      if (!measures('cold')) break;
       got[kind].fast.push(await coldStart(browser, server, kind, false));
       got[kind].slow.push(await coldStart(browser, server, kind, true));
     }
-    got.app.tap.push(await tapToFirstCard(browser, app));
-    got.anchor.tap.push(await anchorTap(browser, anchor));
-    got.app.long.push(await longListScrolls(browser, app));
+    if (measures('tap')) {
+      got.app.tap.push(await tapToFirstCard(browser, app));
+      got.anchor.tap.push(await anchorTap(browser, anchor));
+    }
+    if (measures('lists')) got.app.long.push(await longListScrolls(browser, app));
     const a = got.app;
-    console.log(
-      `run ${run + 1}: cold ${a.fast.at(-1).ms.toFixed(0)} ms, slow ${a.slow.at(-1).ms.toFixed(0)} ms, ` +
-        `tap ${a.tap.at(-1).tap.toFixed(0)} ms, scroll p95 ${a.tap.at(-1).p95.toFixed(1)} ms ` +
-        `(${a.tap.at(-1).cards} cards), group plans ${a.long.at(-1).groups.p95.toFixed(1)} ms ` +
-        `(${a.long.at(-1).groups.cards}), inbox ${a.long.at(-1).inbox.p95.toFixed(1)} ms (${a.long.at(-1).inbox.cards})`,
-    );
+    const said = [];
+    if (measures('cold'))
+      said.push(`cold ${a.fast.at(-1).ms.toFixed(0)} ms, slow ${a.slow.at(-1).ms.toFixed(0)} ms`);
+    if (measures('tap'))
+      said.push(
+        `tap ${a.tap.at(-1).tap.toFixed(0)} ms, scroll p95 ${a.tap.at(-1).p95.toFixed(1)} ms (${a.tap.at(-1).cards} cards)`,
+      );
+    if (measures('lists'))
+      said.push(
+        `group plans ${a.long.at(-1).groups.p95.toFixed(1)} ms (${a.long.at(-1).groups.cards}), ` +
+          `inbox ${a.long.at(-1).inbox.p95.toFixed(1)} ms (${a.long.at(-1).inbox.cards})`,
+      );
+    console.log(`run ${run + 1}: ${said.join(', ')}`);
   }
   for (let run = 0; run < HEAP_RUNS; run++) {
     heaps.push(await offlineCreates(browser, app));
