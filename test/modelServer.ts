@@ -30,7 +30,13 @@ export interface ModelServer {
   committed: Map<string, number>;
 }
 
-const USERS: Record<string, string> = { 'Bearer tok-1': 'apsm1', 'Bearer tok-2': 'rpsm1' };
+const USERS: Record<string, string> = {
+  'Bearer tok-1': 'apsm1',
+  'Bearer tok-2': 'rpsm1',
+  'Bearer tok-3': 'apsm2',
+};
+// A user whose searches and look-ups see only the plans they created.
+const SEES_OWN_ONLY = new Set(['apsm2']);
 
 export function modelServer(): ModelServer {
   let nextId = 1000;
@@ -173,31 +179,40 @@ export function modelServer(): ModelServer {
   }
 
   // actionPlanSearch/<status>/<from>/<to>/<dealer>/<cat>/<user>/<region>
+  const visibleTo = (call: FakeCall, creatorField: string) => {
+    const user = userOf(call);
+    return (plan: Record_) => !SEES_OWN_ONLY.has(user) || plan[creatorField] === user;
+  };
   fakeServer.on('GET', /^actionPlanSearch\//, (call) => {
     const [, status, from, to, dealer] = call.path.split('/');
-    const list = [...server.plans.values()].filter(
-      (p) =>
-        (status === 'O') === (p.apmstCompleteDate === null) &&
-        String(p.apmstVisitDateStr) >= from &&
-        String(p.apmstVisitDateStr) <= to &&
-        (dealer === 'X' || String(p.apmstDlrNo) === dealer),
-    );
+    const list = [...server.plans.values()]
+      .filter(visibleTo(call, 'apmstCrteUsrNo'))
+      .filter(
+        (p) =>
+          (status === 'O') === (p.apmstCompleteDate === null) &&
+          String(p.apmstVisitDateStr) >= from &&
+          String(p.apmstVisitDateStr) <= to &&
+          (dealer === 'X' || String(p.apmstDlrNo) === dealer),
+      );
     return { json: list };
   });
   // groupactionPlanByStatus//<status>/<cat>/<team>/<prio>/<from>/<to>/X
   fakeServer.on('GET', /^groupactionPlanByStatus\/\//, (call) => {
     const parts = call.path.split('/');
     const [status, from, to] = [parts[2], parts[6], parts[7]];
-    const list = [...server.groups.values()].filter(
-      (p) =>
-        (status === 'O') === (p.apmstCompleteDate === null) &&
-        String(p.apmstMeetingDateStr) >= from &&
-        String(p.apmstMeetingDateStr) <= to,
-    );
+    const list = [...server.groups.values()]
+      .filter(visibleTo(call, 'apmstCrteUsrno'))
+      .filter(
+        (p) =>
+          (status === 'O') === (p.apmstCompleteDate === null) &&
+          String(p.apmstMeetingDateStr) >= from &&
+          String(p.apmstMeetingDateStr) <= to,
+      );
     return { json: list.map(withFollowups) };
   });
   fakeServer.on('GET', /^groupactionPlan\/\d+$/, (call) => {
-    const plan = server.groups.get(Number(call.path.split('/')[1]));
+    const found = server.groups.get(Number(call.path.split('/')[1]));
+    const plan = found && visibleTo(call, 'apmstCrteUsrno')(found) ? found : undefined;
     return plan ? { json: [withFollowups(plan)] } : error(404, 'not found');
   });
   return server;

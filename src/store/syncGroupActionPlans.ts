@@ -21,7 +21,7 @@ import {
   writeUnjudged,
   writeVerdict,
 } from '@/store/syncKind';
-import { findCreatedGroupPlan, findResponse, sendCreate } from '@/store/syncLookup';
+import { findCreatedGroupPlan, findResponse, lookedUpBySender, sendCreate } from '@/store/syncLookup';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
 export const GROUP_ACTION_PLAN_SYNCED = ' Group Action Plan Synced';
@@ -252,7 +252,9 @@ async function responseSettledEarlier(
 ): Promise<boolean> {
   const lookup = await findResponse(row.apmstActionId as SqlValue, row.apfupResponse, before.sentBy);
   let written: boolean;
-  if (lookup === 'noAnswer') written = await writeUnjudged('response', id, before);
+  const unseen = lookup !== 'noAnswer' && lookup.found === null && !lookup.planClosed;
+  if (lookup === 'noAnswer' || (unseen && !lookedUpBySender(before)))
+    written = await writeUnjudged('response', id, before);
   else if (lookup.found !== null) {
     countResponse();
     written = await writeVerdict('response', id, settle, before.sentBody, {

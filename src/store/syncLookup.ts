@@ -2,6 +2,7 @@
 // server is asked whether the first send arrived after all (the server takes no
 // client id, so a resend would create a second record). A plan is found by what was
 // sent and by its creator; a response among its plan's responses.
+import { AppGlobals } from '@/core/AppGlobals';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import {
   type Answer,
@@ -27,6 +28,13 @@ import {
 
 /** Found: the server's id; null: not on the server; 'noAnswer': the server could not be asked. */
 export type Lookup = SqlValue | 'noAnswer';
+
+/**
+ * Another user's session may not see what the sender created, so a miss under it says
+ * nothing: the change waits for its sender's session instead of going a second time.
+ */
+export const lookedUpBySender = (before: Attempt): boolean =>
+  before.sentBy === '' || before.sentBy === AppGlobals.G_UserName;
 
 const same = (a: unknown, b: unknown): boolean =>
   (a === null || a === undefined ? '' : String(a)) === (b === null || b === undefined ? '' : String(b));
@@ -207,7 +215,8 @@ export async function adoptedEarlierSend(
   } catch {
     return false;
   }
-  const found = await find(sent, before.sentBy);
+  let found = await find(sent, before.sentBy);
+  if (found === null && !lookedUpBySender(before)) found = 'noAnswer';
   if (found === null) return false;
   let written: boolean;
   if (found === 'noAnswer') written = await writeUnjudged(kind, id, before, settle.listed);

@@ -21,6 +21,7 @@ import {
 
 import { callActionlist, callGroupActionlist, callResponseTable } from './masterDataDownload';
 import { planWrite } from './planIds';
+import { RETRY_CAP_MS } from './syncKind';
 import { UploadSync } from './UploadSync';
 
 let t: TestDatabase;
@@ -204,6 +205,33 @@ describe('a send out when the app stops', () => {
       await ticks(2);
       expect(arrived()).toBe(1);
       expect(server.committed.get(path)).toBe(1);
+    },
+  );
+
+  it.each(KINDS.filter(([kind]) => ['create', 'group create', 'response'].includes(kind)))(
+    'a %s sent just before another user logged in waits for its sender instead of going twice',
+    async (_kind, seedLocal, path, arrived) => {
+      server.groups.set(70, serverGroup(70, 'Open group'));
+      seedLocal();
+      server.fault(path, 'hangAfterCommit');
+      await ticks(1);
+      restartApp();
+      // The other user's searches cannot see what apsm1 created.
+      Object.assign(AppGlobals, { Global_token: 'tok-3', G_UserName: 'apsm2' });
+      await ticks(3);
+      expect(arrived()).toBe(1);
+      expect(server.committed.get(path)).toBe(1);
+      Object.assign(AppGlobals, { Global_token: 'tok-1', G_UserName: 'apsm1' });
+      jest.advanceTimersByTime(RETRY_CAP_MS);
+      await ticks(2);
+      expect(arrived()).toBe(1);
+      expect(server.committed.get(path)).toBe(1);
+      const waiting = [
+        ...planRows().filter((row) => row.isCreatedLocally !== '0'),
+        ...t.rows('tbl_grp_action_plan').filter((row) => row.isCreatedLocally !== '0'),
+        ...t.rows('tbl_followup_Response').filter((row) => row.isAddedLocally !== '0'),
+      ];
+      expect(waiting).toEqual([]);
     },
   );
 
