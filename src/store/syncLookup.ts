@@ -62,8 +62,17 @@ async function notTakenByAnother(
         [candidate.apmstActionId as SqlValue],
         'created plan lookup',
       )) ?? [];
-    // A downloaded copy of the server's record carries the server's creation time.
-    if (rows.every((row) => same(row.apmstCrteTime, candidate.apmstCrteTime))) free.push(candidate);
+    // A downloaded copy of the server's record carries the server's creation time; but
+    // a download may also have replaced the row of a create that took the record, so
+    // the ids this phone's creates took count as well.
+    const swapped =
+      (await readRows(
+        'SELECT 1 AS taken FROM tbl_id_swap WHERE planTable = ? AND serverId = ?',
+        [table, candidate.apmstActionId as SqlValue],
+        'created plan lookup',
+      )) ?? [];
+    if (swapped.length === 0 && rows.every((row) => same(row.apmstCrteTime, candidate.apmstCrteTime)))
+      free.push(candidate);
   }
   return free;
 }

@@ -235,6 +235,62 @@ describe('a send out when the app stops', () => {
     },
   );
 
+  const TWINS: [
+    string,
+    string,
+    (id: string, crteTime: number) => void,
+    () => Promise<unknown>,
+    () => Row[],
+  ][] = [
+    [
+      'action-plan',
+      'createActionPlan',
+      (id, crteTime) =>
+        seed(
+          t,
+          'tbl_action_plan',
+          plan(id, 'Twice the same', { isCreatedLocally: '1', apmstCrteTime: crteTime }),
+        ),
+      () => callActionlist('apsm1'),
+      () => planRow('Twice the same'),
+    ],
+    [
+      'group',
+      'createGroupActionPlan',
+      (id, crteTime) =>
+        seed(
+          t,
+          'tbl_grp_action_plan',
+          groupPlan(id, 'Twice the same', { isCreatedLocally: '1', apmstCrteTime: crteTime }),
+        ),
+      () => callGroupActionlist(),
+      () => t.rows('tbl_grp_action_plan').filter((row) => row.apmstObservation === 'Twice the same'),
+    ],
+  ];
+  it.each(TWINS.flatMap((twin) => [false, true].map((download) => [twin[0], download, twin] as const)))(
+    'two identical %s creates each interrupted in flight make two plans (a download between them: %s)',
+    async (_kind, download, [, path, seedOne, downloadNow, localRows]) => {
+      seedOne('1', 1);
+      seedOne('2', 2);
+      // The first reaches the server, the second does not; neither answer comes.
+      server.fault(path, 'hangAfterCommit', 'hang');
+      await ticks(1);
+      restartApp();
+      await ticks(2);
+      expect(server.committed.get(path)).toBe(1);
+      // A download replaces the first create's row with the server's copy of its record.
+      if (download) await downloadNow();
+      restartApp();
+      await ticks(3);
+      const onServerNow = [...server.plans.values(), ...server.groups.values()];
+      expect(server.committed.get(path)).toBe(2);
+      expect(new Set(localRows().map((row) => row.apmstActionId))).toEqual(
+        new Set(onServerNow.map((p) => p.apmstActionId)),
+      );
+      expect(localRows().every((row) => row.isCreatedLocally === '0')).toBe(true);
+    },
+  );
+
   it('a create interrupted in flight never lets a later change go under its local id', async () => {
     server.plans.set(1, serverPlan(1, 'Another plan of the user'));
     seed(t, 'tbl_action_plan', plan('1', 'Created', { isCreatedLocally: '1' }));
