@@ -166,6 +166,29 @@ it('lists on the group tab the responses the server dropped and those that keep 
   expect(toastTexts()).toEqual(['No Failed Action Plan Found']);
 });
 
+it('lists a response that waits behind a refused group create, which can never go', async () => {
+  seed('tbl_grp_action_plan', groupPlan('9', { isCreatedLocally: '2' }));
+  seed('tbl_grp_action_plan', groupPlan('8', { isCreatedLocally: '1', isSyncFailed: '0' }));
+  seed('tbl_followup_Response', {
+    apmstActionId: '9',
+    apfupResponse: 'Behind the refused',
+    isAddedLocally: '1',
+  });
+  seed('tbl_followup_Response', {
+    apmstActionId: '8',
+    apfupResponse: 'Behind a waiting',
+    isAddedLocally: '1',
+  });
+  seed('tbl_followup_Response', {
+    apmstActionId: 9,
+    apfupResponse: 'Under server plan 9',
+    isAddedLocally: '1',
+  });
+  await open();
+  await showGroupTab();
+  expect(headings()).toEqual(['subject 9', 'Behind the refused']);
+});
+
 it('lists the refused group plans of every user, the one stored last first', async () => {
   seed('tbl_grp_action_plan', groupPlan('1'));
   seed('tbl_grp_action_plan', groupPlan('2', { apmstCrteUsrno: 'rpsm9' }));

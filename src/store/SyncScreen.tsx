@@ -36,9 +36,12 @@ const FAILED_ACTION_PLANS =
   'SELECT * FROM tbl_action_plan WHERE (apmstCrteUsrNo = ? OR dataBelongsToUser = ?) AND isSyncFailed = ?';
 // Group rows carry no owner: every user's refusals on this phone are listed.
 const FAILED_GROUP_PLANS = 'SELECT * FROM tbl_grp_action_plan WHERE isSyncFailed = ?';
+// A response whose plan's create was refused waits for an id it will never get: listed.
 const FAILED_RESPONSES = `SELECT r.* FROM tbl_followup_Response r WHERE r.isAddedLocally = ?
   OR (r.isAddedLocally = ? AND EXISTS (SELECT 1 FROM tbl_upload_attempt a
-      WHERE a.kind = ? AND a.rowKey = r.responseId AND a.attempts >= ?))`;
+      WHERE a.kind = ? AND a.rowKey = r.responseId AND a.attempts >= ?))
+  OR (r.isAddedLocally = ? AND EXISTS (SELECT 1 FROM tbl_grp_action_plan g
+      WHERE g.apmstActionId = r.apmstActionId AND g.isCreatedLocally = ?))`;
 
 const BLUE = '#2C4E93';
 const GREEN = '#2E7D32';
@@ -239,7 +242,7 @@ export default class SyncScreen extends React.Component<Props, State> {
     const plans = readRows(FAILED_GROUP_PLANS, ['1'], 'failed uploads read');
     const responses = readRows(
       FAILED_RESPONSES,
-      ['2', '1', 'response', LISTED_AFTER_ATTEMPTS],
+      ['2', '1', 'response', LISTED_AFTER_ATTEMPTS, '1', '2'],
       'failed uploads read',
     );
     void Promise.all([plans, responses]).then(([planRows, responseRows]) => {
