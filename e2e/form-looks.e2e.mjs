@@ -84,6 +84,20 @@ export const tests = [
       if (searchFont !== empty.textFont.split(' ')[0])
         throw new Error(`the dealer search types in ${searchFont}`);
       await expectThumbSized(page, 'dealer-search-clear');
+      // Typing there marks the field as a form field does: its rule thickens, no box is drawn round it.
+      await tapInView(page, byTestId(page, 'dealer-search-input'));
+      const typing = await page.evaluate(() => {
+        const input = document.querySelector('[data-testid="dealer-search-input"]');
+        const rule = document.querySelector('[data-testid="dealer-search-rule"]');
+        return {
+          focused: document.activeElement === input,
+          outline: getComputedStyle(input).outlineStyle,
+          rule: rule.getBoundingClientRect().height,
+        };
+      });
+      if (!typing.focused || typing.outline !== 'none' || typing.rule !== 2)
+        throw new Error(`the dealer search while typing: ${JSON.stringify(typing)}`);
+      await saveScreen(page, 'dealer-search-typing');
       await tapInView(page, dealer);
       const picked = byTestId(page, 'create-dealer-value').filter({ hasText: ' - ' });
       await picked.waitFor();

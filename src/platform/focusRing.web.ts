@@ -1,6 +1,6 @@
 // The browser knows whether a focus came from the keyboard (its :focus-visible rule);
 // the control asks it while it draws itself focused.
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { FOCUS_RING } from './focusRingStyle';
 
@@ -17,3 +17,6 @@ function keyboardFocus(): boolean {
 export function focusRing(focused: boolean): ViewStyle | null {
   return focused && keyboardFocus() ? FOCUS_RING : null;
 }
+
+// React Native's style types know no 'none'; react-native-web hands it to the CSS as it is.
+export const OWN_FOCUS_MARK = { outlineStyle: 'none' } as unknown as TextStyle;
