@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -19,8 +18,10 @@ import { fakeServer } from '@test/fakeServer';
 import { backHandlerCount, pressBack, setOnline } from '@test/platform';
 import { advanceScreen, settleScreen, startScreenTest } from '@test/screenTest';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
-const Stack = createStackNavigator();
+// The stack the app's screens stand in: it tells a screen when it lies buried.
+const Stack = createScreenStack();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 let t: TestDatabase;
 

@@ -34,9 +34,10 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DRAWN_SCREENS } from '@/widgets/releasedWhileBuried';
+import { ScreenFrame } from '@/platform/screenFrame';
+import { DRAWN_SCREENS, ScreenBuriedContext } from '@/widgets/releasedWhileBuried';
 
 type RouteDescriptor = Descriptor<
   StackNavigationOptions,
@@ -54,43 +55,34 @@ interface FrameProps {
   hasBack: boolean;
 }
 
-function RouteFrame({ descriptor, shown, hasBack }: FrameProps): React.ReactElement {
+function RouteFrame({ descriptor, shown, drawn, hasBack }: FrameProps): React.ReactElement {
   const { options, navigation, route } = descriptor;
   const { colors } = useTheme();
   const headerShown = shown && options.headerShown !== false;
+  const header = headerShown ? (
+    <NavigationContext.Provider value={navigation}>
+      <NavigationRouteContext.Provider value={route}>
+        <Header
+          title={getHeaderTitle(options, route.name)}
+          headerTitleAlign={options.headerTitleAlign}
+          headerTitleStyle={options.headerTitleStyle}
+          headerStyle={options.headerStyle}
+          headerTintColor={options.headerTintColor}
+          headerRight={options.headerRight}
+          headerLeft={
+            options.headerLeft ??
+            (hasBack ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} /> : undefined)
+          }
+        />
+      </NavigationRouteContext.Provider>
+    </NavigationContext.Provider>
+  ) : null;
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.frame,
-        { backgroundColor: colors.background },
-        !shown && styles.hidden,
-      ]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-    >
-      {headerShown ? (
-        <NavigationContext.Provider value={navigation}>
-          <NavigationRouteContext.Provider value={route}>
-            <Header
-              title={getHeaderTitle(options, route.name)}
-              headerTitleAlign={options.headerTitleAlign}
-              headerTitleStyle={options.headerTitleStyle}
-              headerStyle={options.headerStyle}
-              headerTintColor={options.headerTintColor}
-              headerRight={options.headerRight}
-              headerLeft={
-                options.headerLeft ??
-                (hasBack ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} /> : undefined)
-              }
-            />
-          </NavigationRouteContext.Provider>
-        </NavigationContext.Provider>
-      ) : null}
-      <View style={styles.content}>
+    <ScreenFrame shown={shown} backgroundColor={colors.background} header={header}>
+      <ScreenBuriedContext.Provider value={!drawn}>
         <HeaderShownContext.Provider value={headerShown}>{descriptor.render()}</HeaderShownContext.Provider>
-      </View>
-    </View>
+      </ScreenBuriedContext.Provider>
+    </ScreenFrame>
   );
 }
 
@@ -167,7 +159,4 @@ const styles = StyleSheet.create({
   // A screen scrolls inside its frame, so in the browser a long list never grows the
   // page and the bottom tab bar stays in view.
   stack: { flex: 1, overflow: 'hidden' },
-  frame: { flexDirection: 'column', overflow: 'hidden' },
-  hidden: { display: 'none' },
-  content: { flex: 1 },
 });

@@ -5,7 +5,6 @@
 // lets its list, rows and pictures go until it is on top again.
 // What a child of the screen must carry across that gap it keeps in the screen's
 // `ScreenKeep`, which lasts as long as the screen is in its stack.
-import { useNavigationState, type NavigationState } from '@react-navigation/native';
 import React from 'react';
 
 /**
@@ -39,11 +38,11 @@ export const ScreenKeepContext = React.createContext<ScreenKeep | null>(null);
 /** How many screens of a stack, counted from the top, are drawn. */
 export const DRAWN_SCREENS = 1;
 
-/** Whether the route with this key lies deeper in its stack than the drawn screens. */
-export function isBuried(state: Pick<NavigationState, 'index' | 'routes'>, key: string): boolean {
-  const at = state.routes.findIndex((route) => route.key === key);
-  return at >= 0 && at <= state.index - DRAWN_SCREENS;
-}
+/**
+ * Set by the stack around each route: whether it lies deeper than the drawn screens. The
+ * stack tells its routes, so no route has to follow the whole stack's state to know.
+ */
+export const ScreenBuriedContext = React.createContext(false);
 
 interface BuriedProp {
   /** Set by the stack: the screen lies too deep to be seen. */
@@ -81,7 +80,7 @@ export function releasedWhileBuried<P extends RouteProps>(
   }
 
   function ScreenInStack(props: P): React.ReactElement {
-    const buried = useNavigationState((state) => isBuried(state, props.route.key));
+    const buried = React.useContext(ScreenBuriedContext);
     const [keep] = React.useState(() => new ScreenKeep());
     React.useEffect(() => () => keep.leave(), [keep]);
     return (
