@@ -16,14 +16,14 @@ import {
 } from 'react-native';
 
 import ActionPlanCard from '@/actionplans/ActionPlanCard';
+import { requestPlanPage, takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
-import { AUTH_ONLY, answerContent, getEndpoint } from '@/server/request';
+import { answerContent } from '@/server/request';
 import { readRows } from '@/store/queries';
 import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
 import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
-import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -140,11 +140,8 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   private async loadPage(): Promise<void> {
     this.setState({ spinnerPresent: true });
     const page = this.state.page;
-    const answer = await getEndpoint(
-      'ActionPlanSearchPagination',
-      ['O', ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', 'X', 'X', 'X', page],
-      AUTH_ONLY,
-    );
+    const early = page === 0 ? takeEarlyFirstPage() : null;
+    const answer = (early && (await early)) ?? (await requestPlanPage(page));
     if (!this.mounted) return;
     const answered = answerContent(answer) as WireRecord[] | null;
     if (!answered) {

@@ -12,6 +12,7 @@ import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
 import DealerSearchForUpdateScreen from '@/actionplans/DealerSearchForUpdateScreen';
 import ActionPlanCloseScreen from '@/actionplans/ActionPlanCloseScreen';
 import ActionPlanCreateScreen from '@/actionplans/ActionPlanCreateScreen';
+import { noteStackStanding } from '@/actionplans/firstPage';
 import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
 import { firstRouteOptions } from '@/widgets/HamburgerIcon';
@@ -42,6 +43,8 @@ function listOptions({ navigation }: { navigation: StackNavigationProp<ParamList
 }
 
 export default function ActionPlanStack(): React.ReactElement {
+  // While a stack stands, opening the module shows its top screen and loads nothing.
+  React.useEffect(noteStackStanding, []);
   return (
     <Stack.Navigator initialRouteName="First">
       <Stack.Screen

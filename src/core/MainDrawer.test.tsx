@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
 import * as schema from '@/store/schema';
+import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { freshDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import {
@@ -168,4 +169,54 @@ it('after logout and a new login the new drawer button opens the new user side m
   expect(isDrawerOpen(inner)).toBe(true);
   expect(isDrawerOpen()).toBe(false);
   expect(screen.getAllByText('New User').length).toBeGreaterThan(0);
+});
+
+describe('opening the action plans', () => {
+  const firstPage = () =>
+    `actionPlanSearchPagination/O/${ShowLastDateOfCurrentMonth()}/${ShowCurrentDate()}/X/X/X/X/0`;
+  const pageCalls = () =>
+    fakeServer.calls.filter((call) => call.path.startsWith('actionPlanSearchPagination'));
+
+  beforeEach(() => {
+    fakeServer.on('GET', firstPage(), {
+      json: { content: [{ apmstActionId: 5, apmstIssueCatDesc: 'Sales' }] },
+    });
+  });
+
+  it.each([
+    ['the Action tab', () => fireEvent.press(screen.getByTestId('tab-ActionPlan'))],
+    ['the side menu', () => fireEvent.press(screen.getByTestId('side-menu-item-Action Plan'))],
+  ])('%s asks for the first page once, and the new list shows that answer', async (_, open) => {
+    renderMainDrawer();
+    await flush();
+    await act(async () => open());
+    await flush();
+    expect(drawerRoute()).toBe('Action Plan');
+    expect(pageCalls().map((call) => call.path)).toEqual([firstPage()]);
+    expect(screen.getByTestId('action-plan-card-0-heading')).toHaveTextContent('Sales');
+  });
+
+  it('with the action-plan stack already standing, the Action tab shows it again and asks for nothing', async () => {
+    renderMainDrawer();
+    await flush();
+    fireEvent.press(screen.getByTestId('tab-ActionPlan'));
+    await flush();
+    await act(async () => navigationRef.navigate('DashBoard'));
+    await flush();
+    fireEvent.press(screen.getAllByTestId('tab-ActionPlan')[0]);
+    await flush();
+    expect(drawerRoute()).toBe('Action Plan');
+    expect(pageCalls()).toHaveLength(1);
+  });
+
+  it('handed-over search results are shown without any request', async () => {
+    AppGlobals.fromPage = true;
+    AppGlobals.actionPlanListData = [{ apmstActionId: 9, apmstIssueCatDesc: 'Found' }];
+    renderMainDrawer();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('side-menu-item-Action Plan')));
+    await flush();
+    expect(pageCalls()).toEqual([]);
+    expect(screen.getByTestId('action-plan-card-0-heading')).toHaveTextContent('Found');
+  });
 });

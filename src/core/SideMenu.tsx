@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { startFirstPageEarly } from '@/actionplans/firstPage';
 import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
@@ -84,6 +85,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
         return;
       }
     }
+    if (item.route === 'Action Plan') startFirstPageEarly();
     this.props.navigation.navigate(item.route);
     this.props.navigation.closeDrawer();
   };

@@ -1,6 +1,7 @@
 // The bottom tab bar's rules in one place: which tabs each screen shows for which
 // role, which tab it highlights, and what a tap on each tab does there. Every
 // screen with a tab bar calls `tabsFor` and `handleTab` with its own key.
+import { startFirstPageEarly } from '@/actionplans/firstPage';
 import { AppGlobals, isAPSM, isGroupActionRole, type RoleCode } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
@@ -200,5 +201,7 @@ export async function handleTab(screen: TabScreen, page: PageKey, navigation: Ta
       if (rule.offline.stay) return;
     }
   }
-  navigation.navigate(ROUTE_OF[page]);
+  const route = ROUTE_OF[page];
+  if (route === 'Action Plan') startFirstPageEarly();
+  navigation.navigate(route);
 }

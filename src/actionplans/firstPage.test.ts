@@ -1,0 +1,63 @@
+import {
+  EARLY_PAGE_MS,
+  noteStackStanding,
+  startFirstPageEarly,
+  takeEarlyFirstPage,
+} from '@/actionplans/firstPage';
+import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import { fakeServer } from '@test/fakeServer';
+import { resetPlatform, setOnline } from '@test/platform';
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const pageCalls = () => fakeServer.calls.filter((call) => call.path.startsWith('actionPlanSearchPagination'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPlatform();
+  resetAppGlobals();
+  fakeServer.install();
+  AppGlobals.Global_token = 'tok';
+  fakeServer.on('GET', /actionPlanSearchPagination/, { json: { content: [{ apmstActionId: 1 }] } });
+});
+
+afterEach(() => {
+  takeEarlyFirstPage();
+  jest.useRealTimers();
+});
+
+it('the tap sends page 0 at once, and the list built after it takes that answer once', async () => {
+  startFirstPageEarly();
+  await settle();
+  expect(pageCalls().map((call) => call.path.split('/').pop())).toEqual(['0']);
+  const early = takeEarlyFirstPage();
+  expect(await early).toMatchObject({ kind: 'json', data: { content: [{ apmstActionId: 1 }] } });
+  expect(takeEarlyFirstPage()).toBeNull();
+});
+
+it('an early page left waiting longer than a list takes to be built is not taken', async () => {
+  startFirstPageEarly();
+  await settle();
+  jest.advanceTimersByTime(EARLY_PAGE_MS + 1);
+  expect(takeEarlyFirstPage()).toBeNull();
+});
+
+it.each([
+  ['a stack already stands', () => noteStackStanding()],
+  ['search results are handed over', () => void (AppGlobals.fromPage = true)],
+])('nothing is asked early when %s', async (_, arrange) => {
+  const undo = arrange();
+  startFirstPageEarly();
+  await settle();
+  expect(pageCalls()).toEqual([]);
+  undo?.();
+});
+
+it('offline nothing is sent early', async () => {
+  setOnline(false);
+  startFirstPageEarly();
+  await settle();
+  expect(pageCalls()).toEqual([]);
+  expect(await takeEarlyFirstPage()).toBeNull();
+});

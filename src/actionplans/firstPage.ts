@@ -1,0 +1,47 @@
+// The list's page request, and its page 0 asked for already at the tap that opens the
+// action-plan module: the module's stack and list then mount while the request is on its
+// way, and the list that mount builds takes that answer instead of asking again.
+import { AppGlobals } from '@/core/AppGlobals';
+import { reachability } from '@/platform/reachability';
+import { AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
+import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
+
+/** One page of the open plans of the list window. */
+export function requestPlanPage(page: number): Promise<Answer> {
+  return getEndpoint(
+    'ActionPlanSearchPagination',
+    ['O', ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', 'X', 'X', 'X', page],
+    AUTH_ONLY,
+  );
+}
+
+/** An early page 0 is only taken by a list built this soon after the tap. */
+export const EARLY_PAGE_MS = 2000;
+
+let early: { answer: Promise<Answer | null>; at: number } | null = null;
+let stacksStanding = 0;
+
+/** Counts a mounted action-plan stack; returns its removal. */
+export function noteStackStanding(): () => void {
+  stacksStanding += 1;
+  return () => {
+    stacksStanding -= 1;
+  };
+}
+
+/**
+ * At a tap that opens the module: where no stack stands yet, the mount builds a list that
+ * loads page 0 (unless search results are handed over), so that request starts now.
+ */
+export function startFirstPageEarly(): void {
+  if (stacksStanding > 0 || AppGlobals.fromPage) return;
+  const answer = reachability.isConnected().then((connected) => (connected ? requestPlanPage(0) : null));
+  early = { answer, at: Date.now() };
+}
+
+/** The early page 0 when one was started just now; a list takes it once. */
+export function takeEarlyFirstPage(): Promise<Answer | null> | null {
+  const taken = early;
+  early = null;
+  return taken && Date.now() - taken.at <= EARLY_PAGE_MS ? taken.answer : null;
+}
