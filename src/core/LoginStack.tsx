@@ -1,18 +1,21 @@
 // The navigator shown while nobody is logged in: by the logout screen, and by the root
 // once a login there moves on (RootLoginStack draws the form before this code is in).
 // A login replaces its content by the single route `Second`, the drawer.
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
 import LoginScreen from '@/core/LoginScreen';
 import MainDrawer from '@/core/MainDrawerLoader';
+import { createScreenStack } from '@/widgets/ScreenStack';
 
 export type LoginStackParams = {
   First: undefined;
   Second: undefined;
 };
 
-const Stack = createStackNavigator<LoginStackParams>();
+// The drawer stands in this stack for the whole session: a card stack would redraw its
+// cards at every move inside the drawer.
+const Stack = createScreenStack<LoginStackParams>();
 
 const NO_NOTIFICATION: Record<string, unknown> = {};
 
