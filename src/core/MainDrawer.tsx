@@ -17,6 +17,7 @@ import MessagesStack from '@/messages/MessagesStack';
 import ManualDownloadStack from '@/store/ManualDownloadStack';
 import { migrateActionPlanColumns } from '@/store/schema';
 import SyncStack from '@/store/SyncStack';
+import { FramedByNavigator } from '@/widgets/ScreenStack';
 
 export interface MainDrawerProps {
   /** The record of the last tapped message push, or an empty object. */
@@ -24,6 +25,20 @@ export interface MainDrawerProps {
 }
 
 const Drawer = createDrawerNavigator();
+
+type DrawerState = DrawerContentComponentProps['state'];
+
+function drawerOpen(state: DrawerState): boolean {
+  return state.history.some((entry) => entry.type === 'drawer');
+}
+
+// The menu reads the session when it is drawn; a move between routes changes nothing in
+// it, so it is drawn again only when it opens or closes.
+const DrawnSideMenu = React.memo(
+  SideMenu,
+  (before, after) =>
+    before.navigation === after.navigation && drawerOpen(before.state) === drawerOpen(after.state),
+);
 
 export default class MainDrawer extends React.Component<MainDrawerProps> {
   private mounted = false;
@@ -77,31 +92,33 @@ export default class MainDrawer extends React.Component<MainDrawerProps> {
 
   private renderSideMenu = (props: DrawerContentComponentProps): React.ReactNode => {
     this.drawerNavigation = props.navigation;
-    return <SideMenu {...props} />;
+    return <DrawnSideMenu {...props} />;
   };
 
   override render(): React.ReactNode {
     this.noteRootRender();
     return (
-      <Drawer.Navigator
-        initialRouteName="DashBoard"
-        drawerContent={this.renderSideMenu}
-        screenOptions={{ headerShown: false }}
-      >
-        <Drawer.Screen name="DashBoard" component={DashboardStack} />
-        <Drawer.Screen name="Action Plan" component={ActionPlanStack} />
-        <Drawer.Screen name="Group Action Plan" component={GroupActionPlanStack} />
-        <Drawer.Screen name="KPI" component={KPIStack} />
-        <Drawer.Screen name="Reports" component={ReportsStack} />
-        <Drawer.Screen name="Message" component={MessagesStack} />
-        <Drawer.Screen name="Sync" component={SyncStack} />
-        <Drawer.Screen name="ManualDownload" component={ManualDownloadStack} />
-        <Drawer.Screen
-          name="LogOut"
-          component={LogOutScreen}
-          options={{ headerShown: false, swipeEnabled: false }}
-        />
-      </Drawer.Navigator>
+      <FramedByNavigator.Provider value>
+        <Drawer.Navigator
+          initialRouteName="DashBoard"
+          drawerContent={this.renderSideMenu}
+          screenOptions={{ headerShown: false }}
+        >
+          <Drawer.Screen name="DashBoard" component={DashboardStack} />
+          <Drawer.Screen name="Action Plan" component={ActionPlanStack} />
+          <Drawer.Screen name="Group Action Plan" component={GroupActionPlanStack} />
+          <Drawer.Screen name="KPI" component={KPIStack} />
+          <Drawer.Screen name="Reports" component={ReportsStack} />
+          <Drawer.Screen name="Message" component={MessagesStack} />
+          <Drawer.Screen name="Sync" component={SyncStack} />
+          <Drawer.Screen name="ManualDownload" component={ManualDownloadStack} />
+          <Drawer.Screen
+            name="LogOut"
+            component={LogOutScreen}
+            options={{ headerShown: false, swipeEnabled: false }}
+          />
+        </Drawer.Navigator>
+      </FramedByNavigator.Provider>
     );
   }
 }

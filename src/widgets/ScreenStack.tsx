@@ -34,7 +34,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '@/platform/screenFrame';
 import { DRAWN_SCREENS, ScreenBuriedContext } from '@/widgets/releasedWhileBuried';
@@ -97,6 +97,13 @@ const Frame = React.memo(
     before.hasBack === after.hasBack,
 );
 
+/**
+ * Set by a navigator that already measures the frame its stacks fill and gives them their
+ * safe-area insets (the main drawer): a stack inside then adds no measuring of its own,
+ * which on the web reads the page's layout while the stack is being mounted.
+ */
+export const FramedByNavigator = React.createContext(false);
+
 type Props = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
@@ -135,18 +142,22 @@ function ScreenStackNavigator({
     UNSTABLE_router,
     UNSTABLE_routeNamesChangeBehavior,
   });
+  const framed = React.useContext(FramedByNavigator);
+  const frames = state.routes.map((route, index) => (
+    <Frame
+      key={route.key}
+      descriptor={descriptors[route.key] as unknown as RouteDescriptor}
+      shown={index === state.index}
+      drawn={index > state.index - DRAWN_SCREENS}
+      hasBack={index > 0}
+    />
+  ));
   return render(
-    <SafeAreaProviderCompat style={styles.stack}>
-      {state.routes.map((route, index) => (
-        <Frame
-          key={route.key}
-          descriptor={descriptors[route.key] as unknown as RouteDescriptor}
-          shown={index === state.index}
-          drawn={index > state.index - DRAWN_SCREENS}
-          hasBack={index > 0}
-        />
-      ))}
-    </SafeAreaProviderCompat>,
+    framed ? (
+      <View style={styles.stack}>{frames}</View>
+    ) : (
+      <SafeAreaProviderCompat style={styles.stack}>{frames}</SafeAreaProviderCompat>
+    ),
   );
 }
 
