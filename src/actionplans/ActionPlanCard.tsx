@@ -62,31 +62,24 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
           />
         ))}
       </View>
+      {/* Each picture and its text take half the line: the texts share what the pictures leave. */}
       <View style={styles.line}>
-        <View style={styles.half}>
-          <Picture source={DEALER} size={16} gap={6} />
-          <Text style={styles.value} numberOfLines={1}>
-            {text(plan.apmstDlrName)}
-          </Text>
-        </View>
-        <View style={styles.half}>
-          <Picture source={CALENDAR} size={16} gap={6} />
-          <Text style={styles.value}>{convertMiliseconds_to_Day(plan.apmstTargetDate as number)}</Text>
-        </View>
+        <Picture source={DEALER} size={16} gap={6} />
+        <Text style={styles.value} numberOfLines={1}>
+          {text(plan.apmstDlrName)}
+        </Text>
+        <Picture source={CALENDAR} size={16} gap={6} />
+        <Text style={styles.value}>{convertMiliseconds_to_Day(plan.apmstTargetDate as number)}</Text>
       </View>
       <View style={styles.line}>
-        <View style={styles.half}>
-          <Picture source={ISSUE} size={16} gap={6} />
-          <Text style={styles.value} numberOfLines={2}>
-            {text(plan.apmstSubject)}
-          </Text>
-        </View>
-        <View style={styles.half}>
-          <Picture source={USER} size={16} gap={6} />
-          <Text style={styles.value} numberOfLines={1}>
-            {text(plan.apmstApsmName)}
-          </Text>
-        </View>
+        <Picture source={ISSUE} size={16} gap={6} />
+        <Text style={styles.value} numberOfLines={2}>
+          {text(plan.apmstSubject)}
+        </Text>
+        <Picture source={USER} size={16} gap={6} />
+        <Text style={styles.value} numberOfLines={1}>
+          {text(plan.apmstApsmName)}
+        </Text>
       </View>
     </TouchTarget>
   );
@@ -127,6 +120,5 @@ const styles = StyleSheet.create({
   heading: { flex: 1, marginRight: 4, fontSize: 16, fontWeight: 'bold', color: '#333333' },
   // The last icon stands far enough in that a thumb on it stays on the card.
   icon: { marginRight: 6 },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
-  value: { flex: 1, fontSize: 13, color: '#555555' },
+  value: { flex: 1, marginRight: 6, fontSize: 13, color: '#555555' },
 });
