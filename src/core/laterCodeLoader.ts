@@ -4,6 +4,7 @@
 // that can wait (the login form's table check) waits for the root.
 import { logger } from '@/core/logger';
 import { provideAnimatedLists } from '@/platform/animatedLists';
+import { provideHosts, whenHostsWanted } from '@/platform/hostSlots';
 import { providePaperIcons } from '@/platform/paperIcons';
 
 export type LaterCode = typeof import('@/core/laterCode');
@@ -20,6 +21,7 @@ export function loadLaterCode(): Promise<LaterCode> {
     (code) => {
       providePaperIcons(code.PaperIconSet);
       provideAnimatedLists(code.laterAnimatedLists);
+      provideHosts(code.laterHosts);
       loaded = code;
       return code;
     },
@@ -51,3 +53,6 @@ export function laterCodeIfLoaded(): LaterCode | null {
 export function preloadLaterCode(): void {
   loadLaterCode().catch((error: unknown) => logger.log('the later code could not be loaded', error));
 }
+
+// An alert or notice raised before the later code is in needs its host from it at once.
+whenHostsWanted(preloadLaterCode);

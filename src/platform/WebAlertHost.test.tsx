@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertHost, showAlert } from './alerts.web';
-import { clearAlerts } from './WebAlertHost';
+import { showAlert } from './alerts.web';
+import { clearAlerts, WebAlertHost as AlertHost } from './WebAlertHost';
 
 beforeEach(() => act(() => clearAlerts()));
 

@@ -1,75 +1,24 @@
 // Alerts for the browser, which has none of its own: shown one at a time in the
 // order they were raised, each in the UI kit's dialog. A button closes the dialog
-// first and then runs its action, so an action may raise the next alert.
+// first and then runs its action, so an action may raise the next alert. It comes
+// with the later code, Paper's whole index with it.
 import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from './paperWidgets';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AlertButton, AlertOptions } from './alerts';
+import { closeAlert, queuedAlerts, subscribeAlerts } from './alertQueue';
+import type { AlertButton } from './alerts';
 
-interface QueuedAlert {
-  id: number;
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-  dismissable: boolean;
-}
-
-let queue: QueuedAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: QueuedAlert[]): void {
-  queue = next;
-  for (const listener of [...listeners]) listener();
-}
-
-export function enqueueAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  publish([
-    ...queue,
-    {
-      id: nextId++,
-      title,
-      message: message ?? '',
-      buttons: buttons && buttons.length ? [...buttons] : [{ text: 'OK' }],
-      dismissable: options?.cancelable === true,
-    },
-  ]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): QueuedAlert[] {
-  return queue;
-}
-
-/** Drops every alert without running anything (a fresh page, or a test). */
-export function clearAlerts(): void {
-  publish([]);
-}
-
-function close(id: number): void {
-  publish(queue.filter((alert) => alert.id !== id));
-}
+export { clearAlerts, enqueueAlert } from './alertQueue';
 
 export function WebAlertHost(): React.ReactElement | null {
-  const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const alerts = useSyncExternalStore(subscribeAlerts, queuedAlerts, queuedAlerts);
 
   const current = alerts[0];
   if (!current) return null;
 
   const press = (button: AlertButton) => {
-    close(current.id);
+    closeAlert(current.id);
     button.onPress?.();
   };
 
@@ -80,7 +29,7 @@ export function WebAlertHost(): React.ReactElement | null {
         visible
         dismissable={current.dismissable}
         dismissableBackButton={current.dismissable}
-        onDismiss={() => close(current.id)}
+        onDismiss={() => closeAlert(current.id)}
         testID="alert-dialog"
       >
         <View role="alertdialog" aria-label={current.title}>

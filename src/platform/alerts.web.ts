@@ -1,1 +1,1 @@
-export { enqueueAlert as showAlert, WebAlertHost as AlertHost } from './WebAlertHost';
+export { AlertHost, showAlert } from './HostSlots';

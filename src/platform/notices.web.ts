@@ -1,1 +1,1 @@
-export { showBanner, showToast, ToastNoticeHost as NoticeHost } from './ToastNotices';
+export { NoticeHost, showBanner, showToast } from './HostSlots';

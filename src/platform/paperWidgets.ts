@@ -5,10 +5,8 @@
 export {
   Button,
   configureFonts,
-  Dialog,
   MD3LightTheme,
   PaperProvider,
-  Portal,
   Text,
   TextInput,
   useTheme,

@@ -6,10 +6,6 @@ import type * as Paper from 'react-native-paper';
 
 export const Button: typeof Paper.Button =
   require('react-native-paper/lib/module/components/Button/Button').default;
-export const Dialog: typeof Paper.Dialog =
-  require('react-native-paper/lib/module/components/Dialog/Dialog').default;
-export const Portal: typeof Paper.Portal =
-  require('react-native-paper/lib/module/components/Portal/Portal').default;
 export const Text: typeof Paper.Text =
   require('react-native-paper/lib/module/components/Typography/Text').default;
 export const TextInput: typeof Paper.TextInput =

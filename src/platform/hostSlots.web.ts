@@ -1,0 +1,1 @@
+export { provideHosts, whenHostsWanted } from './HostSlots';

@@ -1,0 +1,3 @@
+import type { LaterHosts } from './hostSlots';
+
+export const laterHosts: LaterHosts | null = null;

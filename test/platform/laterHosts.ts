@@ -1,0 +1,3 @@
+import type { LaterHosts } from '../../src/platform/hostSlots';
+
+export const laterHosts: LaterHosts | null = null;
