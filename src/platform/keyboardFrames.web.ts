@@ -6,6 +6,16 @@
 /** A change smaller than this is the address bar moving, not a keyboard. */
 const KEYBOARD_MIN_PX = 80;
 
+// The window's height as last seen, kept from the page's start: a screen that starts
+// listening takes it from here, as reading the window while the screen's first frame
+// is being built would make the browser lay the page out there and then.
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowHeight = window.innerHeight;
+  });
+}
+
 function visibleBottom(): number {
   const viewport = window.visualViewport;
   return viewport ? Math.min(window.innerHeight, viewport.offsetTop + viewport.height) : window.innerHeight;
@@ -17,7 +27,7 @@ function typing(): boolean {
 }
 
 export function onKeyboardFrame(listener: (keyboardTop: number | null) => void): () => void {
-  let tallest = window.innerHeight;
+  let tallest = windowHeight;
   let up = false;
   const changed = (): void => {
     if (!up) tallest = Math.max(tallest, window.innerHeight);
