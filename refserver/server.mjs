@@ -49,6 +49,15 @@ const PACKED_TYPES = {
   '.svg': 'image/svg+xml',
 };
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+// The smallest brotli files, some 10 % below the quick ones; too slow to make while a
+// browser waits (seconds for a big bundle), so they are made in the background. Gzip
+// gains next to nothing from its slowest level.
+const BROTLI_BEST = (size) => ({
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
 
 /** The encoding to send: brotli before gzip, whichever the browser takes (none: null). */
 function packedEncoding(acceptEncoding) {
@@ -66,7 +75,9 @@ function packedEncoding(acceptEncoding) {
 /**
  * The files named by their content, compressed once and kept: they never change under
  * that name, and compressing a bundle of some hundred KB takes tens of milliseconds,
- * which every cold start would wait for otherwise. Anything else goes to the static files.
+ * which every cold start would wait for otherwise. The first browser to ask gets a
+ * quick compression at once; the smallest brotli takes its place once it is made. Anything
+ * else goes to the static files.
  */
 function servePackedFiles(app, webRoot) {
   const packed = new Map();
@@ -97,6 +108,12 @@ function servePackedFiles(app, webRoot) {
       const raw = fs.readFileSync(file);
       body = encoding === 'br' ? zlib.brotliCompressSync(raw, BROTLI) : zlib.gzipSync(raw, { level: 6 });
       packed.set(key, body);
+      if (encoding === 'br') {
+        const quick = body;
+        zlib.brotliCompress(raw, BROTLI_BEST(raw.length), (error, best) => {
+          if (!error && best.length < quick.length) packed.set(key, best);
+        });
+      }
     }
     return reply
       .type(type)

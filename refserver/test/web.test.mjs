@@ -96,17 +96,38 @@ describe('the web build on the wire', () => {
   it('a file named by its content is compressed once for every browser that asks', async () => {
     const name = '/js/drawer-00112233445566778899aabbccddeeff.js';
     fs.writeFileSync(path.join(dist, name), BUNDLE);
-    const compress = mock.method(zlib, 'brotliCompressSync');
+    const quick = mock.method(zlib, 'brotliCompressSync');
+    const best = mock.method(zlib, 'brotliCompress');
     try {
       const first = await rawGet(s.url + name, { 'accept-encoding': 'gzip, deflate, br' });
       const second = await rawGet(s.url + name, { 'accept-encoding': 'br' });
-      assert.equal(second.headers['content-encoding'], 'br');
-      assert.deepEqual(second.body, first.body);
-      assert.equal(zlib.brotliDecompressSync(second.body).toString(), BUNDLE);
-      assert.equal(compress.mock.callCount(), 1);
+      const third = await rawGet(s.url + name, { 'accept-encoding': 'br' });
+      for (const res of [first, second, third]) {
+        assert.equal(res.headers['content-encoding'], 'br');
+        assert.equal(zlib.brotliDecompressSync(res.body).toString(), BUNDLE);
+      }
+      assert.equal(quick.mock.callCount(), 1);
+      assert.equal(best.mock.callCount(), 1);
     } finally {
-      compress.mock.restore();
+      quick.mock.restore();
+      best.mock.restore();
     }
+  });
+
+  it('a file named by its content goes out at the smallest brotli once that is made', async () => {
+    const name = '/js/screens-aa112233445566778899aabbccddeeff.js';
+    // Text varied enough that the quick and the best compression differ.
+    const text = Array.from({ length: 3000 }, (_, i) => `var s${i} = "${(i * 7919) % 1000}";`).join('\n');
+    fs.writeFileSync(path.join(dist, name), text);
+    const quick = await rawGet(s.url + name, { 'accept-encoding': 'br' });
+    let later = quick;
+    for (let i = 0; i < 100 && later.body.length >= quick.body.length; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      later = await rawGet(s.url + name, { 'accept-encoding': 'br' });
+    }
+    assert.ok(later.body.length < quick.body.length, `${later.body.length} of ${quick.body.length} bytes`);
+    assert.equal(zlib.brotliDecompressSync(later.body).toString(), text);
+    assert.equal(later.headers['cache-control'], 'public, max-age=31536000, immutable');
   });
 
   it('a file rebuilt under the same name goes out with its new content', async () => {
