@@ -42,4 +42,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+// In the browser a module is run where its import is first used, not when the module
+// importing it runs: the first screen's code then runs only what drawing the login form
+// needs, and the rest of what it holds waits for its first use. The window's height
+// that the keyboard watch keeps is read while the form is built, before it is laid out.
+const EAGER_EVERYWHERE = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  '@/platform/keyboardFrames',
+];
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web',
+    nonInlinedRequires: EAGER_EVERYWHERE,
+    unstable_memoizeInlineRequires: platform === 'web',
+  },
+});
 module.exports = config;
