@@ -1,14 +1,19 @@
 // The browser: expo-sqlite on wasm. The template is not copied there; an empty new
-// file serves, since every table is created when missing. Each commit there waits for
-// the origin's file store to flush (about 10 ms, far more than a statement), so
-// transactions queued together share one commit.
+// file serves, since every table is created when missing. Each call into the origin's
+// file store costs about as much as a whole statement, whatever its size, so
+// transactions queued together share one commit and the file is set up to need few
+// calls per commit.
 import type { OpenOptions, SqlDatabase } from './sqlite';
 import { openExpoDatabase } from './sqliteExpo';
 
-// One connection holds the file (the browser's file store allows no other), so it may
-// keep it locked and its journal open instead of opening and removing the journal in
-// every transaction.
-const SET_UP = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST;';
+// One connection holds the file (the browser's file store allows no other), so it keeps
+// it locked; that also lets the write-ahead log work without shared memory. A commit
+// appends each changed page to the log once (a rollback journal writes it twice, and
+// more calls besides) and then syncs the log, so a committed download survives a crash
+// of the tab or of the machine. Larger pages mean fewer of them per download; the size
+// applies only to a new file, an existing one keeps its own.
+const SET_UP =
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 16384; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;';
 
 export function openDatabase(options: OpenOptions): SqlDatabase {
   return openExpoDatabase(options, { copyTemplate: false, groupCommits: true, setUp: SET_UP });
