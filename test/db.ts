@@ -43,8 +43,10 @@ export function execOn(
   });
 }
 
-export async function freshDatabase(options: { schema?: boolean } = {}): Promise<TestDatabase> {
-  await resetDatabases();
+export async function freshDatabase(
+  options: { schema?: boolean; groupCommits?: boolean } = {},
+): Promise<TestDatabase> {
+  await resetDatabases({ groupCommits: options.groupCommits });
   const raw = rawDatabase(DATABASE_NAME);
   if (options.schema !== false) {
     createAllTables();

@@ -60,6 +60,11 @@ export interface SqlEngine {
   rollback(): void | Promise<void>;
   close?(): void | Promise<void>;
   /**
+   * Runs fixed statements without bound values in one call (one round trip where the
+   * engine sits behind a worker); the queue then joins its own control statements.
+   */
+  script?(sql: string): void | Promise<void>;
+  /**
    * Transactions queued together share one commit, each in a savepoint of its own:
    * for an engine whose commit costs far more than its statements.
    */

@@ -69,6 +69,7 @@ export function expoEngine(db: SQLiteDatabase, groupCommits = false): SqlEngine 
     begin: () => db.execAsync('BEGIN').catch(rethrow),
     commit: () => db.execAsync('COMMIT').catch(rethrow),
     rollback: () => db.execAsync('ROLLBACK').catch(() => undefined),
+    script: (sql: string) => db.execAsync(sql).catch(rethrow),
     close: () => db.closeAsync(),
     groupCommits,
   };

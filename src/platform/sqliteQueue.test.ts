@@ -224,40 +224,68 @@ describe('results and values', () => {
   });
 });
 
-describe('transactions queued together', () => {
-  /** better-sqlite3 answering asynchronously, as the browser's worker does, with one commit shared per group. */
-  function groupingEngine(failCommit = false) {
-    const counts = { commits: 0 };
-    const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
-    const engine: SqlEngine = {
-      groupCommits: true,
-      begin: async () => void t.raw.exec('BEGIN'),
-      async commit() {
-        await tick();
-        if (failCommit) throw new Error('disk I/O error');
-        t.raw.exec('COMMIT');
-        counts.commits += 1;
-      },
-      rollback: async () => void t.raw.exec('ROLLBACK'),
-      async execute(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
-        await tick();
-        const statement = t.raw.prepare(sql);
-        if (statement.reader) {
-          return {
-            rows: statement.all(...params) as SqlResultSet['rows'],
-            rowsAffected: 0,
-            insertId: undefined,
-          };
-        }
-        const info = statement.run(...params);
-        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
-      },
+/** better-sqlite3 answering asynchronously, as the browser's worker does, with one commit shared per group. */
+function groupingEngine({ failCommit = false, scripts = false } = {}) {
+  const counts = { commits: 0, calls: 0 };
+  const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const commit = async () => {
+    await tick();
+    if (failCommit) throw new Error('disk I/O error');
+    t.raw.exec('COMMIT');
+    counts.commits += 1;
+  };
+  const engine: SqlEngine = {
+    groupCommits: true,
+    begin: async () => {
+      counts.calls += 1;
+      t.raw.exec('BEGIN');
+    },
+    async commit() {
+      counts.calls += 1;
+      await commit();
+    },
+    rollback: async () => void t.raw.exec('ROLLBACK'),
+    async execute(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+      counts.calls += 1;
+      await tick();
+      const statement = t.raw.prepare(sql);
+      if (statement.reader) {
+        return {
+          rows: statement.all(...params) as SqlResultSet['rows'],
+          rowsAffected: 0,
+          insertId: undefined,
+        };
+      }
+      const info = statement.run(...params);
+      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+    },
+  };
+  if (scripts) {
+    // One call for a whole script, the way the worker takes it; the commit may be part of it.
+    engine.script = async (sql: string) => {
+      counts.calls += 1;
+      await tick();
+      const parts = sql.split('; ');
+      const last = parts[parts.length - 1];
+      if (last === 'COMMIT') {
+        if (parts.length > 1) t.raw.exec(parts.slice(0, -1).join('; '));
+        await commit();
+        return;
+      }
+      t.raw.exec(sql);
     };
-    return { queue: new SqlQueue(engine), counts };
   }
+  return { queue: new SqlQueue(engine), counts };
+}
+
+describe.each([
+  ['one call per control statement', false],
+  ['control statements joined into one call', true],
+])('transactions queued together (%s)', (_name, scripts) => {
+  const engineFor = (failCommit = false) => groupingEngine({ failCommit, scripts });
 
   it('share one commit, and each is told it succeeded only once that commit is done', async () => {
-    const { queue, counts } = groupingEngine();
+    const { queue, counts } = engineFor();
     const toldAfter: number[] = [];
     for (const entry of ['A', 'B', 'C']) {
       queue.transaction(
@@ -273,7 +301,7 @@ describe('transactions queued together', () => {
   });
 
   it('undo a failing one alone: the others stay stored and see each other in order', async () => {
-    const { queue } = groupingEngine();
+    const { queue } = engineFor();
     const outcome: string[] = [];
     queue.transaction(
       (tx) => write(tx, 'A'),
@@ -302,7 +330,7 @@ describe('transactions queued together', () => {
   });
 
   it('all fail when their shared commit fails, and none is stored', async () => {
-    const { queue } = groupingEngine(true);
+    const { queue } = engineFor(true);
     const errors: string[] = [];
     for (const entry of ['A', 'B']) {
       queue.transaction(
@@ -314,4 +342,15 @@ describe('transactions queued together', () => {
     expect(errors).toEqual(['A: disk I/O error', 'B: disk I/O error']);
     expect(logged()).toEqual([]);
   });
+});
+
+it('a group costs one control call per transaction and one for its commit when scripts are joined', async () => {
+  const { queue, counts } = groupingEngine({ scripts: true });
+  for (const entry of ['A', 'B', 'C']) queue.transaction((tx) => write(tx, entry));
+  await queue.whenIdle();
+  // Three statements, a savepoint call for each transaction (the first with BEGIN, the
+  // others with the release of the one before) and the last release with the commit.
+  expect(counts.calls).toBe(3 + 3 + 1);
+  expect(counts.commits).toBe(1);
+  expect(logged()).toEqual(['A', 'B', 'C']);
 });

@@ -41,6 +41,8 @@ const NO_PARAMS: readonly SqlValue[] = [];
 const SAVEPOINT = 'SAVEPOINT queued_transaction';
 const RELEASE = 'RELEASE queued_transaction';
 const ROLLBACK_TO = 'ROLLBACK TO queued_transaction';
+const BEGIN = 'BEGIN';
+const COMMIT = 'COMMIT';
 /** Transactions that share one commit at most. */
 export const GROUP_LIMIT = 32;
 
@@ -160,17 +162,44 @@ export class SqlQueue implements SqlDatabase {
    * database transaction, each in a savepoint of its own: a failing one is undone alone
    * and the others stay. The commit, where the time goes on a slow file system, is
    * shared; every transaction's outcome is told only once it is known to be stored.
+   * Each savepoint is released together with the start of the next one (or with the
+   * commit), so a transaction costs the engine one control call, not two.
    */
   private async runGroup(engine: SqlEngine, first: Job): Promise<void> {
     const outcomes: { job: Job; error?: SqlError }[] = [];
     let lost: SqlError | undefined;
+    let started = false;
+    // Control statements that go out in front of the next one.
+    let waiting: string[] = [BEGIN];
+    const control = async (...sql: string[]): Promise<void> => {
+      const all = [...waiting, ...sql];
+      waiting = [];
+      if (engine.script) {
+        await engine.script(all.join('; '));
+        return;
+      }
+      for (const one of all) {
+        if (one === BEGIN) await engine.begin();
+        else if (one === COMMIT) await engine.commit();
+        else await engine.execute(one, NO_PARAMS);
+      }
+    };
     const frame: Frame = {
-      begin: async () => void (await engine.execute(SAVEPOINT, NO_PARAMS)),
-      commit: async () => void (await engine.execute(RELEASE, NO_PARAMS)),
+      begin: async () => {
+        try {
+          await control(SAVEPOINT);
+        } catch (thrown) {
+          // A savepoint released with this call may or may not have gone through:
+          // nothing of the group can be trusted to be stored.
+          if (started) lost = toSqlError(thrown);
+          throw thrown;
+        }
+        started = true;
+      },
+      commit: () => void waiting.push(RELEASE),
       rollback: async () => {
         try {
-          await engine.execute(ROLLBACK_TO, NO_PARAMS);
-          await engine.execute(RELEASE, NO_PARAMS);
+          await control(ROLLBACK_TO, RELEASE);
         } catch (thrown) {
           // SQLite ended the whole transaction itself (a full disk, an I/O error).
           lost = toSqlError(thrown);
@@ -178,34 +207,36 @@ export class SqlQueue implements SqlDatabase {
       },
       finish: (job, error) => void outcomes.push({ job, error }),
     };
-    try {
-      await engine.begin();
-    } catch (thrown) {
-      this.finish(first, toSqlError(thrown));
-      return;
-    }
     let job: Job | undefined = first;
     for (let count = 1; job; count++) {
       await this.run(engine, job, frame);
+      if (!started) {
+        // The group could not start: the first transaction alone is told so.
+        await this.rollbackQuietly(engine);
+        for (const { job: done, error } of outcomes) this.finish(done, error);
+        return;
+      }
       if (lost) break;
       job = count < GROUP_LIMIT ? this.jobs.shift() : undefined;
     }
     let failure = lost;
     if (!failure) {
       try {
-        await engine.commit();
+        await control(COMMIT);
       } catch (thrown) {
         failure = toSqlError(thrown);
       }
     }
-    if (failure) {
-      try {
-        await engine.rollback();
-      } catch {
-        // Already ended by SQLite.
-      }
-    }
+    if (failure) await this.rollbackQuietly(engine);
     for (const { job: done, error } of outcomes) this.finish(done, error ?? failure);
+  }
+
+  private async rollbackQuietly(engine: SqlEngine): Promise<void> {
+    try {
+      await engine.rollback();
+    } catch {
+      // Already ended by SQLite, or never begun.
+    }
   }
 
   /**

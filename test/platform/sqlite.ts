@@ -29,8 +29,11 @@ function asOnThePhone(params: readonly SqlValue[]): readonly unknown[] {
   return out ?? params;
 }
 
-/** A synchronous engine: prepared statements cached by text, `run` for writers, `all` for readers. */
-export function betterSqliteEngine(db: Database.Database): SqlEngine {
+/**
+ * A synchronous engine: prepared statements cached by text, `run` for writers, `all` for
+ * readers. `groupCommits` lets transactions queued together share one commit, as in the browser.
+ */
+export function betterSqliteEngine(db: Database.Database, groupCommits = false): SqlEngine {
   const cache = new Map<string, Statement>();
   const prepare = (sql: string): Statement => {
     let statement = cache.get(sql);
@@ -64,6 +67,8 @@ export function betterSqliteEngine(db: Database.Database): SqlEngine {
       if (db.inTransaction) rollback.run();
     },
     close: () => void db.close(),
+    script: (sql: string) => void db.exec(sql),
+    groupCommits,
   };
 }
 
@@ -78,13 +83,15 @@ let serial = 0;
 const files = new Map<string, OpenFile>();
 const handles = new Map<string, SqlDatabase>();
 
+let sharedCommits = false;
+
 function newFile(name: string): OpenFile {
   directory ??= fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-db-'));
   const file = path.join(directory, `${process.pid}-${++serial}-${name}`);
   const raw = new Database(file);
   // Test files need no durability; the app's own files keep SQLite's defaults.
   raw.pragma('synchronous = OFF');
-  return { raw, file, queue: new SqlQueue(betterSqliteEngine(raw)) };
+  return { raw, file, queue: new SqlQueue(betterSqliteEngine(raw, sharedCommits)) };
 }
 
 function current(name: string): OpenFile {
@@ -116,8 +123,12 @@ export function openDatabase(options: OpenOptions): SqlDatabase {
   return handle;
 }
 
-/** Puts a new, empty file behind every named handle; the old ones close once their queues are idle. */
-export function resetDatabases(): Promise<void> {
+/**
+ * Puts a new, empty file behind every named handle; the old ones close once their queues
+ * are idle. With `groupCommits` the new files' queues share commits as the browser's does.
+ */
+export function resetDatabases(options: { groupCommits?: boolean } = {}): Promise<void> {
+  sharedCommits = options.groupCommits ?? false;
   const old = [...files.values()];
   files.clear();
   return Promise.all(old.map(discard)).then(() => undefined);
