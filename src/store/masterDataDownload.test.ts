@@ -591,3 +591,60 @@ it('a transaction that fails resolves as dropped and leaves the other tables alo
   await expect(callDealerList()).resolves.toEqual({ stored: 0, dropped: 'transaction' });
   await expect(callTeamList()).resolves.toEqual({ stored: 1 });
 });
+
+// ---------------------------------------------------------------- all or nothing
+
+/** Builds `table` again with only its first `keep` declared columns, holding one old row. */
+function narrowTable(table: TableName, keep: number, old: Wire): void {
+  const columns = columnsOf(table).slice(0, keep);
+  t.raw.exec(`DROP TABLE ${table}; CREATE TABLE ${table} (${columns.join(', ')})`);
+  seed(table, Object.fromEntries(columns.map((c) => [c, old[c] ?? null])));
+}
+
+it.each<[string, () => Promise<LoadResult>, string, TableName, number, Wire[], Wire]>([
+  [
+    '150 dealers',
+    callDealerList,
+    'dealerSearchByRole/X/X',
+    'tbl_dealers',
+    9,
+    range(150).map(dealer),
+    dealer(900),
+  ],
+  [
+    '120 open plans',
+    () => callActionlist('apsm1'),
+    openPlansPath(),
+    'tbl_action_plan',
+    40,
+    range(120).map((id) => plan(id)),
+    { ...plan(900), dataBelongsToUser: 'apsm1' },
+  ],
+])(
+  'a full answer of %s that its table refuses leaves the stored rows exactly as they were',
+  async (_name, loader, path, table, keep, answer, old) => {
+    narrowTable(table, keep, old);
+    const before = t.rows(table);
+    fakeServer.on('GET', path, { json: answer });
+
+    await expect(loader()).resolves.toEqual({ stored: 0, dropped: 'transaction' });
+    expect(t.rows(table)).toEqual(before);
+  },
+);
+
+it('with commits shared, a loader whose table refuses its rows leaves the others stored', async () => {
+  t = await freshDatabase({ groupCommits: true });
+  narrowTable('tbl_dealers', 9, dealer(900));
+  const before = t.rows('tbl_dealers');
+  fakeServer.on('GET', /.*/, { json: [code(1), code(2)] });
+  fakeServer.on('GET', 'dealerSearchByRole/X/X', { json: range(3).map(dealer) });
+  fakeServer.on('GET', 'getAllinComingMessages', { json: [message(1)] });
+  fakeServer.on('GET', openPlansPath(), { json: [plan(1), plan(2)] });
+
+  await startLoginDownloads('apsm1');
+
+  expect(t.rows('tbl_dealers')).toEqual(before);
+  expect(t.rows('tbl_teams')).toEqual(serverOrder('tbl_teams', [code(1), code(2)]));
+  expect(t.rows('tbl_msg_inbox')).toEqual(serverOrder('tbl_msg_inbox', [message(1)]));
+  expect(planRows().map((r) => r.apmstActionId)).toEqual([1, 2]);
+});

@@ -254,12 +254,15 @@ export async function callAPSMlist(): Promise<LoadResult> {
   if (!isError && answer.kind === 'json' && (answer.status < 200 || answer.status > 299)) {
     return dropped('failed');
   }
-  const sql = insertSql('tbl_apsm_user_list', ['username', 'userID']);
+  const users = isError ? [] : Object.entries(map).map(([id, name]) => [sqlValue(name), id]);
   return storeInTransaction('tbl_apsm_user_list', (tx, count) => {
     tx.executeSql('DELETE FROM tbl_apsm_user_list');
-    if (isError) return;
-    for (const [id, name] of Object.entries(map)) {
-      tx.executeSql(sql, [sqlValue(name), id], () => count(1));
+    for (const batch of statementBatches(users, 2)) {
+      tx.executeSql(
+        insertSql('tbl_apsm_user_list', ['username', 'userID'], batch.length),
+        batch.flat(),
+        (_tx, result) => count(result.rowsAffected),
+      );
     }
   });
 }

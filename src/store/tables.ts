@@ -248,8 +248,12 @@ export function insertSql<T extends TableName>(table: T, columns: readonly Colum
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${valueRows(rows, columns.length)}`;
 }
 
-/** The fewest bound values any SQLite build accepts in one statement. */
-export const MAX_BOUND_VALUES = 999;
+/**
+ * Bound values per statement: the limit of the SQLite that ships with the app on every
+ * platform (3.32 and later). A download's answer then fits one statement, and every
+ * statement is a round trip to the database.
+ */
+export const MAX_BOUND_VALUES = 32766;
 
 /** Splits rows into runs that fit one statement of `width` values per row plus `extra`. */
 export function statementBatches<T>(rows: readonly T[], width: number, extra = 0): T[][] {
