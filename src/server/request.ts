@@ -48,6 +48,18 @@ export interface RequestOptions {
   body?: unknown;
 }
 
+/** Elements of a list answer that its log line shows. */
+export const LOGGED_ELEMENTS = 3;
+
+/**
+ * A long list is logged by its length and first elements: a whole download written to
+ * the log holds up the thread that also draws the screens and feeds the database.
+ */
+function loggedAnswer(data: unknown): unknown {
+  if (!Array.isArray(data) || data.length <= LOGGED_ELEMENTS) return data;
+  return { length: data.length, first: data.slice(0, LOGGED_ELEMENTS) };
+}
+
 export async function request(url: string, options: RequestOptions): Promise<Answer> {
   const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
   // After a logout (or before a login) a call that needs the session never leaves the phone.
@@ -71,7 +83,7 @@ export async function request(url: string, options: RequestOptions): Promise<Ans
   }
   try {
     const data: unknown = JSON.parse(text);
-    logger.log('answer', url, response.status, data);
+    logger.log('answer', url, response.status, loggedAnswer(data));
     return { kind: 'json', status: response.status, data };
   } catch {
     logger.log('answer', url, response.status, text.slice(0, 200));
