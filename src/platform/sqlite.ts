@@ -65,6 +65,11 @@ export interface SqlEngine {
    */
   script?(sql: string): void | Promise<void>;
   /**
+   * Starts preparing a statement that is about to run, without waiting: where each call
+   * is a round trip, the prepares of a transaction's statements then travel together.
+   */
+  prepare?(sql: string): void;
+  /**
    * Transactions queued together share one commit, each in a savepoint of its own:
    * for an engine whose commit costs far more than its statements.
    */

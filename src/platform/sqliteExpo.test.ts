@@ -15,6 +15,7 @@ jest.mock('expo-sqlite', () => {
   const state = {
     files: new Map<string, Database.Database>(),
     calls: [] as string[],
+    steps: [] as string[],
     gate: Promise.resolve(),
     importFails: false,
   };
@@ -48,11 +49,13 @@ jest.mock('expo-sqlite', () => {
         closeAsync: async () => undefined,
         prepareAsync: (sql: string) =>
           run(() => {
+            state.steps.push(`prepare ${sql}`);
             const statement = raw.prepare(sql);
             return {
               finalizeAsync: async () => undefined,
               executeAsync: (params: unknown[]) =>
                 run(() => {
+                  state.steps.push(`run ${sql}`);
                   const rows = statement.reader ? statement.all(params) : [];
                   const info = statement.reader ? { changes: 0, lastInsertRowid: 0 } : statement.run(params);
                   return {
@@ -72,6 +75,7 @@ const expo = jest.requireMock<{
   state: {
     files: Map<string, Database.Database>;
     calls: string[];
+    steps: string[];
     gate: Promise<void>;
     importFails: boolean;
   };
@@ -93,6 +97,7 @@ const uniqueName = () => `phone-${++serial}.db`;
 
 beforeEach(() => {
   expo.calls.length = 0;
+  expo.steps.length = 0;
   expo.gate = Promise.resolve();
   expo.importFails = false;
 });
@@ -170,4 +175,35 @@ it.each([
   ['no such column: apmstTimeHours', 'no such column: apmstTimeHours'],
 ])('reads %j as SQLite’s text', (raw, expected) => {
   expect(sqliteMessage(new Error(raw))).toBe(expected);
+});
+
+it("sends a transaction's statements to be prepared before the first of them runs", async () => {
+  const db = openInBrowser({ name: uniqueName() });
+  await exec(db, 'CREATE TABLE t (v)');
+  expo.steps.length = 0;
+  await new Promise<void>((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        tx.executeSql('DELETE FROM t');
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', ['a']);
+      },
+      (error) => reject(new Error(error.message)),
+      resolve,
+    ),
+  );
+  expect(expo.steps.filter((step) => !/SAVEPOINT|RELEASE/.test(step))).toEqual([
+    'prepare DELETE FROM t',
+    'prepare INSERT INTO t (v) VALUES (?)',
+    'run DELETE FROM t',
+    'run INSERT INTO t (v) VALUES (?)',
+  ]);
+});
+
+it('reports a statement that did not prepare at its run, and prepares it again the next time', async () => {
+  const db = openOnPhone({ name: uniqueName() });
+  await expect(exec(db, 'INSERT INTO later (v) VALUES (?)', ['x'])).rejects.toThrow(/^no such table: later$/);
+  await exec(db, 'CREATE TABLE later (v)');
+  await expect(exec(db, 'INSERT INTO later (v) VALUES (?)', ['x'])).resolves.toMatchObject({
+    rowsAffected: 1,
+  });
 });

@@ -34,18 +34,26 @@ function rethrow(thrown: unknown): never {
 }
 
 export function expoEngine(db: SQLiteDatabase, groupCommits = false): SqlEngine {
-  const cache = new Map<string, SQLiteStatement>();
+  // Statements being prepared or ready, by text: a prepare asked for ahead of its run
+  // goes out at once, and the run finds it (or its failure) here.
+  const cache = new Map<string, Promise<SQLiteStatement>>();
 
-  async function prepare(sql: string): Promise<SQLiteStatement> {
+  function prepare(sql: string): Promise<SQLiteStatement> {
     let statement = cache.get(sql);
     if (!statement) {
       if (cache.size >= CACHE_LIMIT) {
         const old = [...cache.values()];
         cache.clear();
-        await Promise.all(old.map((stale) => stale.finalizeAsync().catch(() => undefined)));
+        for (const stale of old) {
+          stale.then((ready) => ready.finalizeAsync()).catch(() => undefined);
+        }
       }
-      statement = await db.prepareAsync(sql);
+      statement = db.prepareAsync(sql);
       cache.set(sql, statement);
+      // A text that does not prepare is tried again at its next run, which reports it.
+      statement.catch(() => {
+        if (cache.get(sql) === statement) cache.delete(sql);
+      });
     }
     return statement;
   }
@@ -70,6 +78,7 @@ export function expoEngine(db: SQLiteDatabase, groupCommits = false): SqlEngine 
     commit: () => db.execAsync('COMMIT').catch(rethrow),
     rollback: () => db.execAsync('ROLLBACK').catch(() => undefined),
     script: (sql: string) => db.execAsync(sql).catch(rethrow),
+    prepare: (sql: string) => void prepare(sql),
     close: () => db.closeAsync(),
     groupCommits,
   };

@@ -251,6 +251,7 @@ export class SqlQueue implements SqlDatabase {
       executeSql(sql, params, onSuccess, onError) {
         if (!open) throw new Error('executeSql called after its transaction ended');
         statements.push({ sql, params: normalise(params), onSuccess, onError });
+        engine.prepare?.(sql);
       },
     };
 
