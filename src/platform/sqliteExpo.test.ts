@@ -207,3 +207,18 @@ it('reports a statement that did not prepare at its run, and prepares it again t
     rowsAffected: 1,
   });
 });
+
+it('runs a statement on a table that a statement in front of it in the same transaction makes', async () => {
+  const db = openInBrowser({ name: uniqueName() });
+  await new Promise<void>((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        tx.executeSql('CREATE TABLE made (v)');
+        tx.executeSql('INSERT INTO made (v) VALUES (?)', ['x']);
+      },
+      (error) => reject(new Error(error.message)),
+      resolve,
+    ),
+  );
+  expect((await exec(db, 'SELECT v FROM made')).rows).toEqual([{ v: 'x' }]);
+});

@@ -50,9 +50,10 @@ export function expoEngine(db: SQLiteDatabase, groupCommits = false): SqlEngine 
       }
       statement = db.prepareAsync(sql);
       cache.set(sql, statement);
-      // A text that does not prepare is tried again at its next run, which reports it.
-      statement.catch(() => {
-        if (cache.get(sql) === statement) cache.delete(sql);
+      // A text that does not prepare is prepared again at its run, which reports it.
+      const attempt = statement;
+      attempt.catch(() => {
+        if (cache.get(sql) === attempt) cache.delete(sql);
       });
     }
     return statement;
@@ -61,7 +62,13 @@ export function expoEngine(db: SQLiteDatabase, groupCommits = false): SqlEngine 
   return {
     async execute(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
       try {
-        const statement = await prepare(sql);
+        let statement: SQLiteStatement;
+        try {
+          statement = await prepare(sql);
+        } catch {
+          // Prepared ahead before a statement in front of it made its table or column.
+          statement = await prepare(sql);
+        }
         const result = await statement.executeAsync<Record<string, unknown>>(params as SQLiteBindValue[]);
         // A writer returns no rows and is not stepped again; a reader is read to its end.
         const rows = await result.getAllAsync();

@@ -225,7 +225,7 @@ describe('results and values', () => {
 });
 
 /** better-sqlite3 answering asynchronously, as the browser's worker does, with one commit shared per group. */
-function groupingEngine({ failCommit = false, scripts = false } = {}) {
+function groupingEngine({ failCommit = false, scripts = false, failScript = (_sql: string) => false } = {}) {
   const counts = { commits: 0, calls: 0 };
   const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
   const commit = async () => {
@@ -265,6 +265,7 @@ function groupingEngine({ failCommit = false, scripts = false } = {}) {
     engine.script = async (sql: string) => {
       counts.calls += 1;
       await tick();
+      if (failScript(sql)) throw new Error('disk I/O error');
       const parts = sql.split('; ');
       const last = parts[parts.length - 1];
       if (last === 'COMMIT') {
@@ -353,4 +354,19 @@ it('a group costs one control call per transaction and one for its commit when s
   expect(counts.calls).toBe(3 + 3 + 1);
   expect(counts.commits).toBe(1);
   expect(logged()).toEqual(['A', 'B', 'C']);
+});
+
+it('undoes and fails the whole group when a savepoint call that went out unanswered fails', async () => {
+  const { queue } = groupingEngine({ scripts: true, failScript: (sql) => sql.startsWith('RELEASE') });
+  const outcome: string[] = [];
+  for (const entry of ['A', 'B']) {
+    queue.transaction(
+      (tx) => write(tx, entry),
+      (error) => outcome.push(`${entry} failed: ${error.message}`),
+      () => outcome.push(`${entry} stored`),
+    );
+  }
+  await queue.whenIdle();
+  expect(logged()).toEqual([]);
+  expect(outcome).toEqual(['A failed: disk I/O error', 'B failed: disk I/O error']);
 });

@@ -184,20 +184,36 @@ export class SqlQueue implements SqlDatabase {
         else await engine.execute(one, NO_PARAMS);
       }
     };
+    // The savepoint call of the running transaction, when it went out without a wait.
+    let sent: Promise<void> = Promise.resolve();
     const frame: Frame = {
-      begin: async () => {
-        try {
-          await control(SAVEPOINT);
-        } catch (thrown) {
-          // A savepoint released with this call may or may not have gone through:
-          // nothing of the group can be trusted to be stored.
-          if (started) lost = toSqlError(thrown);
-          throw thrown;
+      begin: () => {
+        if (started && engine.script) {
+          // Inside the group the statements may follow their savepoint call without
+          // waiting for its answer: the engine takes calls in order, and should the call
+          // fail, the whole group is undone and told so.
+          sent = control(SAVEPOINT).catch((thrown: unknown) => {
+            lost ??= toSqlError(thrown);
+          });
+          return undefined;
         }
-        started = true;
+        return control(SAVEPOINT).then(
+          () => void (started = true),
+          (thrown: unknown) => {
+            // A savepoint released with this call may or may not have gone through:
+            // nothing of the group can be trusted to be stored.
+            if (started) lost = toSqlError(thrown);
+            throw thrown;
+          },
+        );
       },
-      commit: () => void waiting.push(RELEASE),
+      commit: async () => {
+        await sent;
+        if (lost) throw new Error(lost.message);
+        waiting.push(RELEASE);
+      },
       rollback: async () => {
+        await sent;
         try {
           await control(ROLLBACK_TO, RELEASE);
         } catch (thrown) {
