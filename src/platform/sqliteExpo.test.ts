@@ -45,7 +45,11 @@ jest.mock('expo-sqlite', () => {
         }
       };
       return {
-        execAsync: (sql: string) => run(() => void raw.exec(sql)),
+        execAsync: (sql: string) =>
+          run(() => {
+            state.steps.push(`exec ${sql}`);
+            raw.exec(sql);
+          }),
         closeAsync: async () => undefined,
         prepareAsync: (sql: string) =>
           run(() => {
@@ -221,4 +225,15 @@ it('runs a statement on a table that a statement in front of it in the same tran
     ),
   );
   expect((await exec(db, 'SELECT v FROM made')).rows).toEqual([{ v: 'x' }]);
+});
+
+it("sends a transaction's prepares along with its begin, and its release with the commit", async () => {
+  const db = openInBrowser({ name: uniqueName() });
+  await exec(db, 'SELECT 1');
+  expect(expo.steps.filter((step) => !step.startsWith('exec PRAGMA'))).toEqual([
+    'prepare SELECT 1',
+    'exec BEGIN; SAVEPOINT queued_transaction',
+    'run SELECT 1',
+    'exec RELEASE queued_transaction; COMMIT',
+  ]);
 });

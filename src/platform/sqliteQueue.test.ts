@@ -225,7 +225,18 @@ describe('results and values', () => {
 });
 
 /** better-sqlite3 answering asynchronously, as the browser's worker does, with one commit shared per group. */
-function groupingEngine({ failCommit = false, scripts = false, failScript = (_sql: string) => false } = {}) {
+interface GroupingOptions {
+  failCommit?: boolean;
+  scripts?: boolean;
+  /** A joined control call that fails. */
+  failScript?: (sql: string) => boolean;
+}
+
+function groupingEngine({
+  failCommit = false,
+  scripts = false,
+  failScript = () => false,
+}: GroupingOptions = {}) {
   const counts = { commits: 0, calls: 0 };
   const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
   const commit = async () => {

@@ -322,12 +322,14 @@ export class SqlQueue implements SqlDatabase {
       return this.abort(frame, job, failure);
     };
 
+    // The work only queues its statements, so it may do so before the transaction has
+    // begun: their prepares then travel with the begin instead of after it.
+    try {
+      job.work(tx);
+    } catch (thrown) {
+      failure = toSqlError(thrown);
+    }
     const body = (): Promise<void> | undefined => {
-      try {
-        job.work(tx);
-      } catch (thrown) {
-        failure = toSqlError(thrown);
-      }
       const pending = step();
       return pending ? pending.then(end) : end();
     };
