@@ -10,10 +10,12 @@ import { openExpoDatabase } from './sqliteExpo';
 // it locked; that also lets the write-ahead log work without shared memory. A commit
 // appends each changed page to the log once (a rollback journal writes it twice, and
 // more calls besides) and then syncs the log, so a committed download survives a crash
-// of the tab or of the machine. Larger pages mean fewer of them per download; the size
-// applies only to a new file, an existing one keeps its own.
+// of the tab or of the machine. The largest pages mean the fewest of them per download
+// (the size applies only to a new file; an existing one keeps its own), and the log is
+// copied back into the file after 250 of them, about 16 MB, as with SQLite's own
+// default for its default page size.
 const SET_UP =
-  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 16384; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;';
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 65536; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = 250;';
 
 export function openDatabase(options: OpenOptions): SqlDatabase {
   return openExpoDatabase(options, { copyTemplate: false, groupCommits: true, setUp: SET_UP });
