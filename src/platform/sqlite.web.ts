@@ -12,8 +12,7 @@ import { openExpoDatabase } from './sqliteExpo';
 // more calls besides) and then syncs the log, so a committed download survives a crash
 // of the tab or of the machine. The largest pages mean the fewest of them per download
 // (the size applies only to a new file; an existing one keeps its own), and the log is
-// copied back into the file after 250 of them, about 16 MB, as with SQLite's own
-// default for its default page size.
+// copied back into the file after 250 of them, about 16 MB, a dozen or so logins.
 const SET_UP =
   'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 65536; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = 250;';
 
