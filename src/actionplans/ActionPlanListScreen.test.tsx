@@ -8,11 +8,12 @@ import React from 'react';
 
 import { planIcons } from '@/actionplans/ActionPlanCard';
 import ActionPlanStack from '@/actionplans/ActionPlanStack';
+import { EARLY_PAGE_MS, startFirstPageEarly, takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { backHandlerCount, openAlert, pressBack, reachabilityListenerCount, setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
@@ -78,6 +79,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  takeEarlyFirstPage();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -145,6 +147,67 @@ describe('online', () => {
     await settle();
     await reachEnd();
     expect(requested()).toEqual([pagePath(0), pagePath(1), pagePath(2)]);
+  });
+});
+
+describe('page 0 asked for at the tap that opens the list', () => {
+  const twoPlans = { json: { content: [plan(7, 'Sales'), plan(3, 'Workshop')] } };
+
+  it('already in when the list is built: the cards are in its first draw, and page 0 is asked once', async () => {
+    fakeServer.on('GET', pagePath(0), twoPlans);
+    startFirstPageEarly();
+    await settle();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <ActionPlanStack />
+      </NavigationContainer>,
+    );
+    expect(headings()).toEqual(['Sales', 'Workshop']);
+    expect(spinnerShown()).toBe(false);
+    await settle();
+    expect(requested()).toEqual([pagePath(0)]);
+    expect(AppGlobals.actionPlanListData).toEqual([plan(7, 'Sales'), plan(3, 'Workshop')]);
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it('still on its way: the overlay shows until it comes in, and page 0 is asked once', async () => {
+    const page0 = deferredReply();
+    fakeServer.on('GET', pagePath(0), page0.reply);
+    startFirstPageEarly();
+    await mountList();
+    expect(spinnerShown()).toBe(true);
+    expect(headings()).toEqual([]);
+    page0.release(twoPlans);
+    await settle();
+    expect(headings()).toEqual(['Sales', 'Workshop']);
+    expect(spinnerShown()).toBe(false);
+    expect(requested()).toEqual([pagePath(0)]);
+  });
+
+  it.each<[string, Reply, number, string[]]>([
+    ['failed: the overlay goes off, nothing is asked again', { fail: true }, 0, [pagePath(0)]],
+    [
+      'without a page: the overlay goes off, nothing is asked again',
+      { json: { message: 'x' } },
+      0,
+      [pagePath(0)],
+    ],
+    [
+      'in, but older than a list takes to be built: the list asks anew',
+      twoPlans,
+      EARLY_PAGE_MS + 1,
+      [pagePath(0), pagePath(0)],
+    ],
+  ])('%s', async (_, reply, wait, asked) => {
+    fakeServer.on('GET', pagePath(0), reply);
+    startFirstPageEarly();
+    await settle();
+    await advance(wait);
+    fakeServer.on('GET', pagePath(0), twoPlans);
+    await mountList();
+    expect(requested()).toEqual(asked);
+    expect(spinnerShown()).toBe(false);
+    expect(headings()).toEqual(asked.length > 1 ? ['Sales', 'Workshop'] : []);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import ActionPlanCard from '@/actionplans/ActionPlanCard';
-import { requestPlanPage, takeEarlyFirstPage } from '@/actionplans/firstPage';
+import { requestPlanPage, takeArrivedFirstPage, takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { answerContent } from '@/server/request';
@@ -84,9 +84,14 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   private readonly tap = new TapGuard();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
+  /** Page 0 came in before this screen was built, so its first draw holds the cards. */
+  private readonly loadedAtBuild: boolean;
 
   constructor(props: Props) {
     super(props);
+    const arrived = AppGlobals.fromPage ? null : takeArrivedFirstPage();
+    this.loadedAtBuild = arrived !== null;
+    if (arrived) AppGlobals.actionPlanListData = plansRead.share(arrived as WireRecord[]);
     this.state = {
       actionPlanListData: [...AppGlobals.actionPlanListData],
       page: 0,
@@ -99,7 +104,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
 
   override componentDidMount(): void {
     this.mounted = true;
-    if (!AppGlobals.fromPage) void this.callActionlist();
+    if (!AppGlobals.fromPage && !this.loadedAtBuild) void this.callActionlist();
     this.setState({ isRendar: true });
     this.removeConnectionListener = subscribeConnectionChanges(
       this.props.navigation,

@@ -2,6 +2,7 @@ import {
   EARLY_PAGE_MS,
   noteStackStanding,
   startFirstPageEarly,
+  takeArrivedFirstPage,
   takeEarlyFirstPage,
 } from '@/actionplans/firstPage';
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
@@ -9,7 +10,7 @@ import { fakeServer } from '@test/fakeServer';
 import { resetPlatform, setOnline } from '@test/platform';
 
 const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 const pageCalls = () => fakeServer.calls.filter((call) => call.path.startsWith('actionPlanSearchPagination'));
 
@@ -34,6 +35,20 @@ it('the tap sends page 0 at once, and the list built after it takes that answer 
   const early = takeEarlyFirstPage();
   expect(await early).toMatchObject({ kind: 'json', data: { content: [{ apmstActionId: 1 }] } });
   expect(takeEarlyFirstPage()).toBeNull();
+});
+
+it('a page 0 already in is taken at once as its rows, and then no longer waits to be taken', async () => {
+  startFirstPageEarly();
+  await settle();
+  expect(takeArrivedFirstPage()).toEqual([{ apmstActionId: 1 }]);
+  expect(takeArrivedFirstPage()).toBeNull();
+  expect(takeEarlyFirstPage()).toBeNull();
+});
+
+it('a page 0 still on its way is not taken at once, and stays for the list to wait for', async () => {
+  startFirstPageEarly();
+  expect(takeArrivedFirstPage()).toBeNull();
+  expect(await takeEarlyFirstPage()).toMatchObject({ kind: 'json' });
 });
 
 it('an early page left waiting longer than a list takes to be built is not taken', async () => {

@@ -3,7 +3,7 @@
 // way, and the list that mount builds takes that answer instead of asking again.
 import { AppGlobals } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
-import { AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
+import { answerContent, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 
 /** One page of the open plans of the list window. */
@@ -18,7 +18,14 @@ export function requestPlanPage(page: number): Promise<Answer> {
 /** An early page 0 is only taken by a list built this soon after the tap. */
 export const EARLY_PAGE_MS = 2000;
 
-let early: { answer: Promise<Answer | null>; at: number } | null = null;
+interface EarlyPage {
+  answer: Promise<Answer | null>;
+  at: number;
+  /** The answer once it is in, so that a list built after it can draw its cards at once. */
+  settled?: Answer | null;
+}
+
+let early: EarlyPage | null = null;
 let stacksStanding = 0;
 
 /** Counts a mounted action-plan stack; returns its removal. */
@@ -36,12 +43,31 @@ export function noteStackStanding(): () => void {
 export function startFirstPageEarly(): void {
   if (stacksStanding > 0 || AppGlobals.fromPage) return;
   const answer = reachability.isConnected().then((connected) => (connected ? requestPlanPage(0) : null));
-  early = { answer, at: Date.now() };
+  const started: EarlyPage = { answer, at: Date.now() };
+  void answer.then((settled) => {
+    started.settled = settled;
+  });
+  early = started;
 }
+
+const fresh = (page: EarlyPage | null): page is EarlyPage =>
+  page !== null && Date.now() - page.at <= EARLY_PAGE_MS;
 
 /** The early page 0 when one was started just now; a list takes it once. */
 export function takeEarlyFirstPage(): Promise<Answer | null> | null {
   const taken = early;
   early = null;
-  return taken && Date.now() - taken.at <= EARLY_PAGE_MS ? taken.answer : null;
+  return fresh(taken) ? taken.answer : null;
+}
+
+/**
+ * The rows of an early page 0 that has already come in with a page of plans, taken at
+ * once; null (and the early page left where it is) while it is on its way, when it
+ * failed or held no page, or when it is stale.
+ */
+export function takeArrivedFirstPage(): Record<string, unknown>[] | null {
+  const settled = fresh(early) ? early.settled : undefined;
+  const rows = settled ? answerContent(settled) : null;
+  if (rows) early = null;
+  return rows;
 }
