@@ -1,12 +1,13 @@
 import {
   EARLY_PAGE_MS,
+  EARLY_WAIT_MS,
   noteStackStanding,
   startFirstPageEarly,
   takeArrivedFirstPage,
   takeEarlyFirstPage,
 } from '@/actionplans/firstPage';
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { resetPlatform, setOnline } from '@test/platform';
 
 const settle = async (): Promise<void> => {
@@ -49,6 +50,38 @@ it('a page 0 still on its way is not taken at once, and stays for the list to wa
   startFirstPageEarly();
   expect(takeArrivedFirstPage()).toBeNull();
   expect(await takeEarlyFirstPage()).toMatchObject({ kind: 'json' });
+});
+
+it('the tap opens the module as soon as page 0 is read', async () => {
+  let opened = false;
+  void startFirstPageEarly().then(() => (opened = true));
+  await settle();
+  expect(opened).toBe(true);
+});
+
+it('the tap opens the module after a short wait when page 0 is slower, and the list still takes it', async () => {
+  const slow = deferredReply();
+  fakeServer.on('GET', /actionPlanSearchPagination/, slow.reply);
+  let opened = false;
+  void startFirstPageEarly().then(() => (opened = true));
+  await settle();
+  jest.advanceTimersByTime(EARLY_WAIT_MS - 1);
+  await settle();
+  expect(opened).toBe(false);
+  jest.advanceTimersByTime(1);
+  await settle();
+  expect(opened).toBe(true);
+  const early = takeEarlyFirstPage();
+  slow.release({ json: { content: [] } });
+  expect(await early).toMatchObject({ kind: 'json', data: { content: [] } });
+});
+
+it('a second tap while the first one waits asks for nothing more', async () => {
+  fakeServer.on('GET', /actionPlanSearchPagination/, deferredReply().reply);
+  void startFirstPageEarly();
+  void startFirstPageEarly();
+  await settle();
+  expect(pageCalls()).toHaveLength(1);
 });
 
 it('an early page left waiting longer than a list takes to be built is not taken', async () => {

@@ -28,6 +28,9 @@ interface EarlyPage {
 let early: EarlyPage | null = null;
 let stacksStanding = 0;
 
+const fresh = (page: EarlyPage | null): page is EarlyPage =>
+  page !== null && Date.now() - page.at <= EARLY_PAGE_MS;
+
 /** Counts a mounted action-plan stack; returns its removal. */
 export function noteStackStanding(): () => void {
   stacksStanding += 1;
@@ -37,21 +40,38 @@ export function noteStackStanding(): () => void {
 }
 
 /**
+ * The longest a tap that opens the module waits for its early page 0 before it opens the
+ * module: an answer read by then lets the list be built with its cards in one go, instead
+ * of being built empty, drawn, and drawn again when the answer is read.
+ */
+export const EARLY_WAIT_MS = 30;
+
+/**
  * At a tap that opens the module: where no stack stands yet, the mount builds a list that
  * loads page 0 (unless search results are handed over), so that request starts now.
+ * Resolves when the tap should open the module: once the answer is read, or after
+ * `EARLY_WAIT_MS`, or at once when nothing was asked.
  */
-export function startFirstPageEarly(): void {
-  if (stacksStanding > 0 || AppGlobals.fromPage) return;
-  const answer = reachability.isConnected().then((connected) => (connected ? requestPlanPage(0) : null));
-  const started: EarlyPage = { answer, at: Date.now() };
-  void answer.then((settled) => {
-    started.settled = settled;
+export function startFirstPageEarly(): Promise<void> {
+  if (stacksStanding > 0 || AppGlobals.fromPage) return Promise.resolve();
+  // A second tap while the first one waits asks nothing more.
+  if (!fresh(early)) {
+    const answer = reachability.isConnected().then((connected) => (connected ? requestPlanPage(0) : null));
+    const started: EarlyPage = { answer, at: Date.now() };
+    void answer.then((settled) => {
+      started.settled = settled;
+    });
+    early = started;
+  }
+  const { answer } = early as EarlyPage;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, EARLY_WAIT_MS);
+    void answer.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
-  early = started;
 }
-
-const fresh = (page: EarlyPage | null): page is EarlyPage =>
-  page !== null && Date.now() - page.at <= EARLY_PAGE_MS;
 
 /** The early page 0 when one was started just now; a list takes it once. */
 export function takeEarlyFirstPage(): Promise<Answer | null> | null {

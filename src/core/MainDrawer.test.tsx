@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import ActionPlanListScreen from '@/actionplans/ActionPlanListScreen';
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
 import * as schema from '@/store/schema';
@@ -17,6 +18,8 @@ import {
   type AnyState,
 } from '@test/mainDrawerHarness';
 import { pressAlertButton, resetPlatform } from '@test/platform';
+
+const ORIGINAL_LIST_RENDER = ActionPlanListScreen.prototype.render;
 
 const PUSHED = { kmsgId: 77, kmsgMsgType: 'I', kmsgSubject: 'Visit' };
 
@@ -195,6 +198,29 @@ describe('opening the action plans', () => {
     expect(pageCalls().map((call) => call.path)).toEqual([firstPage()]);
     expect(screen.getByTestId('action-plan-card-0-heading')).toHaveTextContent('Sales');
   });
+
+  it.each([
+    ['the Action tab', () => fireEvent.press(screen.getByTestId('tab-ActionPlan'))],
+    ['the side menu', () => fireEvent.press(screen.getByTestId('side-menu-item-Action Plan'))],
+  ])(
+    '%s builds the list with the cards of the answer already in, never drawing it empty',
+    async (_, open) => {
+      const drawnRows: number[] = [];
+      const render = jest.spyOn(ActionPlanListScreen.prototype, 'render');
+      render.mockImplementation(function (this: ActionPlanListScreen) {
+        drawnRows.push(this.state.actionPlanListData.length);
+        return ORIGINAL_LIST_RENDER.call(this);
+      });
+      renderMainDrawer();
+      await flush();
+      await act(async () => open());
+      await flush();
+      expect(drawnRows[0]).toBe(1);
+      expect(drawnRows).not.toContain(0);
+      expect(pageCalls()).toHaveLength(1);
+      expect(screen.queryByTestId('please-wait')).toBeNull();
+    },
+  );
 
   it('with the action-plan stack already standing, the Action tab shows it again and asks for nothing', async () => {
     renderMainDrawer();

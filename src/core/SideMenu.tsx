@@ -85,7 +85,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
         return;
       }
     }
-    if (item.route === 'Action Plan') startFirstPageEarly();
+    if (item.route === 'Action Plan') await startFirstPageEarly();
     this.props.navigation.navigate(item.route);
     this.props.navigation.closeDrawer();
   };

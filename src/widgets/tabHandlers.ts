@@ -202,6 +202,6 @@ export async function handleTab(screen: TabScreen, page: PageKey, navigation: Ta
     }
   }
   const route = ROUTE_OF[page];
-  if (route === 'Action Plan') startFirstPageEarly();
+  if (route === 'Action Plan') await startFirstPageEarly();
   navigation.navigate(route);
 }
