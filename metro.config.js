@@ -32,7 +32,18 @@ const ANIMATED_LIST_STAND_INS = {
   ),
 };
 
+// In the browser the widget and date-picker libraries' indexes are stand-ins that run a
+// widget's module when it is first used (src/platform/lazyPaperIndex.ts): the real ones
+// run every module they name, hundreds, at the first widget taken from them.
+const LAZY_INDEXES = {
+  'react-native-paper': path.join(__dirname, 'src', 'platform', 'lazyPaperIndex.ts'),
+  'react-native-paper-dates': path.join(__dirname, 'src', 'platform', 'lazyPaperDatesIndex.ts'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && LAZY_INDEXES[moduleName]) {
+    return { type: 'sourceFile', filePath: LAZY_INDEXES[moduleName] };
+  }
   if (platform === 'web' && PAPER_ICON_MODULE.test(context.originModulePath)) {
     if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS_WEB };
   }
