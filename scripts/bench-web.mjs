@@ -4,18 +4,21 @@
 // Runs are interleaved (app, anchor, app, anchor, ...) so a busy machine hits both alike.
 //
 //   node scripts/bench-web.mjs [--runs N] [--heap-runs N] [--creates N] [--no-build] [--dist DIR]
-//                              [--only cold,tap,lists,heap]
+//                              [--only cold,tap,lists,heap] [--snapshots DIR]
+//
+// --snapshots DIR writes a heap snapshot at each heap mark (and after the first create), to
+// see in Chrome's memory tool what the creates leave behind.
 //
 // A create waits for the dealer picker's offline redraw, so the 50 creates of a heap run
 // take about five minutes: one heap run by default.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
 import { gzipSync } from 'node:zlib';
 
-import { alertTitled, byTestId, expectStartScreen, submitLogin } from '../e2e/lib/app.mjs';
+import { byTestId, expectStartScreen, submitLogin } from '../e2e/lib/app.mjs';
 import { launchBrowser, PHONE } from '../e2e/lib/harness.mjs';
 import { DIST, ensureWebBuild, ROOT } from './lib/webBuild.mjs';
 
@@ -31,7 +34,11 @@ const ONLY = onlyAt >= 0 ? new Set(args[onlyAt + 1].split(',')) : null;
 const measures = (what) => !ONLY || ONLY.has(what);
 const HEAP_RUNS = measures('heap') ? numberArg('--heap-runs', 1) : 0;
 const CREATES = numberArg('--creates', 50);
-const HEAP_MARKS = [10, 20, CREATES].filter((n, i, all) => n <= CREATES && all.indexOf(n) === i);
+const snapshotsAt = args.indexOf('--snapshots');
+const SNAPSHOTS = snapshotsAt >= 0 ? args[snapshotsAt + 1] : null;
+const HEAP_MARKS = [...(SNAPSHOTS ? [1] : []), 10, 20, CREATES].filter(
+  (n, i, all) => n <= CREATES && all.indexOf(n) === i,
+);
 
 const ANCHOR_SRC = join(ROOT, 'bench', 'anchor');
 const ANCHOR_DIST = join(ROOT, '.tmp', 'bench-anchor');
@@ -172,12 +179,23 @@ async function newPage(browser, { watch, slow = false } = {}) {
   return { context, page, cdp, requests };
 }
 
-async function heapMiB(cdp, page) {
+async function heapMiB(cdp, snapshotName) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const elements = await evaluate(cdp, "document.getElementsByTagName('*').length");
+  if (SNAPSHOTS && snapshotName) await writeSnapshot(cdp, join(SNAPSHOTS, `${snapshotName}.heapsnapshot`));
   return { heap: usedSize / 2 ** 20, elements };
+}
+
+async function writeSnapshot(cdp, file) {
+  mkdirSync(SNAPSHOTS, { recursive: true });
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(file, chunks.join(''));
 }
 
 const waitSeen = (page, id, timeout = 60000) =>
@@ -249,7 +267,7 @@ async function loggedIn(browser, app, watch, user = USER) {
 async function tapToFirstCard(browser, app) {
   const { context, page, cdp } = await loggedIn(browser, app, ['action-plan-card-0']);
   try {
-    const afterLogin = await heapMiB(cdp, page);
+    const afterLogin = await heapMiB(cdp);
     await page.evaluate(() => (window.__bench.armed = true));
     await byTestId(page, 'tab-ActionPlan').click();
     const seen = await waitSeen(page, 'action-plan-card-0');
@@ -284,7 +302,7 @@ async function anchorTap(browser, anchor) {
     await page.goto(anchor.url);
     await waitSeen(page, 'anchor-text');
     await page.waitForTimeout(300);
-    const heap = await heapMiB(cdp, page);
+    const heap = await heapMiB(cdp);
     await page.evaluate(() => (window.__bench.armed = true));
     await page.locator('[data-testid="anchor-button"]').click();
     const seen = await waitSeen(page, 'anchor-shown');
@@ -357,58 +375,99 @@ async function scrollToEnd(page, which) {
   };
 }
 
-async function openCreateForm(page) {
-  await byTestId(page, 'action-plan-create-button').click();
-  await byTestId(page, 'create-button').waitFor();
+// The creates of a heap run are driven by the browser's own touch and text input, found
+// and waited for by plain DOM queries: the test tool's element queries run a script of its
+// own in the page, whose compiled code and caches would be counted in the page's heap.
+const FIND = `(() => {
+  const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 &&
+    getComputedStyle(el).visibility !== 'hidden' && el.closest('[aria-hidden="true"]') === null; };
+  const find = (sel, text) => [...document.querySelectorAll(sel)].filter((el) => shown(el) &&
+    (text === undefined || el.textContent.trim() === text)).at(-1);
+  window.__benchFind = (what) => {
+    const el = what.id ? find('[data-testid="' + what.id + '"]') : find(what.within ?
+      '[role="alertdialog"]' : '[role="button"]', what.within ? undefined : what.text);
+    const target = what.within ? [...el?.querySelectorAll('[role="button"]') ?? []]
+      .find((b) => b.textContent.trim() === what.text) : el;
+    if (!target || (what.within && !el.textContent.includes(what.within))) return null;
+    if (what.scroll) target.scrollIntoView({ block: 'center' });
+    const r = target.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+})()`;
+
+async function evaluate(cdp, expression) {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  return result.value;
+}
+
+/** Where `what` is on screen once it is there; null once `gone` and it is not. */
+async function waitFound(cdp, what, { gone = false, timeout = 15000 } = {}) {
+  const ask = `(window.__benchFind || (${FIND}, window.__benchFind))(${JSON.stringify(what)})`;
+  const until = Date.now() + timeout;
+  for (;;) {
+    const at = await evaluate(cdp, ask);
+    if (gone ? !at : at) return at;
+    if (Date.now() > until) throw new Error(`${JSON.stringify(what)} ${gone ? 'stays' : 'not shown'}`);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
+
+async function tap(cdp, what) {
+  const { x, y } = await waitFound(cdp, { ...what, scroll: true });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function type(cdp, id, text) {
+  await tap(cdp, { id });
+  await cdp.send('Input.insertText', { text });
 }
 
 const T = process.env.BENCH_TRACE ? (what) => console.log(Date.now() % 100000, what) : () => {};
-async function fillForm(page, subject) {
+async function createOffline(cdp, subject) {
+  await tap(cdp, { id: 'action-plan-create-button' });
+  await waitFound(cdp, { id: 'create-button' });
   T('form');
-  await byTestId(page, 'create-dealer').click();
-  const firstDealer = byTestId(page, 'dealer-row-0');
-  await firstDealer.waitFor({ timeout: 15000 });
-  await firstDealer.click();
-  await byTestId(page, 'create-dealer-value').waitFor();
+  await tap(cdp, { id: 'create-dealer' });
+  await tap(cdp, { id: 'dealer-row-0' });
+  await waitFound(cdp, { id: 'create-dealer-value' });
   T('dealer');
-  await byTestId(page, 'create-category').click();
-  await byTestId(page, 'create-category-option-0').click();
-  await byTestId(page, 'create-subject').fill(subject);
+  await tap(cdp, { id: 'create-category' });
+  await tap(cdp, { id: 'create-category-option-0' });
+  await type(cdp, 'create-subject', subject);
   for (const kind of ['visitDate', 'targetDate']) {
-    await byTestId(page, `create-${kind}`).click();
-    await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+    await tap(cdp, { id: `create-${kind}` });
+    await tap(cdp, { text: 'Save' });
+    await waitFound(cdp, { text: 'Save' }, { gone: true });
   }
   T('dates');
-  await byTestId(page, 'create-hours').click();
-  await byTestId(page, 'create-hours-option-2').click();
-  await byTestId(page, 'create-observation').fill('Customer waited two hours at reception');
-  await byTestId(page, 'create-action-plan').fill('Add a second service advisor');
+  await tap(cdp, { id: 'create-hours' });
+  await tap(cdp, { id: 'create-hours-option-2' });
+  await type(cdp, 'create-observation', 'Customer waited two hours at reception');
+  await type(cdp, 'create-action-plan', 'Add a second service advisor');
+  await tap(cdp, { id: 'create-button' });
+  await tap(cdp, { within: 'Action Plan Created Locally', text: 'OK' });
+  T('alert');
+  // The form gives way to a new list screen.
+  await waitFound(cdp, { id: 'create-button' }, { gone: true });
+  await waitFound(cdp, { id: 'action-plan-create-button' });
+  T('list');
 }
 
 async function offlineCreates(browser, app) {
-  const { context, page, cdp } = await loggedIn(browser, app, []);
+  const { context, cdp } = await loggedIn(browser, app, []);
   try {
-    const marks = { login: await heapMiB(cdp, page) };
+    const marks = { login: await heapMiB(cdp, 'login') };
     await context.setOffline(true);
-    await byTestId(page, 'tab-ActionPlan').click();
-    await byTestId(page, 'action-plan-list').last().waitFor();
+    await tap(cdp, { id: 'tab-ActionPlan' });
+    await waitFound(cdp, { id: 'action-plan-list' });
     const started = Date.now();
     for (let n = 1; n <= CREATES; n++) {
-      await openCreateForm(page);
-      await fillForm(page, `Bench ${n} ${Date.now()}`);
-      await byTestId(page, 'create-button').click();
-      const stored = alertTitled(page, 'Action Plan Created Locally');
-      await stored.waitFor();
-      T('alert');
-      await stored.getByRole('button', { name: 'OK' }).click();
-      // The form gives way to a new list screen.
-      await byTestId(page, 'create-button').waitFor({ state: 'hidden' });
-      await byTestId(page, 'action-plan-create-button').waitFor();
-      T('list');
+      await createOffline(cdp, `Bench ${n} ${Date.now()}`);
       if (HEAP_MARKS.includes(n)) {
         // The offline list shows its rows after a fixed wait; measure once it has.
-        await page.waitForTimeout(4500);
-        marks[n] = await heapMiB(cdp, page);
+        await new Promise((r) => setTimeout(r, 4500));
+        marks[n] = await heapMiB(cdp, `create-${n}`);
       }
     }
     return { marks, secondsPerCreate: (Date.now() - started) / 1000 / CREATES };
