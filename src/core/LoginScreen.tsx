@@ -24,8 +24,8 @@ import {
 } from '@/core/userDetails';
 import { showAlert } from '@/platform/alerts';
 import { showBanner } from '@/platform/notices';
-import { TextInput } from '@/platform/paperWidgets';
 import { reachability } from '@/platform/reachability';
+import { UnderlinedField } from '@/platform/underlinedField';
 import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
 import { FormButton } from '@/widgets/FormFields';
 import { FormIcon } from '@/widgets/formIcons';
@@ -289,7 +289,7 @@ export default class LoginScreen extends React.Component<Props, State> {
         <View style={[styles.card, { width: width * 0.9 }]}>
           <View style={styles.row}>
             <FormIcon name="person" size={24} color={APP_BLUE} style={styles.icon} />
-            <TextInput
+            <UnderlinedField
               testID="login-username"
               accessibilityLabel="Username"
               placeholder="Username"
@@ -304,7 +304,7 @@ export default class LoginScreen extends React.Component<Props, State> {
           </View>
           <View style={styles.row}>
             <FormIcon name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
-            <TextInput
+            <UnderlinedField
               testID="login-password"
               accessibilityLabel="Password"
               placeholder="Password"
