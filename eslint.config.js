@@ -14,7 +14,7 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       // Raw text outside <Text> renders on the web but crashes on Android.
-      'react-native/no-raw-text': ['error', { skip: ['Button', 'FormButton'] }],
+      'react-native/no-raw-text': ['error', { skip: ['Button', 'FormButton', 'ContainedButton'] }],
       'react-native/no-unused-styles': 'warn',
       'no-console': 'error',
     },

@@ -24,10 +24,11 @@ import {
 } from '@/core/userDetails';
 import { showAlert } from '@/platform/alerts';
 import { showBanner } from '@/platform/notices';
+import { ContainedButton } from '@/platform/containedButton';
 import { reachability } from '@/platform/reachability';
 import { UnderlinedField } from '@/platform/underlinedField';
 import { answerObject, getEndpoint, JSON_HEADERS, postEndpoint, type HeaderSpec } from '@/server/request';
-import { FormButton } from '@/widgets/FormFields';
+import { FORM_BUTTON_COLOR, FORM_BUTTON_TEXT_COLOR, formButtonLook } from '@/widgets/formButtonLook';
 import { FormIcon } from '@/widgets/formIcons';
 import { FormScroll } from '@/widgets/FormScroll';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
@@ -325,14 +326,18 @@ export default class LoginScreen extends React.Component<Props, State> {
               <FormIcon name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
             </TouchTarget>
           </View>
-          <FormButton
+          <ContainedButton
             testID="login-button"
             accessibilityLabel="Login"
             onPress={this.openProgress}
-            style={[styles.button, { width: width * 0.85 }]}
+            buttonColor={FORM_BUTTON_COLOR}
+            textColor={FORM_BUTTON_TEXT_COLOR}
+            style={[formButtonLook.button, styles.button, { width: width * 0.85 }]}
+            contentStyle={formButtonLook.content}
+            labelStyle={formButtonLook.label}
           >
             Login
-          </FormButton>
+          </ContainedButton>
           <PleaseWait visible={spinnerPresent} testID="login-progress" />
         </View>
       </FormScroll>

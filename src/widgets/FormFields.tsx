@@ -16,8 +16,9 @@ import {
 import { Button, Text as PaperText, TextInput, useTheme } from '@/platform/paperWidgets';
 
 import { grownFieldHeight } from '@/platform/fieldGrowth';
+import { FORM_BUTTON_COLOR, FORM_BUTTON_TEXT_COLOR, formButtonLook } from '@/widgets/formButtonLook';
 import { FormIcon } from '@/widgets/formIcons';
-import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
+import { TouchTarget } from '@/widgets/TouchTarget';
 import { APP_BLUE } from '@/widgets/theme';
 
 export type FormTextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode'>;
@@ -178,12 +179,12 @@ export function FormButton({
   return (
     <Button
       mode="contained"
-      buttonColor={APP_BLUE}
-      textColor="#FFFFFF"
+      buttonColor={FORM_BUTTON_COLOR}
+      textColor={FORM_BUTTON_TEXT_COLOR}
       {...props}
-      style={[styles.button, style]}
-      contentStyle={[styles.buttonContent, contentStyle]}
-      labelStyle={[styles.buttonLabel, labelStyle]}
+      style={[formButtonLook.button, style]}
+      contentStyle={[formButtonLook.content, contentStyle]}
+      labelStyle={[formButtonLook.label, labelStyle]}
     />
   );
 }
@@ -205,7 +206,4 @@ const styles = StyleSheet.create({
   // In line with the labels of the fields above and below.
   caption: { fontSize: 12, paddingHorizontal: 16, marginTop: 4 },
   multiline: { textAlignVertical: 'top' },
-  button: { marginHorizontal: 16, marginTop: 20 },
-  buttonContent: { minHeight: MIN_TOUCH },
-  buttonLabel: { fontSize: 16, letterSpacing: 0.5 },
 });

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import type { ContainedButtonProps } from './containedButton';
+import { Button } from './paperWidgets';
+
+export function ContainedButton(props: ContainedButtonProps): React.ReactElement {
+  return <Button mode="contained" {...props} />;
+}
