@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { ContainedButtonProps } from './containedButton';
-import { Button } from './paperWidgets';
+import { Button } from './paperFormWidgets';
 
 export function ContainedButton(props: ContainedButtonProps): React.ReactElement {
   return <Button mode="contained" {...props} />;

@@ -4,12 +4,6 @@
 // bring in every widget.
 import type * as Paper from 'react-native-paper';
 
-export const Button: typeof Paper.Button =
-  require('react-native-paper/lib/module/components/Button/Button').default;
-export const Text: typeof Paper.Text =
-  require('react-native-paper/lib/module/components/Typography/Text').default;
-export const TextInput: typeof Paper.TextInput =
-  require('react-native-paper/lib/module/components/TextInput/TextInput').default;
 export const PaperProvider: typeof Paper.PaperProvider =
   require('react-native-paper/lib/module/core/PaperProvider').default;
 export const useTheme: typeof Paper.useTheme = require('react-native-paper/lib/module/core/theming').useTheme;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { TextInput } from './paperWidgets';
+import { TextInput } from './paperFormWidgets';
 import type { UnderlinedFieldProps } from './underlinedField';
 
 export function UnderlinedField(props: UnderlinedFieldProps): React.ReactElement {
