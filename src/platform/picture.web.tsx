@@ -9,7 +9,8 @@ import type { PictureProps } from './picture';
 const addresses = new Map<number, string>();
 const looks = new Map<string, React.CSSProperties>();
 
-function addressOf(source: number): string {
+/** The address the browser fetches an image of the app's own from, worked out once per image. */
+export function pictureAddress(source: number): string {
   let address = addresses.get(source);
   if (address === undefined) {
     address = Asset.fromModule(source).uri;
@@ -38,7 +39,7 @@ function look(size: number, lead: number, gap: number): React.CSSProperties {
 export function Picture({ source, size, lead = 0, gap = 0, testID }: PictureProps): React.ReactElement {
   return (
     <img
-      src={addressOf(source)}
+      src={pictureAddress(source)}
       alt=""
       draggable={false}
       style={look(size, lead, gap)}

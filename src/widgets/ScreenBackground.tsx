@@ -1,8 +1,10 @@
-// The app's background picture behind a screen's content. The picture is stretched
-// over the whole area: on the web an image keeps its own size unless told otherwise,
-// which would leave a bare strip at the right and the bottom.
+// The app's background picture behind a screen's content, stretched over the whole area:
+// on the web an image keeps its own size unless told otherwise, which would leave a bare
+// strip at the right and the bottom.
 import React from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Backdrop } from '@/platform/backdrop';
 
 const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
@@ -14,18 +16,8 @@ interface Props {
 
 export function ScreenBackground({ style, testID, children }: Props): React.ReactElement {
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      style={style}
-      imageStyle={styles.image}
-      resizeMode="cover"
-      testID={testID}
-    >
+    <Backdrop source={BACKGROUND} style={style} testID={testID}>
       {children}
-    </ImageBackground>
+    </Backdrop>
   );
 }
-
-const styles = StyleSheet.create({
-  image: { width: '100%', height: '100%' },
-});
