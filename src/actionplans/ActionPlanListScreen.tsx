@@ -73,7 +73,39 @@ interface State {
   actionPlanListData: WireRecord[];
   page: number;
   spinnerPresent: boolean;
-  isRendar: boolean;
+}
+
+interface CreateButtonProps {
+  bottom: number;
+  onPress: () => void;
+}
+
+/**
+ * The floating create button, drawn from the screen's first show on. It keeps that flag
+ * itself, so turning it on draws the button alone, not the list with its cards again
+ * before they can first be shown.
+ */
+class CreateButton extends React.Component<CreateButtonProps, { isRendar: boolean }> {
+  override state = { isRendar: false };
+
+  override componentDidMount(): void {
+    this.setState({ isRendar: true });
+  }
+
+  override render(): React.ReactNode {
+    if (!this.state.isRendar) return null;
+    return (
+      <TouchableOpacity
+        style={[styles.fab, { bottom: this.props.bottom }]}
+        onPress={this.props.onPress}
+        testID="action-plan-create-button"
+        accessibilityRole="button"
+        accessibilityLabel="Create action plan"
+      >
+        <Ionicons name="add" size={30} color="#FFFFFF" />
+      </TouchableOpacity>
+    );
+  }
 }
 
 export default class ActionPlanListScreen extends React.Component<Props, State> {
@@ -96,7 +128,6 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
       actionPlanListData: [...AppGlobals.actionPlanListData],
       page: 0,
       spinnerPresent: false,
-      isRendar: false,
     };
     AppGlobals.Selected_Dealer = '';
     AppGlobals.Selected_DealerID = '';
@@ -105,7 +136,6 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   override componentDidMount(): void {
     this.mounted = true;
     if (!AppGlobals.fromPage && !this.loadedAtBuild) void this.callActionlist();
-    this.setState({ isRendar: true });
     this.removeConnectionListener = subscribeConnectionChanges(
       this.props.navigation,
       this.handleConnectivityChange,
@@ -236,21 +266,11 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
               onEndReachedThreshold={0.5}
               refreshControl={<RefreshControl refreshing={false} onRefresh={this._onRefresh} />}
               contentContainerStyle={styles.listContent}
-              ListFooterComponent={this.state.isRendar ? <ListFooterSpacer buttonBottom={fabBottom} /> : null}
+              ListFooterComponent={<ListFooterSpacer buttonBottom={fabBottom} />}
             />
           </ScreenBackground>
           <PleaseWait visible={this.state.spinnerPresent} />
-          {this.state.isRendar ? (
-            <TouchableOpacity
-              style={[styles.fab, { bottom: fabBottom }]}
-              onPress={this._onPressCreate}
-              testID="action-plan-create-button"
-              accessibilityRole="button"
-              accessibilityLabel="Create action plan"
-            >
-              <Ionicons name="add" size={30} color="#FFFFFF" />
-            </TouchableOpacity>
-          ) : null}
+          <CreateButton bottom={fabBottom} onPress={this._onPressCreate} />
         </View>
       </TabbedScreen>
     );
