@@ -15,6 +15,9 @@ const CALENDAR = require('../../Images/ActionPlan/calendar.png');
 const ISSUE = require('../../Images/ActionPlan/issue.png');
 const USER = require('../../Images/ActionPlan/user.png');
 
+/** The pictures every card draws. */
+export const CARD_PICTURES: readonly number[] = [DEALER, CALENDAR, ISSUE, USER];
+
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export interface PlanIcon {

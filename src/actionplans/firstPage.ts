@@ -1,10 +1,13 @@
 // The list's page request, and its page 0 asked for already at the tap that opens the
 // action-plan module: the module's stack and list then mount while the request is on its
 // way, and the list that mount builds takes that answer instead of asking again.
+import { CARD_PICTURES } from '@/actionplans/ActionPlanCard';
 import { AppGlobals } from '@/core/AppGlobals';
+import { preparePictures } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
+import { BACKGROUND } from '@/widgets/ScreenBackground';
 
 /** One page of the open plans of the list window. */
 export function requestPlanPage(page: number): Promise<Answer> {
@@ -56,7 +59,13 @@ export function startFirstPageEarly(): Promise<void> {
   if (stacksStanding > 0 || AppGlobals.fromPage) return Promise.resolve();
   // A second tap while the first one waits asks nothing more.
   if (!fresh(early)) {
-    const answer = reachability.isConnected().then((connected) => (connected ? requestPlanPage(0) : null));
+    const answer = reachability.isConnected().then((connected) => {
+      if (!connected) return null;
+      const sent = requestPlanPage(0);
+      // The list's pictures are worked out while the answer is on its way, not in its mount.
+      preparePictures([BACKGROUND, ...CARD_PICTURES]);
+      return sent;
+    });
     const started: EarlyPage = { answer, at: Date.now() };
     void answer.then((settled) => {
       started.settled = settled;

@@ -5,6 +5,9 @@ import type { PictureProps } from './picture';
 
 const looks = new Map<string, ImageStyle>();
 
+// The image view resolves its source as it is drawn; there is nothing to do ahead.
+export function preparePictures(): void {}
+
 function look(size: number, lead: number, gap: number): ImageStyle {
   const key = `${size}/${lead}/${gap}`;
   let style = looks.get(key);

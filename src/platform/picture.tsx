@@ -14,3 +14,6 @@ export interface PictureProps {
 }
 
 export declare function Picture(props: PictureProps): React.ReactElement;
+
+/** Does ahead, for these images, the work their first drawing would do. */
+export declare function preparePictures(sources: readonly number[]): void;

@@ -19,6 +19,10 @@ export function pictureAddress(source: number): string {
   return address;
 }
 
+export function preparePictures(sources: readonly number[]): void {
+  for (const source of sources) pictureAddress(source);
+}
+
 function look(size: number, lead: number, gap: number): React.CSSProperties {
   const key = `${size}/${lead}/${gap}`;
   let style = looks.get(key);

@@ -6,7 +6,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Backdrop } from '@/platform/backdrop';
 
-const BACKGROUND = require('../../Images/Menu/Main_bg.png');
+/** The picture behind the screens. */
+export const BACKGROUND = require('../../Images/Menu/Main_bg.png');
 
 interface Props {
   style?: StyleProp<ViewStyle>;
