@@ -7,6 +7,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { HEADER_BLUE } from '@/widgets/theme';
+import { ModuleHeader, type ModuleHeaderProps } from '@/widgets/ModuleHeader';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 const MENU_ICON = require('../../Images/Menu/Menu.png');
@@ -50,6 +51,7 @@ export function firstRouteOptions(
     headerStyle: { backgroundColor: HEADER_BLUE },
     headerTintColor: '#FFFFFF',
     headerLeft: () => <HamburgerIcon navigationProps={navigation} />,
+    header: ({ options }: ModuleHeaderProps) => <ModuleHeader options={options} />,
   });
 }
 

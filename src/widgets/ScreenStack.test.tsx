@@ -1,9 +1,11 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Text, TouchableOpacity, View } from 'react-native';
 
+import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
 jest.mock(
@@ -80,4 +82,34 @@ it('shows the header of the route on show: its title and buttons, none where hid
   fireEvent.press(back);
   // The arrow goes back on the next frame.
   await waitFor(() => expect(routeNames()).toEqual(['First', 'Inner']));
+});
+
+it("draws a module's own bar above its first screen: drawer button, title, the screen's buttons", () => {
+  const pressed = jest.fn();
+  const header = firstRouteOptions('Sync');
+  render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="First">
+        <Stack.Screen
+          name="First"
+          component={Page}
+          options={({ navigation: nav }) => ({
+            ...header({ navigation: nav }),
+            headerRight: () => (
+              <TouchableOpacity testID="right-button" onPress={pressed}>
+                <Text>right</Text>
+              </TouchableOpacity>
+            ),
+          })}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText('Sync')).toBeTruthy();
+  expect(screen.getByTestId('hamburger-icon')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('right-button'));
+  expect(pressed).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('module-header')).toHaveStyle({
+    height: getDefaultHeaderHeight(Dimensions.get('window'), false, 0),
+  });
 });

@@ -30,6 +30,7 @@ import {
 } from '@react-navigation/native';
 import {
   createStackNavigator,
+  type StackHeaderProps,
   type StackNavigationEventMap,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
@@ -59,21 +60,27 @@ function RouteFrame({ descriptor, shown, drawn, hasBack }: FrameProps): React.Re
   const { options, navigation, route } = descriptor;
   const { colors } = useTheme();
   const headerShown = shown && options.headerShown !== false;
+  // A header of the route's own gets the props it reads; this stack has no transitions to
+  // give it progress values for.
   const header = headerShown ? (
     <NavigationContext.Provider value={navigation}>
       <NavigationRouteContext.Provider value={route}>
-        <Header
-          title={getHeaderTitle(options, route.name)}
-          headerTitleAlign={options.headerTitleAlign}
-          headerTitleStyle={options.headerTitleStyle}
-          headerStyle={options.headerStyle}
-          headerTintColor={options.headerTintColor}
-          headerRight={options.headerRight}
-          headerLeft={
-            options.headerLeft ??
-            (hasBack ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} /> : undefined)
-          }
-        />
+        {options.header ? (
+          options.header({ options, route, navigation } as unknown as StackHeaderProps)
+        ) : (
+          <Header
+            title={getHeaderTitle(options, route.name)}
+            headerTitleAlign={options.headerTitleAlign}
+            headerTitleStyle={options.headerTitleStyle}
+            headerStyle={options.headerStyle}
+            headerTintColor={options.headerTintColor}
+            headerRight={options.headerRight}
+            headerLeft={
+              options.headerLeft ??
+              (hasBack ? (props) => <HeaderBackButton {...props} onPress={navigation.goBack} /> : undefined)
+            }
+          />
+        )}
       </NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   ) : null;
