@@ -8,16 +8,23 @@ const looks = new Map<string, ImageStyle>();
 // The image view resolves its source as it is drawn; there is nothing to do ahead.
 export function preparePictures(): void {}
 
-function look(size: number, lead: number, gap: number): ImageStyle {
-  const key = `${size}/${lead}/${gap}`;
+function look(size: number, height: number, lead: number, gap: number): ImageStyle {
+  const key = `${size}/${height}/${lead}/${gap}`;
   let style = looks.get(key);
   if (!style) {
-    style = { width: size, height: size, marginLeft: lead, marginRight: gap };
+    style = { width: size, height, marginLeft: lead, marginRight: gap };
     looks.set(key, style);
   }
   return style;
 }
 
-export function Picture({ source, size, lead = 0, gap = 0, testID }: PictureProps): React.ReactElement {
-  return <Image source={source} style={look(size, lead, gap)} resizeMode="contain" testID={testID} />;
+export function Picture({
+  source,
+  size,
+  height = size,
+  lead = 0,
+  gap = 0,
+  testID,
+}: PictureProps): React.ReactElement {
+  return <Image source={source} style={look(size, height, lead, gap)} resizeMode="contain" testID={testID} />;
 }

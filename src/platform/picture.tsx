@@ -7,6 +7,8 @@ export interface PictureProps {
   source: number;
   /** Width and height, in points; the image keeps its proportions inside. */
   size: number;
+  /** The height, where it differs from the width (`size`). */
+  height?: number;
   /** Room at its left and at its right, in points. */
   lead?: number;
   gap?: number;

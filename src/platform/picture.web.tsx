@@ -23,13 +23,13 @@ export function preparePictures(sources: readonly number[]): void {
   for (const source of sources) pictureAddress(source);
 }
 
-function look(size: number, lead: number, gap: number): React.CSSProperties {
-  const key = `${size}/${lead}/${gap}`;
+function look(size: number, height: number, lead: number, gap: number): React.CSSProperties {
+  const key = `${size}/${height}/${lead}/${gap}`;
   let style = looks.get(key);
   if (!style) {
     style = {
       width: size,
-      height: size,
+      height,
       marginLeft: lead,
       marginRight: gap,
       flexShrink: 0,
@@ -40,13 +40,20 @@ function look(size: number, lead: number, gap: number): React.CSSProperties {
   return style;
 }
 
-export function Picture({ source, size, lead = 0, gap = 0, testID }: PictureProps): React.ReactElement {
+export function Picture({
+  source,
+  size,
+  height = size,
+  lead = 0,
+  gap = 0,
+  testID,
+}: PictureProps): React.ReactElement {
   return (
     <img
       src={pictureAddress(source)}
       alt=""
       draggable={false}
-      style={look(size, lead, gap)}
+      style={look(size, height, lead, gap)}
       data-testid={testID}
     />
   );

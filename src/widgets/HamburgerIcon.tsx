@@ -3,9 +3,10 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
+import { Picture } from '@/platform/picture';
 import { HEADER_BLUE } from '@/widgets/theme';
 import { ModuleHeader, type ModuleHeaderProps } from '@/widgets/ModuleHeader';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -32,7 +33,7 @@ export default class HamburgerIcon extends React.Component<HamburgerIconProps> {
         accessibilityRole="button"
         accessibilityLabel="Menu"
       >
-        <Image source={MENU_ICON} style={styles.icon} />
+        <Picture source={MENU_ICON} size={28} height={18} lead={15} />
       </TouchTarget>
     );
   }
@@ -61,5 +62,4 @@ export const NO_HEADER: StackNavigationOptions = { headerShown: false };
 const styles = StyleSheet.create({
   // The picture keeps its size and place; the area around it takes the thumb.
   button: { alignItems: 'flex-start', paddingRight: 8 },
-  icon: { width: 28, height: 18, marginLeft: 15 },
 });
