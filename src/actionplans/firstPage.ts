@@ -50,13 +50,13 @@ export function noteStackStanding(): () => void {
 export const EARLY_WAIT_MS = 30;
 
 /**
- * At a tap that opens the module: where no stack stands yet, the mount builds a list that
- * loads page 0 (unless search results are handed over), so that request starts now.
- * Resolves when the tap should open the module: once the answer is read, or after
- * `EARLY_WAIT_MS`, or at once when nothing was asked.
+ * Where no stack stands yet, opening the module mounts a list that loads page 0 (unless
+ * search results are handed over), so that request is sent now. Also called as a finger
+ * comes down on a control that opens the module, before the tap is complete; the tap
+ * then takes the request already on its way.
  */
-export function startFirstPageEarly(): Promise<void> {
-  if (stacksStanding > 0 || AppGlobals.fromPage) return Promise.resolve();
+export function askFirstPageEarly(): Promise<Answer | null> | null {
+  if (stacksStanding > 0 || AppGlobals.fromPage) return null;
   // A second tap while the first one waits asks nothing more.
   if (!fresh(early)) {
     const answer = reachability.isConnected().then((connected) => {
@@ -72,7 +72,17 @@ export function startFirstPageEarly(): Promise<void> {
     });
     early = started;
   }
-  const { answer } = early as EarlyPage;
+  return (early as EarlyPage).answer;
+}
+
+/**
+ * At a tap that opens the module: asks for page 0 early (above). Resolves when the tap
+ * should open the module: once the answer is read, or after `EARLY_WAIT_MS`, or at once
+ * when nothing was asked.
+ */
+export function startFirstPageEarly(): Promise<void> {
+  const answer = askFirstPageEarly();
+  if (!answer) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, EARLY_WAIT_MS);
     void answer.then(() => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
 import { freshDatabase } from '@test/db';
@@ -179,4 +180,20 @@ describe('logout', () => {
     expect(secureStoreEntries().userToken).toBeUndefined();
     expect(shownAlerts()).toHaveLength(1);
   });
+});
+
+it('a finger coming down on "Action Plan" already asks for page 0, and the tap asks no more', async () => {
+  takeEarlyFirstPage();
+  AppGlobals.Global_token = 'tok';
+  fakeServer.on('GET', /actionPlanSearchPagination/, { json: { content: [] } });
+  const pageCalls = () =>
+    fakeServer.calls.filter((call) => call.path.startsWith('actionPlanSearchPagination'));
+  await openMenuAt('Sync');
+  fireEvent(screen.getAllByTestId('side-menu-item-Action Plan')[0], 'pressIn');
+  await flush();
+  expect(pageCalls()).toHaveLength(1);
+  expect(drawerRoute()).toBe('Sync');
+  await pressItem('Action Plan');
+  expect(drawerRoute()).toBe('Action Plan');
+  expect(pageCalls()).toHaveLength(1);
 });

@@ -12,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { startFirstPageEarly } from '@/actionplans/firstPage';
+import { askFirstPageEarly, startFirstPageEarly } from '@/actionplans/firstPage';
 import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
@@ -75,6 +75,9 @@ export function environmentLine(): string {
   return AppGlobals.BASE_URL === AppGlobals.TEST_BASE_URL ? 'Env : Dev' : 'Env : Prod';
 }
 
+// A finger down on the item already asks for what the tap will show.
+const pressingActionPlan = (): void => void askFirstPageEarly();
+
 export default class SideMenu extends React.Component<DrawerContentComponentProps> {
   /** Gate, navigate, close: an offline gated item only warns and the drawer stays open. */
   goToActionPlan = async (item: SideMenuItem): Promise<void> => {
@@ -126,6 +129,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
         key={item.text}
         style={styles.item}
         onPress={() => void this.goToActionPlan(item)}
+        onPressIn={item.route === 'Action Plan' ? pressingActionPlan : undefined}
         testID={`side-menu-item-${item.text}`}
         accessibilityRole="button"
         accessibilityLabel={item.text}

@@ -1,11 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import BottomTabBar, { TAB_ACTIVE_COLOR, TAB_BAR_HEIGHT, TAB_IDLE_COLOR } from '@/widgets/BottomTabBar';
+import { takeEarlyFirstPage } from '@/actionplans/firstPage';
+import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import BottomTabBar, {
+  ScreenTabBar,
+  TAB_ACTIVE_COLOR,
+  TAB_BAR_HEIGHT,
+  TAB_IDLE_COLOR,
+} from '@/widgets/BottomTabBar';
 import ScreenBar from '@/widgets/ScreenBar';
 import { FIVE_TABS } from '@/widgets/tabHandlers';
+import { fakeServer } from '@test/fakeServer';
+import { resetPlatform } from '@test/platform';
 
 function labelColor(label: string): unknown {
   return StyleSheet.flatten(screen.getByText(label).props.style).color;
@@ -46,4 +55,27 @@ it.each([
     paddingBottom: bottom,
     height: TAB_BAR_HEIGHT + bottom,
   });
+});
+
+it('a finger coming down on the Action tab already asks for page 0, and the tap asks no more', async () => {
+  resetPlatform();
+  resetAppGlobals();
+  fakeServer.install();
+  AppGlobals.Global_token = 'tok';
+  AppGlobals.G_ActiveUser = '209';
+  fakeServer.on('GET', /actionPlanSearchPagination/, { json: { content: [] } });
+  const pageCalls = () =>
+    fakeServer.calls.filter((call) => call.path.startsWith('actionPlanSearchPagination'));
+  const navigate = jest.fn();
+  render(<ScreenTabBar screen="dashboard" navigation={{ navigate }} />);
+
+  fireEvent(screen.getByTestId('tab-Message'), 'pressIn');
+  fireEvent(screen.getByTestId('tab-ActionPlan'), 'pressIn');
+  await waitFor(() => expect(pageCalls()).toHaveLength(1));
+  expect(navigate).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('tab-ActionPlan'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('Action Plan'));
+  expect(pageCalls()).toHaveLength(1);
+  takeEarlyFirstPage();
 });

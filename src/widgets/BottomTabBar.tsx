@@ -8,6 +8,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import {
   handleTab,
   highlightedTab,
+  pressingTab,
   tabsFor,
   type PageKey,
   type TabNavigation,
@@ -26,9 +27,16 @@ export interface BottomTabBarProps {
   tabs: readonly TabSpec[];
   current: PageKey | null;
   onTabPress: (page: PageKey) => void;
+  /** A finger has come down on a tab; the tap may still slide off. */
+  onTabPressIn?: (page: PageKey) => void;
 }
 
-export default function BottomTabBar({ tabs, current, onTabPress }: BottomTabBarProps): React.ReactElement {
+export default function BottomTabBar({
+  tabs,
+  current,
+  onTabPress,
+  onTabPressIn,
+}: BottomTabBarProps): React.ReactElement {
   const { bottom } = useSystemBarInsets();
   return (
     <View
@@ -44,6 +52,7 @@ export default function BottomTabBar({ tabs, current, onTabPress }: BottomTabBar
             key={tab.page}
             style={styles.tab}
             onPress={() => onTabPress(tab.page)}
+            onPressIn={onTabPressIn && (() => onTabPressIn(tab.page))}
             testID={`tab-${tab.page}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
@@ -74,6 +83,7 @@ export function ScreenTabBar({ screen, navigation }: ScreenTabBarProps): React.R
       tabs={tabs}
       current={highlightedTab(screen)}
       onTabPress={(page) => void handleTab(screen, page, navigation)}
+      onTabPressIn={(page) => pressingTab(screen, page)}
     />
   );
 }

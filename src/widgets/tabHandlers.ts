@@ -1,7 +1,7 @@
 // The bottom tab bar's rules in one place: which tabs each screen shows for which
 // role, which tab it highlights, and what a tap on each tab does there. Every
 // screen with a tab bar calls `tabsFor` and `handleTab` with its own key.
-import { startFirstPageEarly } from '@/actionplans/firstPage';
+import { askFirstPageEarly, startFirstPageEarly } from '@/actionplans/firstPage';
 import { AppGlobals, isAPSM, isGroupActionRole, type RoleCode } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
@@ -187,6 +187,14 @@ function applyResets(resets: readonly Reset[] | undefined): void {
 const ROUTE_OF: Record<PageKey, DrawerRoute> = Object.fromEntries(
   [...FIVE_TABS, REPORTS].map((tab) => [tab.page, tab.route]),
 ) as Record<PageKey, DrawerRoute>;
+
+/**
+ * A finger down on a tab of the screen's bar: what the tap is sure to ask of the server
+ * when it is complete is asked now. Hand-overs are left as they are until the tap.
+ */
+export function pressingTab(screen: TabScreen, page: PageKey): void {
+  if (RULES[screen][page] && ROUTE_OF[page] === 'Action Plan') askFirstPageEarly();
+}
 
 /** A tap on a tab of the screen's bar. Resolves once the tap has done its work. */
 export async function handleTab(screen: TabScreen, page: PageKey, navigation: TabNavigation): Promise<void> {
