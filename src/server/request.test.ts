@@ -99,12 +99,14 @@ it('redacts secrets wherever they sit', () => {
   });
 });
 
-it('logs a long list answer by its length and first elements, a short one whole', async () => {
+it("logs a long list answer, or a page's long list, by its length and first elements, a short one whole", async () => {
   const lines: string[] = [];
   const previous = setLogSink((line) => lines.push(line));
   try {
     fakeServer.on('GET', 'long', { json: [1, 2, 3, 4, 5].map((n) => ({ n })) });
     fakeServer.on('GET', 'short', { json: [{ n: 1 }, { n: 2 }] });
+    fakeServer.on('GET', 'page', { json: { content: [1, 2, 3, 4].map((n) => ({ n })), last: false } });
+    await request(AppGlobals.BASE_URL + 'page', { headers: AUTH_ONLY });
     await request(AppGlobals.BASE_URL + 'long', { headers: AUTH_ONLY });
     await request(AppGlobals.BASE_URL + 'short', { headers: AUTH_ONLY });
   } finally {
@@ -112,6 +114,7 @@ it('logs a long list answer by its length and first elements, a short one whole'
   }
   const answers = lines.filter((line) => line.startsWith('answer'));
   expect(answers).toEqual([
+    'answer https://srv.example:9444/dalvws/page 200 {"content":{"length":4,"first":[{"n":1},{"n":2},{"n":3}]},"last":false}',
     'answer https://srv.example:9444/dalvws/long 200 {"length":5,"first":[{"n":1},{"n":2},{"n":3}]}',
     'answer https://srv.example:9444/dalvws/short 200 [{"n":1},{"n":2}]',
   ]);

@@ -55,9 +55,19 @@ export const LOGGED_ELEMENTS = 3;
  * A long list is logged by its length and first elements: a whole download written to
  * the log holds up the thread that also draws the screens and feeds the database.
  */
+function loggedList(list: unknown[]): unknown {
+  if (list.length <= LOGGED_ELEMENTS) return list;
+  return { length: list.length, first: list.slice(0, LOGGED_ELEMENTS) };
+}
+
+/** The answer as its log line shows it; a page of records holds its list in a field. */
 function loggedAnswer(data: unknown): unknown {
-  if (!Array.isArray(data) || data.length <= LOGGED_ELEMENTS) return data;
-  return { length: data.length, first: data.slice(0, LOGGED_ELEMENTS) };
+  if (Array.isArray(data)) return loggedList(data);
+  if (data === null || typeof data !== 'object') return data;
+  const shown: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(data))
+    shown[field] = Array.isArray(value) ? loggedList(value) : value;
+  return shown;
 }
 
 export async function request(url: string, options: RequestOptions): Promise<Answer> {
