@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { TextInput } from './paperFormWidgets';
+import { TextInput } from 'react-native-paper';
 import type { UnderlinedFieldProps } from './underlinedField';
 
 export function UnderlinedField(props: UnderlinedFieldProps): React.ReactElement {

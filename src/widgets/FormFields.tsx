@@ -13,8 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text as PaperText, TextInput } from '@/platform/paperFormWidgets';
-import { useTheme } from '@/platform/paperWidgets';
+import { Button, Text as PaperText, TextInput, useTheme } from 'react-native-paper';
 
 import { grownFieldHeight } from '@/platform/fieldGrowth';
 import { FORM_BUTTON_COLOR, FORM_BUTTON_TEXT_COLOR, formButtonLook } from '@/widgets/formButtonLook';
