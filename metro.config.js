@@ -40,6 +40,12 @@ const LAZY_INDEXES = {
   'react-native-paper-dates': path.join(__dirname, 'src', 'platform', 'lazyPaperDatesIndex.ts'),
 };
 
+// In the browser the widget library's theme modules are one stand-in with the same themes,
+// their colours written out (src/platform/paperThemesStandIn.ts).
+const PAPER_THEME_MODULE =
+  /react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/](index|v2[\\/](Light|Dark)Theme|v3[\\/](Light|Dark)Theme)\.js$/;
+const PAPER_THEMES_WEB = path.join(__dirname, 'src', 'platform', 'paperThemesStandIn.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && LAZY_INDEXES[moduleName]) {
     return { type: 'sourceFile', filePath: LAZY_INDEXES[moduleName] };
@@ -51,7 +57,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const standIn = ANIMATED_LIST_STAND_INS[moduleName];
     if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && PAPER_THEME_MODULE.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: PAPER_THEMES_WEB };
+  }
+  return resolved;
 };
 // In the browser a module is run where its import is first used, not when the module
 // importing it runs: the first screen's code then runs only what drawing the login form
