@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import * as standIn from './paperThemesStandIn';
 
 // The browser's themes stand in for the library's own: a colour that drifts from the
 // library's (after an update, say) would make the browser's widgets look unlike the phone's.
 describe('the browser build of the widget themes', () => {
+  const standIn = require('./paperThemesStandIn') as Record<string, unknown>;
   const themes = require('react-native-paper/lib/module/styles/themes') as Record<string, unknown>;
   const names = (o: object) => Object.keys(o).filter((k) => k !== 'default' && k !== '__esModule');
 
@@ -12,6 +12,6 @@ describe('the browser build of the widget themes', () => {
   });
 
   it.each(names(themes))('gives %s exactly as the library works it out', (name) => {
-    expect(standIn[name as keyof typeof standIn]).toEqual(themes[name]);
+    expect(standIn[name]).toEqual(themes[name]);
   });
 });
