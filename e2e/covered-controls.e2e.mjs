@@ -134,6 +134,18 @@ export const tests = [
       await tapInView(page, byTestId(page, 'create-category'));
       const option = byTestId(page, 'create-category-option-0');
       await option.waitFor();
+      // The list fades in; the picture is taken as a person sees it once it stands.
+      await option.evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const opaque = () => {
+              for (let node = el; node; node = node.parentElement)
+                if (getComputedStyle(node).opacity !== '1') return requestAnimationFrame(opaque);
+              resolve();
+            };
+            opaque();
+          }),
+      );
       await saveScreen(page, 'drop-down-open');
       const { height } = page.viewportSize();
       // Beside the list: the dimmed strip at the screen's foot.
