@@ -2,7 +2,7 @@
 // as a typed field is (the same container, label, underline, font and height), shows its
 // text whole, and takes a thumb.
 import { byTestId, expectThumbSized, logIn } from './lib/app.mjs';
-import { saveScreen, swipeIntoView, tapInView, typeInView } from './lib/touch.mjs';
+import { saveScreen, swipe, swipeIntoView, tapInView, typeInView } from './lib/touch.mjs';
 
 /**
  * How the field around `testID` is drawn: the typed field's input, or the row one taps.
@@ -98,7 +98,16 @@ export const tests = [
       if (!typing.focused || typing.outline !== 'none' || typing.rule !== 2)
         throw new Error(`the dealer search while typing: ${JSON.stringify(typing)}`);
       await saveScreen(page, 'dealer-search-typing');
-      await tapInView(page, dealer);
+      // The picker draws the rows about the visible ones, not all the region's dealers at
+      // once; those further down are drawn as a thumb swipes on to them.
+      await page.waitForTimeout(1500);
+      const drawn = await page.locator('[data-testid^="dealer-row-"][data-testid$="-name"]').count();
+      if (drawn > 40) throw new Error(`the dealer picker draws ${drawn} rows at once`);
+      const far = byTestId(page, 'dealer-row-60');
+      const { width, height } = page.viewportSize();
+      for (let i = 0; i < 20 && !(await far.count()); i++)
+        await swipe(page, { x: width / 2, fromY: height * 0.75, toY: height * 0.25 });
+      await tapInView(page, far);
       const picked = byTestId(page, 'create-dealer-value').filter({ hasText: ' - ' });
       await picked.waitFor();
       if (!(await textWhole(picked))) throw new Error('the picked dealer is cut');

@@ -5,10 +5,11 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { addBackHandler } from '@/platform/backKey';
+import { Picture } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { readRows } from '@/store/queries';
@@ -16,12 +17,14 @@ import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { ScreenKeepContext, type ScreenKeep } from '@/widgets/releasedWhileBuried';
+import { LIST_WINDOW, keyBy } from '@/widgets/listRows';
 import { TapGuard } from '@/widgets/tapGuard';
 import { SearchRow } from '@/widgets/SearchRow';
 import { appTheme } from '@/widgets/theme';
 
 const DEALER_ICON = require('../../Images/ActionPlan/dealer.png');
 const DEALER_ID_ICON = require('../../Images/ActionPlan/dealer_id.png');
+const DEALER_KEY = keyBy('dlorgDlrno');
 
 export type DealerPickerKind = 'create' | 'update' | 'search';
 
@@ -228,13 +231,13 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
         accessibilityRole="button"
       >
         <View style={styles.line}>
-          <Image source={DEALER_ICON} style={styles.icon} resizeMode="contain" />
+          <Picture source={DEALER_ICON} size={20} gap={10} />
           <Text style={styles.name} testID={`dealer-row-${index}-name`}>
             {`${number} - ${name.toUpperCase()}`}
           </Text>
         </View>
         <View style={styles.line}>
-          <Image source={DEALER_ID_ICON} style={styles.icon} resizeMode="contain" />
+          <Picture source={DEALER_ID_ICON} size={20} gap={10} />
           <Text style={styles.address}>{fieldText(item.dlorgAddr) ?? ''}</Text>
         </View>
       </TouchableOpacity>
@@ -259,9 +262,12 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
             <FlatList
               // A copy: rows a read appends show at the next redraw, not before.
               data={this.lists.shown.slice()}
-              keyExtractor={(_item, index) => String(index)}
+              keyExtractor={DEALER_KEY}
               renderItem={this.renderRow}
               ItemSeparatorComponent={Separator}
+              initialNumToRender={LIST_WINDOW.initialNumToRender}
+              maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+              windowSize={LIST_WINDOW.windowSize}
               keyboardShouldPersistTaps="handled"
               testID="dealer-list"
             />
@@ -285,7 +291,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFFFFF' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  icon: { width: 20, height: 20, marginRight: 10 },
   name: { flex: 1, fontSize: 15, color: '#000000', fontFamily: ROW_FONT },
   address: { flex: 1, fontSize: 13, color: '#555555', fontFamily: ROW_FONT },
   separator: { height: 1, backgroundColor: '#D3D3D3' },
