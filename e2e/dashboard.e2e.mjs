@@ -12,12 +12,21 @@ async function tileLabels(page) {
 
 const pad = (n) => String(n).padStart(2, '0');
 
-/** A dealer-wise KPI search of today from the KPI tab; resolves with the day as shown. */
-async function openTodaysDealerReport(page) {
+/**
+ * A dealer-wise KPI search of today from the KPI tab; resolves with the day as shown.
+ * `countRows` also checks that the dealer picker draws only the rows about the visible ones.
+ */
+async function openTodaysDealerReport(page, { countRows = false } = {}) {
   await tapInView(page, byTestId(page, 'tab-KPI'));
   await byTestId(page, 'kpi-select-dealer').waitFor();
   await saveScreen(page, 'kpi-search');
   await tapInView(page, byTestId(page, 'kpi-select-dealer'));
+  if (countRows) {
+    await byTestId(page, 'kpi-dealer-picker-row-0').waitFor();
+    await page.waitForTimeout(1500);
+    const drawn = await page.locator('[data-testid^="kpi-dealer-picker-row-"]').count();
+    if (drawn > 40) throw new Error(`the KPI dealer picker draws ${drawn} rows at once`);
+  }
   await tapInView(page, byTestId(page, 'kpi-dealer-picker-row-0'));
   await tapInView(page, byTestId(page, 'kpi-date'));
   const today = new Date();
@@ -93,7 +102,7 @@ export const tests = [
     async run(t) {
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
-      await openTodaysDealerReport(page);
+      await openTodaysDealerReport(page, { countRows: true });
       await page.getByText('All India Rank', { exact: true }).waitFor();
       await t.screenshot(page, 'kpi-report');
       await tapInView(page, byTestId(page, 'screen-bar-back'));

@@ -4,21 +4,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { EndpointKey, WireRecord } from '@/core/AppGlobals';
+import { Picture } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { LIST_WINDOW } from '@/widgets/listRows';
 import ScreenBar from '@/widgets/ScreenBar';
 import { SearchRow } from '@/widgets/SearchRow';
 import { appTheme } from '@/widgets/theme';
@@ -50,8 +43,9 @@ export interface PickerKind {
   matches(entry: PickerEntry, text: string): boolean;
   /** The text of the row's first line. */
   rowText(entry: PickerEntry): string;
-  icon: ImageSourcePropType;
-  detailIcon?: ImageSourcePropType;
+  /** Pictures of the app's own, as `require` gives them. */
+  icon: number;
+  detailIcon?: number;
   /** Hands the choice over to the search screen. */
   choose(entry: PickerEntry): void;
   /** The choice the search screen holds now. */
@@ -154,12 +148,12 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
         testID={`${kind.testID}-row-${index}`}
       >
         <View style={styles.line}>
-          <Image source={kind.icon} style={styles.icon} />
+          <Picture source={kind.icon} size={18} gap={8} />
           <Text style={styles.rowText}>{kind.rowText(item)}</Text>
         </View>
         {kind.detailIcon ? (
           <View style={styles.line}>
-            <Image source={kind.detailIcon} style={styles.icon} />
+            <Picture source={kind.detailIcon} size={18} gap={8} />
             <Text style={styles.detail}>{item.detail ?? ''}</Text>
           </View>
         ) : null}
@@ -193,6 +187,9 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
               keyExtractor={(entry, index) => `${index}-${entry.id}`}
               renderItem={this.renderRow}
               ItemSeparatorComponent={Separator}
+              initialNumToRender={LIST_WINDOW.initialNumToRender}
+              maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+              windowSize={LIST_WINDOW.windowSize}
               keyboardShouldPersistTaps="handled"
             />
           </View>
@@ -215,7 +212,6 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C1C0B9' },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  icon: { width: 18, height: 18, marginRight: 8, resizeMode: 'contain' },
   rowText: { flex: 1, fontSize: 15, color: '#222222', fontFamily: ROW_FONT },
   detail: { flex: 1, fontSize: 13, color: '#555555', fontFamily: ROW_FONT },
 });
