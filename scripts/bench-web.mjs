@@ -159,14 +159,17 @@ function installProbes() {
   );
 }
 
-async function newPage(browser, { watch, slow = false } = {}) {
+// Only the cold starts count what the page fetches: the browser's network inspector adds
+// its own work to every request, which the tap's list request would carry and the
+// anchor's tap, asking nothing, would not.
+async function newPage(browser, { watch, slow = false, network = false } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   page.setDefaultTimeout(30000);
   await page.addInitScript(`window.__benchWatch = ${JSON.stringify(watch ?? [])};`);
   await page.addInitScript(installProbes);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.enable');
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW);
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) =>
@@ -209,7 +212,7 @@ const FIRST = { app: 'login-button', anchor: 'anchor-text' };
 
 async function coldStart(browser, server, kind, slow) {
   const id = FIRST[kind];
-  const { context, page, cdp, requests } = await newPage(browser, { watch: [id], slow });
+  const { context, page, cdp, requests } = await newPage(browser, { watch: [id], slow, network: true });
   try {
     await page.goto(server.url, { waitUntil: 'commit' });
     const shown = await waitSeen(page, id);
