@@ -410,7 +410,10 @@ async function waitFound(cdp, what, { gone = false, timeout = 15000 } = {}) {
   for (;;) {
     const at = await evaluate(cdp, ask);
     if (gone ? !at : at) return at;
-    if (Date.now() > until) throw new Error(`${JSON.stringify(what)} ${gone ? 'stays' : 'not shown'}`);
+    if (Date.now() > until) {
+      const alert = await evaluate(cdp, `document.querySelector('[role="alertdialog"]')?.textContent ?? null`);
+      throw new Error(`${JSON.stringify(what)} ${gone ? 'stays' : 'not shown'}${alert ? ` (alert: ${alert})` : ''}`);
+    }
     await new Promise((r) => setTimeout(r, 30));
   }
 }
@@ -421,8 +424,24 @@ async function tap(cdp, what) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Whether the field `id` takes the focus within a second of a tap. */
+async function focusTaken(cdp, id) {
+  const ask = `document.querySelector('[data-testid="${id}"]')?.contains(document.activeElement) ?? false`;
+  for (const until = Date.now() + 1000; Date.now() < until; ) {
+    if (await evaluate(cdp, ask)) return true;
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  return false;
+}
+
 async function type(cdp, id, text) {
-  await tap(cdp, { id });
+  // A field above that grows with the text just typed moves this one after the tap's
+  // aim was taken; the tap then lands on that field, so it is made again.
+  for (let taps = 1; ; taps++) {
+    await tap(cdp, { id });
+    if (await focusTaken(cdp, id)) break;
+    if (taps === 3) throw new Error(`${id} takes no focus`);
+  }
   await cdp.send('Input.insertText', { text });
 }
 
