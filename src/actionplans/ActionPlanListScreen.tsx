@@ -28,7 +28,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
-import { LIST_WINDOW, planKey, SharedRows } from '@/widgets/listRows';
+import { LIST_WINDOW, planId, rowKeys, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
@@ -67,7 +67,8 @@ export function pickFields(row: Record<string, unknown>, fields: readonly string
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
-const plansRead = new SharedRows((plan) => planKey(plan, 0));
+const plansRead = new SharedRows(planId);
+const planKeys = rowKeys(planId);
 
 interface State {
   actionPlanListData: WireRecord[];
@@ -257,7 +258,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
             <FlatList
               testID="action-plan-list"
               data={this.state.actionPlanListData}
-              keyExtractor={planKey}
+              keyExtractor={planKeys(this.state.actionPlanListData)}
               renderItem={this.renderPlan}
               initialNumToRender={LIST_WINDOW.initialNumToRender}
               maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}

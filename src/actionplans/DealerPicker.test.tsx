@@ -139,6 +139,15 @@ describe('online', () => {
     expect(rows()).toHaveLength(3);
   });
 
+  it('a row the filter moves up is kept, not drawn anew', async () => {
+    fakeServer.on('GET', DEALERS_PATH, { json: SERVER_DEALERS });
+    await openPicker('create');
+    const address = screen.getByText('30999 Road');
+    fireEvent.changeText(screen.getByTestId('dealer-search-input'), 'raj');
+    expect(rows()).toEqual(['30999 - RAJ AUTO']);
+    expect(screen.getByText('30999 Road')).toBe(address);
+  });
+
   it('a failing server shows what the last opening of the same picker left, under an empty field', async () => {
     fakeServer.on('GET', DEALERS_PATH, { json: SERVER_DEALERS });
     await openPicker('update', { apmstActionId: 5 });

@@ -17,14 +17,14 @@ import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { ScreenKeepContext, type ScreenKeep } from '@/widgets/releasedWhileBuried';
-import { LIST_WINDOW, keyBy } from '@/widgets/listRows';
+import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { TapGuard } from '@/widgets/tapGuard';
 import { SearchRow } from '@/widgets/SearchRow';
 import { appTheme } from '@/widgets/theme';
 
 const DEALER_ICON = require('../../Images/ActionPlan/dealer.png');
 const DEALER_ID_ICON = require('../../Images/ActionPlan/dealer_id.png');
-const DEALER_KEY = keyBy('dlorgDlrno');
+const dealerKeys = rowKeys(idIn('dlorgDlrno'));
 
 export type DealerPickerKind = 'create' | 'update' | 'search';
 
@@ -220,29 +220,9 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
     return true;
   };
 
-  private renderRow = ({ item, index }: { item: WireRecord; index: number }): React.ReactElement => {
-    const name = fieldText(item.dlorgTradeDsctn) ?? '';
-    const number = fieldText(item.dlorgDlrno) ?? '';
-    return (
-      <TouchableOpacity
-        style={styles.row}
-        onPress={() => this.GetListViewItem(item.dlorgTradeDsctn, item.dlorgDlrno)}
-        testID={`dealer-row-${index}`}
-        accessibilityRole="button"
-      >
-        <View style={styles.line}>
-          <Picture source={DEALER_ICON} size={20} gap={10} />
-          <Text style={styles.name} testID={`dealer-row-${index}-name`}>
-            {`${number} - ${name.toUpperCase()}`}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Picture source={DEALER_ID_ICON} size={20} gap={10} />
-          <Text style={styles.address}>{fieldText(item.dlorgAddr) ?? ''}</Text>
-        </View>
-      </TouchableOpacity>
-    );
-  };
+  private renderRow = ({ item, index }: { item: WireRecord; index: number }): React.ReactElement => (
+    <DealerRow dealer={item} index={index} onPick={this.GetListViewItem} />
+  );
 
   override render(): React.ReactNode {
     return (
@@ -262,7 +242,7 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
             <FlatList
               // A copy: rows a read appends show at the next redraw, not before.
               data={this.lists.shown.slice()}
-              keyExtractor={DEALER_KEY}
+              keyExtractor={dealerKeys(this.lists.shown)}
               renderItem={this.renderRow}
               ItemSeparatorComponent={Separator}
               initialNumToRender={LIST_WINDOW.initialNumToRender}
@@ -277,6 +257,36 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
     );
   }
 }
+
+interface DealerRowProps {
+  dealer: WireRecord;
+  index: number;
+  onPick: (tradeName: unknown, dealerNo: unknown) => void;
+}
+
+// A row draws again only when its dealer, place or handler changes, not at each keystroke.
+const DealerRow = React.memo(function DealerRow({ dealer, index, onPick }: DealerRowProps): React.ReactElement {
+  const name = fieldText(dealer.dlorgTradeDsctn) ?? '';
+  const number = fieldText(dealer.dlorgDlrno) ?? '';
+  const press = React.useCallback(
+    () => onPick(dealer.dlorgTradeDsctn, dealer.dlorgDlrno),
+    [onPick, dealer],
+  );
+  return (
+    <TouchableOpacity style={styles.row} onPress={press} testID={`dealer-row-${index}`} accessibilityRole="button">
+      <View style={styles.line}>
+        <Picture source={DEALER_ICON} size={20} gap={10} />
+        <Text style={styles.name} testID={`dealer-row-${index}-name`}>
+          {`${number} - ${name.toUpperCase()}`}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Picture source={DEALER_ID_ICON} size={20} gap={10} />
+        <Text style={styles.address}>{fieldText(dealer.dlorgAddr) ?? ''}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
 
 function Separator(): React.ReactElement {
   return <View style={styles.separator} />;

@@ -11,7 +11,7 @@ import { Picture } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
-import { LIST_WINDOW } from '@/widgets/listRows';
+import { LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import ScreenBar from '@/widgets/ScreenBar';
 import { SearchRow } from '@/widgets/SearchRow';
 import { appTheme } from '@/widgets/theme';
@@ -139,27 +139,9 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
     return true;
   };
 
-  private renderRow = ({ item, index }: { item: PickerEntry; index: number }): React.ReactElement => {
-    const { kind } = this;
-    return (
-      <TouchableOpacity
-        style={styles.row}
-        onPress={() => this.GetListViewItem(item)}
-        testID={`${kind.testID}-row-${index}`}
-      >
-        <View style={styles.line}>
-          <Picture source={kind.icon} size={18} gap={8} />
-          <Text style={styles.rowText}>{kind.rowText(item)}</Text>
-        </View>
-        {kind.detailIcon ? (
-          <View style={styles.line}>
-            <Picture source={kind.detailIcon} size={18} gap={8} />
-            <Text style={styles.detail}>{item.detail ?? ''}</Text>
-          </View>
-        ) : null}
-      </TouchableOpacity>
-    );
-  };
+  private renderRow = ({ item, index }: { item: PickerEntry; index: number }): React.ReactElement => (
+    <PickerRow kind={this.kind} entry={item} index={index} onPick={this.GetListViewItem} />
+  );
 
   override render(): React.ReactNode {
     const { kind } = this;
@@ -184,7 +166,7 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
             />
             <FlatList
               data={this.state.shown}
-              keyExtractor={(entry, index) => `${index}-${entry.id}`}
+              keyExtractor={entryKeys(this.state.shown)}
               renderItem={this.renderRow}
               ItemSeparatorComponent={Separator}
               initialNumToRender={LIST_WINDOW.initialNumToRender}
@@ -202,6 +184,34 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
 function Separator(): React.ReactElement {
   return <View style={styles.separator} />;
 }
+
+interface PickerRowProps {
+  kind: PickerKind;
+  entry: PickerEntry;
+  index: number;
+  onPick: (entry: PickerEntry) => void;
+}
+
+// A row draws again only when its entry, place or handler changes, not at each keystroke.
+const PickerRow = React.memo(function PickerRow({ kind, entry, index, onPick }: PickerRowProps): React.ReactElement {
+  const press = React.useCallback(() => onPick(entry), [onPick, entry]);
+  return (
+    <TouchableOpacity style={styles.row} onPress={press} testID={`${kind.testID}-row-${index}`}>
+      <View style={styles.line}>
+        <Picture source={kind.icon} size={18} gap={8} />
+        <Text style={styles.rowText}>{kind.rowText(entry)}</Text>
+      </View>
+      {kind.detailIcon ? (
+        <View style={styles.line}>
+          <Picture source={kind.detailIcon} size={18} gap={8} />
+          <Text style={styles.detail}>{entry.detail ?? ''}</Text>
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
+const entryKeys = rowKeys((entry: PickerEntry) => entry.id);
 
 /** Rows in the forms' font. */
 const ROW_FONT = appTheme.fonts.bodyLarge.fontFamily;

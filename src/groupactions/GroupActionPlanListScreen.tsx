@@ -18,7 +18,7 @@ import {
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
 import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
-import { keyBy, LIST_WINDOW } from '@/widgets/listRows';
+import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
@@ -35,7 +35,7 @@ export const OFFLINE_REDRAW_MS = 2000;
 export const RECONNECT_RELOAD_MS = 40000;
 export const OPEN_DETAIL_MS = 2000;
 
-const groupPlanKey = keyBy('apmstActionId');
+const groupPlanKeys = rowKeys(idIn('apmstActionId'));
 
 interface State {
   loading: boolean;
@@ -199,7 +199,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
             testID="group-plan-list"
             data={AppGlobals.groupActionPlanListData}
             extraData={this.state.version}
-            keyExtractor={groupPlanKey}
+            keyExtractor={groupPlanKeys(AppGlobals.groupActionPlanListData)}
             renderItem={this.renderPlan}
             initialNumToRender={LIST_WINDOW.initialNumToRender}
             maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}

@@ -29,7 +29,7 @@ import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
-import { keyBy, LIST_WINDOW } from '@/widgets/listRows';
+import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { focusedInterval } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -42,7 +42,7 @@ const MESSAGE_ICON = require('../../Images/Messages/message.png');
 
 export const REFRESH_MS = 10000;
 
-const messageKey = keyBy('kmsgId');
+const messageKeys = rowKeys(idIn('kmsgId'));
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -252,7 +252,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
           style={faded ? styles.faded : null}
           data={messageList(box)}
           extraData={`${this.state.version}-${String(faded)}`}
-          keyExtractor={messageKey}
+          keyExtractor={messageKeys(messageList(box))}
           renderItem={box === 'inbox' ? this.renderInboxRow : this.renderOutboxRow}
           initialNumToRender={LIST_WINDOW.initialNumToRender}
           maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}

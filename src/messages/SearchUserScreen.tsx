@@ -8,6 +8,7 @@ import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 're
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { idIn, rowKeys } from '@/widgets/listRows';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { SearchRow } from '@/widgets/SearchRow';
@@ -93,6 +94,10 @@ export default class SearchUserScreen extends React.Component<Props, State> {
       (onSelect as (pick: { selected: boolean }) => void)({ selected: true });
   };
 
+  private renderRow = ({ item, index }: { item: WireRecord; index: number }): React.ReactElement => (
+    <UserRow user={item} index={index} onPick={this.GetListViewItem} />
+  );
+
   override render(): React.ReactNode {
     return (
       <View style={styles.screen}>
@@ -106,23 +111,32 @@ export default class SearchUserScreen extends React.Component<Props, State> {
         />
         <FlatList
           data={this.state.rows}
-          keyExtractor={(item, index) => `${text(item.username)}-${index}`}
+          keyExtractor={userKeys(this.state.rows)}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) => (
-            <TouchableOpacity
-              style={styles.row}
-              onPress={() => this.GetListViewItem(item)}
-              testID={`search-user-row-${index}`}
-            >
-              <Text style={styles.rowText}>{text(item.upmstEmpName).toUpperCase()}</Text>
-            </TouchableOpacity>
-          )}
+          renderItem={this.renderRow}
         />
         <PleaseWait visible={this.state.waiting} />
       </View>
     );
   }
 }
+
+interface UserRowProps {
+  user: WireRecord;
+  index: number;
+  onPick: (user: WireRecord) => void;
+}
+
+const UserRow = React.memo(function UserRow({ user, index, onPick }: UserRowProps): React.ReactElement {
+  const press = React.useCallback(() => onPick(user), [onPick, user]);
+  return (
+    <TouchableOpacity style={styles.row} onPress={press} testID={`search-user-row-${index}`}>
+      <Text style={styles.rowText}>{text(user.upmstEmpName).toUpperCase()}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const userKeys = rowKeys(idIn('username'));
 
 /** Rows in the forms' font. */
 const ROW_FONT = appTheme.fonts.bodyLarge.fontFamily;

@@ -7,18 +7,44 @@ import type { WireRecord } from '@/core/AppGlobals';
 // memory and time.
 export const LIST_WINDOW = { initialNumToRender: 7, maxToRenderPerBatch: 10, windowSize: 3 } as const;
 
-/** Row keys from a record's id field and its place (a paged answer may repeat a record). */
-export function keyBy(field: string): (record: WireRecord, index: number) => string {
-  return (record, index) => `${String(record[field])}-${index}`;
+/**
+ * Row keys that follow the records, not their places: a row keeps its key when rows come
+ * in above it or a search filters out rows before it, so its card is kept, not drawn
+ * anew. A record a paged answer repeats gets its id and how often it came before. The
+ * keys of a rows array are worked out once; the extractor handed back stays the same for
+ * that array, so the list is not drawn again for a new one.
+ */
+export function rowKeys<T>(idOf: (row: T) => string): (rows: readonly T[]) => (row: T, index: number) => string {
+  const made = new WeakMap<readonly T[], { keys: string[]; keyAt: (row: T, index: number) => string }>();
+  return (rows) => {
+    let known = made.get(rows);
+    // An array grown in place (a further page) is keyed again.
+    if (!known || known.keys.length !== rows.length) {
+      const seen = new Map<string, number>();
+      const keys = rows.map((row) => {
+        const id = idOf(row);
+        const before = seen.get(id) ?? 0;
+        seen.set(id, before + 1);
+        return before === 0 ? id : `${id}~${before}`;
+      });
+      known = { keys, keyAt: (_row, index) => keys[index] ?? `~${index}` };
+      made.set(rows, known);
+    }
+    return known.keyAt;
+  };
 }
 
-/**
- * A plan's row key: its id, told apart from a plan created on the phone under the same
- * number, and its place, since a paged answer may repeat a plan that moved between pages.
- */
-export function planKey(plan: WireRecord, index: number): string {
-  const local = plan.isCreatedLocally === '1' || plan.isCreatedLocally === '2' ? 'local-' : '';
-  return `${local}${String(plan.apmstActionId)}-${index}`;
+/** The id of a record in `field`. */
+export function idIn(field: string): (record: WireRecord) => string {
+  // A page may hold a null row; it gets a key of its own like any other.
+  return (record) => String((record as WireRecord | null)?.[field]);
+}
+
+/** A plan's id, told apart from a plan created on the phone under the same number. */
+export function planId(plan: WireRecord): string {
+  const known = plan as WireRecord | null;
+  const local = known?.isCreatedLocally === '1' || known?.isCreatedLocally === '2' ? 'local-' : '';
+  return `${local}${String(known?.apmstActionId)}`;
 }
 
 /** Whether two records hold the same fields, in the same order, with the same values. */
