@@ -6,8 +6,8 @@
 //   node scripts/bench-web.mjs [--runs N] [--heap-runs N] [--creates N] [--no-build] [--dist DIR]
 //                              [--only cold,tap,lists,heap] [--snapshots DIR]
 //
-// --snapshots DIR writes a heap snapshot at each heap mark (and after the first create), to
-// see in Chrome's memory tool what the creates leave behind.
+// --snapshots DIR writes a heap snapshot at each heap mark, to see in Chrome's memory tool
+// what the creates leave behind.
 //
 // A create waits for the dealer picker's offline redraw, so the 50 creates of a heap run
 // take about five minutes: one heap run by default.
@@ -36,7 +36,9 @@ const HEAP_RUNS = measures('heap') ? numberArg('--heap-runs', 1) : 0;
 const CREATES = numberArg('--creates', 50);
 const snapshotsAt = args.indexOf('--snapshots');
 const SNAPSHOTS = snapshotsAt >= 0 ? args[snapshotsAt + 1] : null;
-const HEAP_MARKS = [...(SNAPSHOTS ? [1] : []), 10, 20, CREATES].filter(
+// The first create brings what any first use of the form brings (its code run and compiled
+// for the first time); the later marks show what each further create adds.
+const HEAP_MARKS = [1, 10, 20, CREATES].filter(
   (n, i, all) => n <= CREATES && all.indexOf(n) === i,
 );
 
@@ -620,6 +622,18 @@ for (const n of HEAP_MARKS) {
     'el',
     heaps.map((h) => h.marks[n].elements),
     heaps.map((h) => h.marks.login.elements),
+  );
+}
+// What a create keeps once the form's first use is behind: the stack's routes and their
+// screens, and the code the engine compiles as the same work grows hot.
+const GROWTH_FROM = 20;
+if (CREATES > GROWTH_FROM) {
+  row(
+    `JS heap added per create, ${GROWTH_FROM} to ${CREATES}`,
+    'KB',
+    heaps.map((h) => ((h.marks[CREATES].heap - h.marks[GROWTH_FROM].heap) * 2 ** 20) / (CREATES - GROWTH_FROM)),
+    null,
+    '',
   );
 }
 for (const [name, scrolls] of [

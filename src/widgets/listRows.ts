@@ -9,17 +9,18 @@ export const LIST_WINDOW = { initialNumToRender: 7, maxToRenderPerBatch: 10, win
 
 /**
  * Row keys that follow the records, not their places: a row keeps its key when rows come
- * in above it or a search filters out rows before it, so its card is kept, not drawn
- * anew. A record a paged answer repeats gets its id and how often it came before. The
- * keys of a rows array are worked out once; the extractor handed back stays the same for
- * that array, so the list is not drawn again for a new one.
+ * in above it or a search's filter moves it, so its card is kept, not drawn anew. A record
+ * a paged answer repeats gets its id and how often it came before. Only the keys of the
+ * rows last asked for are kept: the screens lying buried under a stack's later pushes each
+ * hold rows of their own and draw none of them, so keeping keys for each would only cost
+ * memory. The extractor handed back stays the same while its rows do, so the list is not
+ * drawn again for a new one.
  */
 export function rowKeys<T>(idOf: (row: T) => string): (rows: readonly T[]) => (row: T, index: number) => string {
-  const made = new WeakMap<readonly T[], { keys: string[]; keyAt: (row: T, index: number) => string }>();
+  let last: { rows: readonly T[]; keys: string[]; keyAt: (row: T, index: number) => string } | null = null;
   return (rows) => {
-    let known = made.get(rows);
     // An array grown in place (a further page) is keyed again.
-    if (!known || known.keys.length !== rows.length) {
+    if (last?.rows !== rows || last.keys.length !== rows.length) {
       const seen = new Map<string, number>();
       const keys = rows.map((row) => {
         const id = idOf(row);
@@ -27,10 +28,9 @@ export function rowKeys<T>(idOf: (row: T) => string): (rows: readonly T[]) => (r
         seen.set(id, before + 1);
         return before === 0 ? id : `${id}~${before}`;
       });
-      known = { keys, keyAt: (_row, index) => keys[index] ?? `~${index}` };
-      made.set(rows, known);
+      last = { rows, keys, keyAt: (_row, index) => keys[index] ?? `~${index}` };
     }
-    return known.keyAt;
+    return last.keyAt;
   };
 }
 
