@@ -3,7 +3,7 @@
 // requests the upload uses, and lets a test put a fault on the next requests of an
 // endpoint: a failure before or after the server has committed, a hang (the answer
 // never comes, as when the app is killed), a 500, an answer that is not JSON, an empty
-// answer, or a slow answer released later.
+// answer, or a slow answer or a request stuck on its way, released later.
 import { fakeServer, type FakeCall, type Reply } from '@test/fakeServer';
 
 export type Fault =
@@ -14,7 +14,8 @@ export type Fault =
   | 'status500'
   | 'notJson'
   | 'empty'
-  | 'slow'; // committed and answered when the test releases it
+  | 'slow' // committed and answered when the test releases it
+  | 'late'; // reaches the server, and is answered, only when the test releases it
 
 type Record_ = Record<string, unknown>;
 
@@ -24,7 +25,7 @@ export interface ModelServer {
   responses: Record_[];
   /** Faults for the next requests to a path (first in, first used). */
   fault(path: string, ...faults: Fault[]): void;
-  /** Answers every slow request held so far. */
+  /** Answers every slow request held so far, and lets every late one arrive. */
   releaseSlow(): void;
   /** How many writes of each path the server committed. */
   committed: Map<string, number>;
@@ -172,6 +173,8 @@ export function modelServer(): ModelServer {
           const answer = commit();
           return { wait: new Promise<Reply>((resolve) => slow.push(() => resolve(answer))) };
         }
+        case 'late':
+          return { wait: new Promise<Reply>((resolve) => slow.push(() => resolve(commit()))) };
         default:
           return commit();
       }

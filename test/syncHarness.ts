@@ -2,6 +2,7 @@
 // timers at the root's periods, and lets database work and scripted answers settle.
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { UploadSync } from '@/store/UploadSync';
+import { forgetRequestsOut } from '@/store/syncKind';
 import { resetSyncTally } from '@/store/syncTally';
 import { columnsOf, type TableName } from '@/store/tables';
 import { freshDatabase, type TestDatabase } from '@test/db';
@@ -22,6 +23,7 @@ export async function startSync(): Promise<TestDatabase> {
   resetPlatform();
   resetAppGlobals();
   resetSyncTally();
+  forgetRequestsOut();
   AppGlobals.Global_token = 'tok-1';
   AppGlobals.G_UserName = 'apsm1';
   AppGlobals.G_ActiveUser = '209';
@@ -71,5 +73,6 @@ export function restartApp(): void {
   jest.clearAllTimers();
   resetAppGlobals();
   resetSyncTally();
+  forgetRequestsOut();
   Object.assign(AppGlobals, { Global_token, G_UserName, G_ActiveUser });
 }

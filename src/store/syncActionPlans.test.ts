@@ -326,6 +326,18 @@ describe('update and close', () => {
     expect(alertTitles()).toEqual([]);
   });
 
+  it('an update another role keeps pending does not hold up the close of that plan', async () => {
+    AppGlobals.G_ActiveUser = '2';
+    seed(
+      t,
+      'tbl_action_plan',
+      plan(44, { isUpdatedLocally: '1', isClosedLocally: '1', apmstCompleteDate: '1' }),
+    );
+    fakeServer.on('POST', 'updateActionPlanForClose', accept(44));
+    await uploadTick();
+    expect(fakeServer.calls.map((c) => c.path)).toEqual(['updateActionPlanForClose']);
+  });
+
   it('sends a close with its remark to the close endpoint', async () => {
     seed(t, 'tbl_action_plan', plan(44, { isClosedLocally: '1', apmstCompleteDate: '1' }));
     fakeServer.on('POST', 'updateActionPlanForClose', accept(44));
@@ -333,6 +345,43 @@ describe('update and close', () => {
     const [call] = fakeServer.callsTo('updateActionPlanForClose');
     expect(bodyText(call.body)).toBe(bodyText(updateBody(44, null, null, '')));
     expect(Object.keys(call.headers).sort()).toEqual(['authorization', 'content-type']);
+  });
+
+  const FILE_WAITS = { isUploadFileAvailable: '1', uploadedFileName: null };
+  it.each([
+    ['an update', { isUpdatedLocally: '1' }, 'old.pdf'],
+    [
+      'an update waiting for its file',
+      { ...FILE_WAITS, isUpdatedLocallyWithFileUpload: '1' },
+      'visit_9f3c.pdf',
+    ],
+    // The close's file took the place of the update's; the one file serves both.
+    [
+      'an update with a file, the close bringing a file of its own,',
+      { ...FILE_WAITS, isUpdatedLocallyWithFileUpload: '1', isClosedLocallyWithFileUpload: '1' },
+      'visit_9f3c.pdf',
+    ],
+  ])('a close made after %s goes once the update has been answered', async (_case, pending, file) => {
+    seed(t, 'tbl_action_plan', plan(44, { isClosedLocally: '1', ...pending, apmstCompleteDate: '1' }));
+    const update = deferredReply();
+    fakeServer.on('POST', 'uploadActionPlan', { text: 'visit_9f3c.pdf\r\n' });
+    fakeServer.on('POST', 'updateActionPlan', update.reply);
+    fakeServer.on('POST', 'updateActionPlanForClose', accept(44));
+    for (let i = 0; i < 3; i++) await uploadTick();
+    expect(fakeServer.callsTo('updateActionPlan')).toHaveLength(1);
+    expect(fakeServer.callsTo('updateActionPlanForClose')).toHaveLength(0);
+    update.release(accept(44));
+    await settle();
+    await uploadTick();
+    expect(
+      fakeServer.calls
+        .filter((c) => c.path !== 'uploadActionPlan')
+        .map((c) => [c.path, (c.body as Row).apmstAttchFile]),
+    ).toEqual([
+      ['updateActionPlan', file],
+      ['updateActionPlanForClose', file],
+    ]);
+    expect(flagsOf(44)).toEqual([{ apmstActionId: 44, ...NONE_PENDING }]);
   });
 
   it('a plan closed before its create went up is closed under its server id, after the create', async () => {

@@ -17,6 +17,7 @@ import {
 import { readRows } from '@/store/queries';
 import {
   type Guard,
+  holdWhileOut,
   isLocalId,
   type KindName,
   type PlanChange,
@@ -122,11 +123,20 @@ export function actionPlanUpdateBody(row: SqlRow, variant: UpdateVariant): Recor
 
 export type FileChange = 'update' | 'close' | 'create';
 
-/** The change a waiting file belongs to. */
+/**
+ * The changes a waiting file belongs to. The row holds one file: a close that brings a
+ * file after an update with a file replaced the update's, and that file serves both.
+ */
+export function fileChangesOf(row: SqlRow): FileChange[] {
+  const changes: FileChange[] = [];
+  if (row.isUpdatedLocallyWithFileUpload === '1') changes.push('update');
+  if (row.isClosedLocallyWithFileUpload === '1') changes.push('close');
+  return changes.length > 0 ? changes : ['create'];
+}
+
+/** The change a waiting file belongs to, the first of them. */
 export function fileChangeOf(row: SqlRow): FileChange {
-  if (row.isUpdatedLocallyWithFileUpload === '1') return 'update';
-  if (row.isClosedLocallyWithFileUpload === '1') return 'close';
-  return 'create';
+  return fileChangesOf(row)[0];
 }
 
 const waitsForCreateFile = (row: SqlRow): boolean =>
@@ -223,7 +233,7 @@ export function syncActionPlanLocalData(): Promise<void> {
       await sendCreate(CREATE_GUARD, id, before, findCreatedPlan, {
         kind: 'create',
         body: actionPlanCreateBody(row, withFile),
-        post: (body) => postEndpoint('Create_Action_Plan', body, JSON_HEADERS),
+        post: (body, signal) => postEndpoint('Create_Action_Plan', body, JSON_HEADERS, signal),
         settle: createSettle(id, withFile),
         onAccepted: counted,
       });
@@ -256,7 +266,7 @@ const changeOf = (
   rowsSql: ROWS_BY_ID,
   byId,
   bodyOf,
-  post: (body) => postEndpoint(key, body, headers),
+  post: (body, signal) => postEndpoint(key, body, headers, signal),
   onAccepted: counted,
 });
 
@@ -290,7 +300,13 @@ export function syncUpdateActionPlanLocalData(): Promise<void> {
   });
 }
 
-/** The close kind. */
+// An update of the plan still waiting (or on its way, or for its file) goes first: on a
+// plan closed before it arrives the server refuses it. An update this role never sends
+// holds nothing up, or the close would never go either.
+const updateWaits = (row: SqlRow): boolean =>
+  (row.isUpdatedLocally === '1' || row.isUpdatedLocallyWithFileUpload === '1') && updateRoute(row) !== null;
+
+/** The close kind; a close goes after the plan's earlier update. */
 export function syncCloseActionPlanLocalData(): Promise<void> {
   return runKind({
     kind: 'close',
@@ -298,7 +314,7 @@ export function syncCloseActionPlanLocalData(): Promise<void> {
       pendingRows(
         'SELECT * FROM tbl_action_plan WHERE isClosedLocally = ?',
         ['1'],
-        (row) => !createNotThrough(row),
+        (row) => !createNotThrough(row) && !updateWaits(row),
       ),
     guard: CLOSE_GUARD,
     idColumn: 'apmstActionId',
@@ -316,6 +332,7 @@ export function syncCloseActionPlanLocalData(): Promise<void> {
   });
 }
 
+// What the file's arrival on the server (or its refusal) sets for each change it belongs to.
 const FILE_SENT: Record<FileChange, string> = {
   update: 'isUpdatedLocally = ?, isUpdatedLocallyWithFileUpload = ?',
   close: 'isClosedLocally = ?, isClosedLocallyWithFileUpload = ?',
@@ -331,6 +348,19 @@ const FILE_REFUSED_VALUES: Record<FileChange, SqlValue[]> = {
   close: ['2', '0'],
   create: ['2'],
 };
+
+/** The SET clause and values that move every change waiting for the file on. */
+function fileSettled(row: SqlRow, values: Record<FileChange, SqlValue[]>): [string, SqlValue[]] {
+  const changes = fileChangesOf(row);
+  const set = changes.map((change) => FILE_SENT[change]);
+  const bound = changes.flatMap((change) => values[change]);
+  // A pending create with a file goes once, after the file, as a create with file.
+  if (changes[0] === 'create' && row.isCreatedLocally === '1') {
+    set.push('isCreatedLocally = ?');
+    bound.push('0');
+  }
+  return [set.join(', '), bound];
+}
 
 /**
  * The stored file name in an upload's answer: the text without its last two
@@ -361,56 +391,57 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
     guard: FILE_GUARD,
     idColumn: 'apmstActionId',
     async send(row, id, before) {
-      const change = fileChangeOf(row);
-      // A pending create with a file goes once, after the file, as a create with file.
-      const holdsCreate = change === 'create' && row.isCreatedLocally === '1';
       const file = fileOf(row);
       const sentBody = JSON.stringify(file);
       if (!(await write(recordSend('file', id, sentBody, before)))) {
         releaseGuard(FILE_GUARD, id);
         return;
       }
+      const giveUp = new AbortController();
+      const request = uploadFile(
+        endpointUrl('UploadFile'),
+        buildHeaders(AUTH_ONLY),
+        file,
+        undefined,
+        giveUp.signal,
+      );
+      const ended = holdWhileOut('file', id, request);
       let answer: { status: number; text: string } | null;
       try {
-        answer = await withTimeout(
-          uploadFile(endpointUrl('UploadFile'), buildHeaders(AUTH_ONLY), file),
-          null,
-        );
+        answer = await withTimeout(request, null);
       } catch {
         // No answer, or a file that cannot be read: it waits for a later tick.
         answer = null;
       }
+      // An upload given up is ended, so the file can go again soon.
+      if (answer === null) giveUp.abort();
       if (answer === null || unjudged(answer.status) || (answer.status === 200 && !storedName(answer.text))) {
-        if (await writeUnjudged('file', id, before, listed(id))) releaseGuard(FILE_GUARD, id);
+        const written = await writeUnjudged('file', id, before, listed(id));
+        // Past its time limit the upload may still be going: the file goes again after it.
+        await ended;
+        if (written) releaseGuard(FILE_GUARD, id);
         return;
       }
       const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
       const written = await readThenWrite(ROWS_BY_ID, [id], (rows) => {
-        const unchanged = rows.some(
+        // The changes are read here: one stored while the file went up also waits for it.
+        const waiting = rows.find(
           (r) => r.isUploadFileAvailable === '1' && JSON.stringify(fileOf(r)) === sentBody,
         );
-        if (!unchanged) return [forgetAttempt('file', id)];
-        const create: [string, SqlValue[]] = holdsCreate ? [', isCreatedLocally = ?', ['0']] : ['', []];
+        if (!waiting) return [forgetAttempt('file', id)];
+        const [set, values] = fileSettled(waiting, name !== '' ? FILE_SENT_VALUES : FILE_REFUSED_VALUES);
         return [
           name !== ''
             ? byId(
-                `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${FILE_SENT[change]}${create[0]}`,
+                `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${set}`,
                 id,
                 name,
                 name,
                 '0',
-                ...FILE_SENT_VALUES[change],
-                ...create[1],
+                ...values,
               )
             : // The server answered without taking the file: listed as refused.
-              byId(
-                `isSyncFailed = ?, isUploadFileAvailable = ?, ${FILE_SENT[change]}${create[0]}`,
-                id,
-                '1',
-                '0',
-                ...FILE_REFUSED_VALUES[change],
-                ...create[1],
-              ),
+              byId(`isSyncFailed = ?, isUploadFileAvailable = ?, ${set}`, id, '1', '0', ...values),
           forgetAttempt('file', id),
         ];
       });
@@ -436,12 +467,13 @@ async function releaseSettledFile(uri: string): Promise<void> {
 
 /**
  * Whether the plan's create went out and has had no answer written yet: a change
- * made now cannot ride on it any more.
+ * made now cannot ride on it any more. While only its file goes up the create has not
+ * been read yet, and a change (a new file too) still goes with it.
  */
 export async function createOnItsWay(id: unknown): Promise<boolean> {
   const rows =
     (await readRows(
-      "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind IN ('create', 'file') AND rowKey = ?",
+      "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind = 'create' AND rowKey = ?",
       [id as SqlValue],
       'upload attempts read',
     )) ?? [];

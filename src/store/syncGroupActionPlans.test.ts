@@ -156,6 +156,37 @@ describe('group kinds', () => {
     expect(groupFlags().map((row) => row.apmstActionId)).toEqual([700, 701]);
   });
 
+  it.each([
+    [
+      'a priority change',
+      'updateGroupActionPlan',
+      uploadTick,
+      () => groupPlan(70, { isUpdatedLocally: '1' }),
+    ],
+    [
+      'a response',
+      'createGroupActionPlanFollowUp',
+      responseTick,
+      () => {
+        seed(t, 'tbl_followup_Response', response(70, 'Parts ordered'));
+        return groupPlan(70);
+      },
+    ],
+  ])('a close made after %s goes once that has been answered', async (_case, path, firstTick, earlier) => {
+    seed(t, 'tbl_grp_action_plan', { ...earlier(), isClosedLocally: '1', apmstCompleteDate: '0' });
+    const answer = deferredReply();
+    fakeServer.on('POST', path, answer.reply);
+    fakeServer.on('POST', 'updateGroupActionPlanForClose', accept(70));
+    await firstTick();
+    await uploadTick();
+    expect(fakeServer.calls.map((c) => c.path)).toEqual([path]);
+    answer.release(accept(70));
+    await settle();
+    await uploadTick();
+    expect(fakeServer.calls.map((c) => c.path)).toEqual([path, 'updateGroupActionPlanForClose']);
+    expect(groupFlags()).toEqual([{ apmstActionId: 70, ...NONE_PENDING }]);
+  });
+
   it('a close made before the create went up follows it under the server id', async () => {
     seed(t, 'tbl_grp_action_plan', groupPlan('1', { isCreatedLocally: '1', isClosedLocally: '1' }));
     fakeServer.on('POST', 'createGroupActionPlan', accept(800));

@@ -1,9 +1,9 @@
 // The group action-plan kinds of the upload (create, priority update, close), the
 // responses, and their two alerts.
-import type { EndpointKey } from '@/core/AppGlobals';
+import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
 import { showAlert } from '@/platform/alerts';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
-import { type Answer, JSON_HEADERS, postEndpoint } from '@/server/request';
+import { type Answer, answerObject, JSON_HEADERS, postEndpoint } from '@/server/request';
 import {
   type Attempt,
   type Guard,
@@ -21,7 +21,13 @@ import {
   writeUnjudged,
   writeVerdict,
 } from '@/store/syncKind';
-import { findCreatedGroupPlan, findResponse, lookedUpBySender, sendCreate } from '@/store/syncLookup';
+import {
+  findCreatedGroupPlan,
+  findResponse,
+  freeResponse,
+  lookedUpBySender,
+  sendCreate,
+} from '@/store/syncLookup';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
 export const GROUP_ACTION_PLAN_SYNCED = ' Group Action Plan Synced';
@@ -124,13 +130,23 @@ export function syncGroupActionPlanLocalData(): Promise<void> {
       await sendCreate(CREATE_GUARD, id, before, findCreatedGroupPlan, {
         kind: 'groupCreate',
         body: groupCreateBody(row),
-        post: (body) => postEndpoint('CreateGroupActionPlan', body, JSON_HEADERS),
+        post: (body, signal) => postEndpoint('CreateGroupActionPlan', body, JSON_HEADERS, signal),
         settle: createSettle(id),
         onAccepted: counted,
       });
     },
   });
 }
+
+// A close goes after the plan's earlier priority change and responses: on a plan
+// closed before they arrive the server refuses them.
+const PENDING_CHANGES = {
+  isUpdatedLocally: 'SELECT * FROM tbl_grp_action_plan WHERE isUpdatedLocally = ?',
+  isClosedLocally: `SELECT * FROM tbl_grp_action_plan g WHERE g.isClosedLocally = ?
+    AND IFNULL(g.isUpdatedLocally, '0') <> ?
+    AND NOT EXISTS (SELECT 1 FROM tbl_followup_Response r WHERE r.apmstActionId = g.apmstActionId AND r.isAddedLocally = ?)`,
+};
+const PENDING_PARAMS = { isUpdatedLocally: ['1'], isClosedLocally: ['1', '1', '1'] };
 
 function groupChangeKind(
   kind: KindName,
@@ -142,12 +158,7 @@ function groupChangeKind(
 ): Promise<void> {
   return runKind({
     kind,
-    select: () =>
-      pendingRows(
-        `SELECT * FROM tbl_grp_action_plan WHERE ${flag} = ?`,
-        ['1'],
-        (row) => !createNotThrough(row),
-      ),
+    select: () => pendingRows(PENDING_CHANGES[flag], PENDING_PARAMS[flag], (row) => !createNotThrough(row)),
     guard,
     idColumn: 'apmstActionId',
     marks,
@@ -158,7 +169,7 @@ function groupChangeKind(
         rowsSql: ROWS_BY_ID,
         byId,
         bodyOf,
-        post: (body) => postEndpoint(key, body, JSON_HEADERS),
+        post: (body, signal) => postEndpoint(key, body, JSON_HEADERS, signal),
         onAccepted: counted,
       }),
   });
@@ -210,12 +221,21 @@ const responseBody = (row: SqlRow): Record<string, unknown> => ({
 /**
  * A response is taken by any JSON answer of the server (2xx), as before. A judged
  * error status (a 409 for a plan closed meanwhile, a 404, a 400) drops it: it is
- * marked "2" and listed, never counted as synced.
+ * marked "2" and listed, never counted as synced. The server's id of the response is
+ * kept when the answer lists the plan's responses, so that another response reading
+ * alike is not taken for this one later.
  */
-const responseVerdict = (answer: Answer): Verdict =>
-  answer.kind === 'json' && answer.status >= 200 && answer.status < 300
-    ? { kind: 'accepted', serverId: null }
-    : { kind: 'refused' };
+async function responseVerdict(answer: Answer, row: SqlRow, id: SqlValue, sentBy: string): Promise<Verdict> {
+  if (answer.kind !== 'json' || answer.status < 200 || answer.status >= 300) return { kind: 'refused' };
+  const plan = answerObject(answer);
+  const serverId = plan
+    ? await freeResponse(row.apmstActionId as SqlValue, plan.apmstFollowupList, row.apfupResponse, sentBy, id)
+    : null;
+  return { kind: 'accepted', serverId };
+}
+
+const RESPONSE_SWAP =
+  "INSERT INTO tbl_id_swap (planTable, localId, serverId) VALUES ('tbl_followup_Response', ?, ?)";
 
 function responseSettle(id: SqlValue): Settle {
   const flag = (value: string, fupId?: SqlValue): Statement =>
@@ -230,8 +250,8 @@ function responseSettle(id: SqlValue): Settle {
     params: [id],
     bodyOf: responseBody,
     carries: (row) => row.isAddedLocally === '1',
-    // An id here is the server's id of the response, found by a look-up.
-    accepted: (fupId) => [flag('0', fupId)],
+    // An id here is the server's id of the response, from the answer or a look-up.
+    accepted: (fupId) => [flag('0', fupId), ...(fupId ? [[RESPONSE_SWAP, [id, fupId]] as Statement] : [])],
     refused: () => [flag('2')],
   };
 }
@@ -250,7 +270,7 @@ async function responseSettledEarlier(
   before: Attempt,
   settle: Settle,
 ): Promise<boolean> {
-  const lookup = await findResponse(row.apmstActionId as SqlValue, row.apfupResponse, before.sentBy);
+  const lookup = await findResponse(row.apmstActionId as SqlValue, row.apfupResponse, before.sentBy, id);
   let written: boolean;
   const unseen = lookup !== 'noAnswer' && lookup.found === null && !lookup.planClosed;
   if (lookup === 'noAnswer' || (unseen && !lookedUpBySender(before)))
@@ -280,11 +300,12 @@ export async function synclocalResponses(): Promise<void> {
     async send(row, id, before) {
       const settle = responseSettle(id);
       if (before && (await responseSettledEarlier(row, id, before, settle))) return;
+      const sentBy = AppGlobals.G_UserName;
       await sendJson(RESPONSE_GUARD, id, before, {
         kind: 'response',
         body: responseBody(row),
-        post: (body) => postEndpoint('AddResponseGroupActionPlan', body, JSON_HEADERS),
-        verdict: responseVerdict,
+        post: (body, signal) => postEndpoint('AddResponseGroupActionPlan', body, JSON_HEADERS, signal),
+        verdict: (answer) => responseVerdict(answer, row, id, sentBy),
         settle,
         onAccepted: countResponse,
       });

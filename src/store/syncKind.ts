@@ -128,7 +128,10 @@ export const RETRY_BASE_MS = 20000;
 export const RETRY_CAP_MS = 300000;
 /** A change that got no judgement this many times in a row is listed on the Sync screen. */
 export const LISTED_AFTER_ATTEMPTS = 3;
-/** A request not answered in this time counts as unanswered; the change goes again later. */
+/**
+ * A request not answered in this time counts as unanswered: the rows behind it go, and
+ * its own change goes again once the request has ended.
+ */
 export const SEND_TIMEOUT_MS = 90000;
 
 export const retryDelay = (attempts: number): number =>
@@ -198,6 +201,39 @@ export function queueOrder(
   return [...head, ...fresh, ...retried];
 }
 
+// ------------------------------------------------------------------ requests out
+
+// The requests of this process that have not ended yet, by kind and row. The request
+// layer cannot cancel one, so a request past its time limit may still reach the
+// server: its change must not go a second time until it has ended, or a second create
+// could go, or an older version land after a newer one.
+const requestsOut = new Map<string, object>();
+const outKey = (kind: KindName, id: unknown): string => `${kind}|${keyOf(id)}`;
+
+export const isOut = (kind: KindName, id: unknown): boolean => requestsOut.has(outKey(kind, id));
+
+const anyOut = (kind: KindName): boolean => [...requestsOut.keys()].some((key) => key.startsWith(`${kind}|`));
+
+/** Counts the row's request as out until it ends; resolves then, never rejects. */
+export function holdWhileOut(kind: KindName, id: unknown, request: Promise<unknown>): Promise<void> {
+  const key = outKey(kind, id);
+  const mark = {};
+  requestsOut.set(key, mark);
+  return request
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      if (requestsOut.get(key) === mark) requestsOut.delete(key);
+    });
+}
+
+/** A new process knows of no request out (tests). */
+export function forgetRequestsOut(): void {
+  requestsOut.clear();
+}
+
 // ------------------------------------------------------------------ a kind
 
 export interface KindSpec {
@@ -216,22 +252,30 @@ export function runKind(spec: KindSpec): Promise<void> {
     .select()
     .then(async (rows) => {
       if (rows.length === 0) {
-        if (!spec.marks) AppGlobals[spec.guard.previous] = '0';
-        else if (spec.marks.worked === '1') {
+        // A row edited while its request is out may have left the selection for a
+        // while; the guard keeps holding it.
+        const release = !anyOut(spec.kind);
+        if (!spec.marks) {
+          if (release) AppGlobals[spec.guard.previous] = '0';
+        } else if (spec.marks.worked === '1') {
           spec.marks.drained = 1;
-          AppGlobals[spec.guard.previous] = '0';
+          if (release) AppGlobals[spec.guard.previous] = '0';
         }
         return;
       }
       const attempts = await attemptsOf(spec.kind);
-      const row = queueOrder(rows, spec.idColumn, attempts, Date.now())[0];
+      // A row whose request passed its time limit waits until that request has ended.
+      const row = queueOrder(rows, spec.idColumn, attempts, Date.now()).find(
+        (r) =>
+          !(isOut(spec.kind, r[spec.idColumn]) && attempts.get(keyOf(r[spec.idColumn]))?.state === 'failed'),
+      );
       if (!(await reachability.isConnected())) return;
       if (spec.marks) spec.marks.worked = '1';
       // Every row waits for its back-off: nothing goes this tick, the rows stay pending.
       if (!row) return;
       // Bound as the row holds it: a local '3' is text and never meets a server 3.
       const id = row[spec.idColumn] as SqlValue;
-      if (!passGuard(spec.guard, id)) return;
+      if (isOut(spec.kind, id) || !passGuard(spec.guard, id)) return;
       await spec.send(row, id, attempts.get(keyOf(id)));
     })
     .catch((error: unknown) => logger.log('upload dropped:', error));
@@ -245,7 +289,7 @@ export function runKind(spec: KindSpec): Promise<void> {
  */
 export const unjudged = (status: number): boolean => status === 401 || status >= 500;
 
-/** The request's answer, or a failure once it has been out too long. */
+/** The request's answer, or `timedOut` once it has been out too long. */
 export function withTimeout<T>(request: Promise<T>, timedOut: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<T>((resolve) => {
@@ -294,9 +338,10 @@ export interface Settle {
 export interface JsonUpload {
   kind: KindName;
   body: Record<string, unknown>;
-  post: (body: Record<string, unknown>) => Promise<Answer>;
+  /** Sends the body; `signal` ends the request once it is given up. */
+  post: (body: Record<string, unknown>, signal: AbortSignal) => Promise<Answer>;
   /** How a judged answer is read; absent: as for a plan. */
-  verdict?: (answer: Answer) => Verdict;
+  verdict?: (answer: Answer) => Verdict | Promise<Verdict>;
   settle: Settle;
   onAccepted: () => void;
 }
@@ -311,7 +356,7 @@ export interface PlanChange {
   rowsSql: string;
   byId: ById;
   bodyOf: (row: SqlRow) => Record<string, unknown>;
-  post: (body: Record<string, unknown>) => Promise<Answer>;
+  post: (body: Record<string, unknown>, signal: AbortSignal) => Promise<Answer>;
   onAccepted: () => void;
 }
 
@@ -413,12 +458,22 @@ export async function sendJson(
     releaseGuard(guard, id);
     return;
   }
-  const answer = await withTimeout(upload.post(upload.body), NO_ANSWER);
+  const giveUp = new AbortController();
+  const request = upload.post(upload.body, giveUp.signal);
+  const ended = holdWhileOut(upload.kind, id, request);
+  const answer = await withTimeout(request, NO_ANSWER);
   let written: boolean;
-  if (answer.kind !== 'json' || unjudged(answer.status)) {
+  if (answer === NO_ANSWER) {
+    // Given up, it may still have reached the server: its outcome is unknown, as after
+    // a restart. The change goes again (a create or a response looked up on the server
+    // first) once the request has ended, which the abort hastens.
+    giveUp.abort();
+    written = await writeUnjudged(upload.kind, id, before, upload.settle.listed);
+    await ended;
+  } else if (answer.kind !== 'json' || unjudged(answer.status)) {
     written = await writeUnjudged(upload.kind, id, before, upload.settle.listed);
   } else {
-    const verdict = (upload.verdict ?? planVerdict)(answer);
+    const verdict = await (upload.verdict ?? planVerdict)(answer);
     if (verdict.kind !== 'refused') upload.onAccepted();
     written = await writeVerdict(upload.kind, id, upload.settle, sentBody, verdict);
   }

@@ -10,6 +10,7 @@ import {
   AUTH_ONLY,
   CONTENT_TYPE_AUTH,
   getEndpoint,
+  isRecord,
   JSON_HEADERS,
 } from '@/server/request';
 import { readRows } from '@/store/queries';
@@ -166,17 +167,23 @@ export interface ResponseLookup {
   planClosed: boolean;
 }
 
-/** The response with this text by `sentBy` among its plan's responses on the server. */
-export async function findResponse(
+const RESPONSE_TAKEN =
+  "SELECT 1 AS taken FROM tbl_id_swap WHERE planTable = 'tbl_followup_Response' AND serverId = ? AND localId IS NOT ?";
+
+/**
+ * Of the plan's responses on the server, the first with this text by `sentBy` that no
+ * other send of this phone took; null when there is none. Two responses may read
+ * alike, so each response sent keeps the server id it took in tbl_id_swap, which a
+ * download (replacing the sent row by the server's copy) leaves alone.
+ */
+export async function freeResponse(
   planId: SqlValue,
+  followups: unknown,
   text: unknown,
   sentBy: string,
-): Promise<ResponseLookup | 'noAnswer'> {
-  const answer = await getEndpoint('groupActionPlanResponse', ['', String(planId)], JSON_HEADERS);
-  const list = judgedList(answer);
-  if (list === null) return 'noAnswer';
-  const plan = list[0];
-  if (!plan) return { found: null, planClosed: false };
+  responseId: SqlValue,
+): Promise<SqlValue> {
+  const responses = Array.isArray(followups) ? (followups as unknown[]).filter(isRecord) : [];
   // A response this phone already holds under its server id, with another creation
   // time than the server's, was another one of its sends; a downloaded copy is not.
   const local =
@@ -185,23 +192,35 @@ export async function findResponse(
       [planId],
       'response lookup',
     )) ?? [];
-  const takenByAnother = (response: Record<string, unknown>): boolean =>
-    local.some(
+  for (const response of responses) {
+    if (!same(response.apfupResponse, text) || !same(response.apfupCrteUsrno, sentBy)) continue;
+    const heldByAnother = local.some(
       (row: SqlRow) =>
         same(row.apfupfupId, response.apfupfupId) && !same(row.apfupCrteTime, response.apfupCrteTime),
     );
-  const responses = Array.isArray(plan.apmstFollowupList)
-    ? (plan.apmstFollowupList as Record<string, unknown>[])
-    : [];
-  const match = responses.find(
-    (response) =>
-      !!response &&
-      same(response.apfupResponse, text) &&
-      same(response.apfupCrteUsrno, sentBy) &&
-      !takenByAnother(response),
-  );
+    if (heldByAnother) continue;
+    const fupId = (response.apfupfupId ?? 0) as SqlValue;
+    const taken = (await readRows(RESPONSE_TAKEN, [fupId, responseId], 'response lookup')) ?? [];
+    if (taken.length === 0) return fupId;
+  }
+  return null;
+}
+
+/** The response with this text by `sentBy` among its plan's responses on the server. */
+export async function findResponse(
+  planId: SqlValue,
+  text: unknown,
+  sentBy: string,
+  responseId: SqlValue,
+): Promise<ResponseLookup | 'noAnswer'> {
+  const answer = await getEndpoint('groupActionPlanResponse', ['', String(planId)], JSON_HEADERS);
+  const list = judgedList(answer);
+  if (list === null) return 'noAnswer';
+  const plan = list[0];
+  if (!plan) return { found: null, planClosed: false };
+  const found = await freeResponse(planId, plan.apmstFollowupList, text, sentBy, responseId);
   const closed = plan.apmstCompleteDate !== null && plan.apmstCompleteDate !== undefined;
-  return { found: match ? ((match.apfupfupId ?? 0) as SqlValue) : null, planClosed: closed };
+  return { found, planClosed: closed };
 }
 
 /**

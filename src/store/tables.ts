@@ -185,7 +185,11 @@ export const UPLOAD_ATTEMPT_COLUMNS = [
   'nextTryAt',
 ] as const;
 
-/** Every local id a plan carried and the server id it took, so a late change still finds its plan. */
+/**
+ * Every local id a plan carried and the server id it took, so a late change still finds
+ * its plan; and (planTable 'tbl_followup_Response', localId = responseId) the server id
+ * each sent response took, so a response reading alike is not taken for it.
+ */
 export const ID_SWAP_COLUMNS = ['planTable', 'localId', 'serverId'] as const;
 
 export const TABLE_COLUMNS = {

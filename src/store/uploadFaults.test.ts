@@ -1,10 +1,11 @@
 // The upload under faults: lost and failed answers, restarts between the read, the
 // send and the answer, edits and downloads while a send is out. Every change must
 // reach the server exactly once, or be listed as refused.
+import { formOfPlan, ownerUpdateColumns, storePlanChange } from '@/actionplans/actionPlanUpdateForm';
 import { AppGlobals } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
-import { ShowCurrentDate } from '@/widgets/dates';
+import { dayTextToUtcMidnight, ShowCurrentDate } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { type Fault, modelServer, type ModelServer } from '@test/modelServer';
@@ -20,7 +21,7 @@ import {
 } from '@test/syncHarness';
 
 import { callActionlist, callGroupActionlist, callResponseTable } from './masterDataDownload';
-import { planWrite } from './planIds';
+import { planWrite, queuedCreate } from './planIds';
 import { RETRY_CAP_MS } from './syncKind';
 import { UploadSync } from './UploadSync';
 
@@ -115,6 +116,21 @@ async function ticks(n: number): Promise<void> {
     await uploadTick();
     await responseTick();
   }
+}
+
+// The day columns in both forms, as the offline screens store them.
+const STORED_DAYS = {
+  apmstVisitDate: dayTextToUtcMidnight(TODAY),
+  apmstTargetDate: dayTextToUtcMidnight(TODAY),
+};
+const SECOND_FILE = { uri: 'file:///data/bays.jpg', name: 'bays.jpg', type: 'image/jpeg' };
+
+/** What the update screen stores for its owner's offline update with a newly picked file. */
+async function offlineUpdateWithFile(id: unknown, subject: string): Promise<void> {
+  const record = planRows().find((row) => row.apmstActionId === id) as Row;
+  const stillLocal = (await queuedCreate(id)) !== null;
+  const columns = ownerUpdateColumns({ ...formOfPlan(record), subject }, SECOND_FILE, stillLocal);
+  expect(await storePlanChange(record, columns, () => undefined, 'Offline update')).toBe(true);
 }
 
 describe('a send out when the app stops', () => {
@@ -356,6 +372,26 @@ describe('a row that gets no judgement', () => {
     ]);
   });
 
+  it.each([false, true])(
+    'a response whose first send dropped is not taken for one reading alike sent after it (a download between: %s)',
+    async (download) => {
+      server.groups.set(70, serverGroup(70, 'Open group'));
+      // Typed offline on two visits, the same words each time.
+      storeLocalResponse({ apmstActionId: 70 }, 'Spoke to the dealer', new Date(2024, 0, 5, 10));
+      storeLocalResponse({ apmstActionId: 70 }, 'Spoke to the dealer', new Date(2024, 0, 12, 10));
+      await t.flush();
+      server.fault('createGroupActionPlanFollowUp', 'drop');
+      await responseTick();
+      await responseTick();
+      // The download replaces the row of the response that went with the server's copy.
+      if (download) await callResponseTable();
+      await responseTick();
+      await responseTick();
+      expect(responsesOnServer('Spoke to the dealer')).toHaveLength(2);
+      expect(t.rows('tbl_followup_Response').filter((r) => r.isAddedLocally !== '0')).toEqual([]);
+    },
+  );
+
   it('a file that cannot be read never holds back the files behind it', async () => {
     seed(
       t,
@@ -432,6 +468,91 @@ describe('a change made while its send is out', () => {
     await settle();
     await ticks(3);
     expect(String(server.plans.get(44)?.apmstAttchFile)).toMatch(/^second\.pdf_/);
+  });
+
+  it('a create whose file is going up is created with a file picked for it meanwhile', async () => {
+    seed(
+      t,
+      'tbl_action_plan',
+      plan('1', 'Created with a file', { ...STORED_DAYS, isUploadFileAvailable: '1' }),
+    );
+    server.fault('uploadActionPlan', 'slow');
+    await uploadTick();
+    await offlineUpdateWithFile('1', 'Edited with a second file');
+    server.releaseSlow();
+    await settle();
+    await ticks(3);
+    expect(onServer('Edited with a second file')).toEqual([
+      expect.objectContaining({ apmstAttchFile: expect.stringMatching(/^bays\.jpg_/) }),
+    ]);
+    const created = onServer('Edited with a second file')[0].apmstActionId;
+    expect(planRows()).toEqual([expect.objectContaining({ ...PLAN_FLAGS, apmstActionId: created })]);
+  });
+
+  it.each([
+    [
+      'a create past its time limit is made once',
+      'createActionPlan',
+      () => seed(t, 'tbl_action_plan', plan('1', 'Slow create', { isCreatedLocally: '1' })),
+      () => undefined,
+      6,
+      () => expect(onServer('Slow create')).toHaveLength(1),
+    ],
+    [
+      'an update past its time limit, edited meanwhile, leaves the newer version on the server',
+      'updateActionPlan',
+      () => seed(t, 'tbl_action_plan', plan(44, 'First edit', { isUpdatedLocally: '1' })),
+      () => {
+        t.raw
+          .prepare("UPDATE tbl_action_plan SET apmstSubject = 'Second edit', isUpdatedLocally = '1'")
+          .run();
+      },
+      6,
+      () => expect(server.plans.get(44)?.apmstSubject).toBe('Second edit'),
+    ],
+    [
+      // The update then leaves its selection until the new file is up.
+      'an update edited with a new file meanwhile leaves the newer version on the server',
+      'updateActionPlan',
+      () => seed(t, 'tbl_action_plan', plan(44, 'First edit', { ...STORED_DAYS, isUpdatedLocally: '1' })),
+      () => offlineUpdateWithFile(44, 'Second edit'),
+      // Well inside the send's time limit.
+      3,
+      () =>
+        expect(server.plans.get(44)).toMatchObject({
+          apmstSubject: 'Second edit',
+          apmstAttchFile: expect.stringMatching(/^bays\.jpg_/),
+        }),
+    ],
+  ])(
+    'while its request is still on its way, %s',
+    async (_case, path, seedLocal, editMeanwhile, ticksWhileOut, onServerAfter) => {
+      server.plans.set(44, serverPlan(44, 'Before'));
+      seedLocal();
+      server.fault(path, 'late');
+      await uploadTick();
+      await editMeanwhile();
+      for (let i = 0; i < ticksWhileOut; i++) await uploadTick();
+      server.releaseSlow();
+      await settle();
+      await ticks(3);
+      onServerAfter();
+      expect(
+        planRows().filter((row) => Object.values(flagsOf(row, PLAN_FLAGS)).some((f) => f !== '0')),
+      ).toEqual([]);
+    },
+  );
+
+  it('a request past its time limit is ended, not left running', async () => {
+    seed(t, 'tbl_action_plan', plan('1', 'Slow create', { isCreatedLocally: '1' }));
+    server.fault('createActionPlan', 'late');
+    await uploadTick();
+    const [create] = fakeServer.callsTo('createActionPlan');
+    expect(create.signal?.aborted).toBe(false);
+    await ticks(5);
+    expect(create.signal?.aborted).toBe(true);
+    server.releaseSlow();
+    await settle();
   });
 
   it.each([
