@@ -17,6 +17,8 @@ export interface FakeCall {
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The signal the caller can end the request with. */
+  signal?: AbortSignal;
 }
 
 type Route = { method: string; match: string | RegExp; reply: Reply | ((call: FakeCall) => Reply) };
@@ -51,7 +53,14 @@ async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<
     }
   }
   const path = url.startsWith(AppGlobals.BASE_URL) ? url.slice(AppGlobals.BASE_URL.length) : url;
-  const call: FakeCall = { method: (init?.method ?? 'GET').toUpperCase(), path, url, headers, body };
+  const call: FakeCall = {
+    method: (init?.method ?? 'GET').toUpperCase(),
+    path,
+    url,
+    headers,
+    body,
+    signal: init?.signal ?? undefined,
+  };
   calls.push(call);
   const route = [...routes].reverse().find((r) => matches(r, call));
   const reply: Reply = route

@@ -7,8 +7,9 @@ export function uploadFile(
   headers: Record<string, string>,
   file: UploadPart,
   onProgress?: UploadProgress,
+  signal?: AbortSignal,
 ) {
   const form = new FormData();
   form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
-  return sendForm(url, headers, form, onProgress);
+  return sendForm(url, headers, form, onProgress, signal);
 }

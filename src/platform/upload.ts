@@ -19,4 +19,6 @@ export declare function uploadFile(
   headers: Record<string, string>,
   file: UploadPart,
   onProgress?: UploadProgress,
+  /** Ends the upload when it is given up. */
+  signal?: AbortSignal,
 ): Promise<UploadAnswer>;

@@ -9,10 +9,11 @@ export async function uploadFile(
   headers: Record<string, string>,
   file: UploadPart,
   onProgress?: UploadProgress,
+  signal?: AbortSignal,
 ) {
   const source = await readPickedFile(file.uri);
   const blob = new Blob([source], { type: file.type || source.type });
   const form = new FormData();
   form.append('file', blob, file.name);
-  return sendForm(url, headers, form, onProgress);
+  return sendForm(url, headers, form, onProgress, signal);
 }

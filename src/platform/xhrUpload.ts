@@ -8,9 +8,11 @@ export function sendForm(
   headers: Record<string, string>,
   form: FormData,
   onProgress?: UploadProgress,
+  signal?: AbortSignal,
 ): Promise<UploadAnswer> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.open('POST', url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     if (onProgress && xhr.upload) {

@@ -46,6 +46,8 @@ export interface RequestOptions {
   headers: HeaderSpec;
   /** A JSON body (serialised here) or a multipart form. */
   body?: unknown;
+  /** Ends the request when it is given up (an upload past its time limit). */
+  signal?: AbortSignal;
 }
 
 /** Elements of a list answer that its log line shows. */
@@ -85,7 +87,7 @@ export async function request(url: string, options: RequestOptions): Promise<Ans
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, { method, headers, body });
+    response = await fetch(url, { method, headers, body, signal: options.signal });
     text = await response.text();
   } catch (error) {
     logger.log('failed', url, error);
@@ -111,8 +113,13 @@ export function getEndpoint(
 }
 
 /** POST of a JSON body to an endpoint. */
-export function postEndpoint(key: EndpointKey, body: unknown, headers: HeaderSpec): Promise<Answer> {
-  return request(endpointUrl(key), { method: 'POST', headers, body });
+export function postEndpoint(
+  key: EndpointKey,
+  body: unknown,
+  headers: HeaderSpec,
+  signal?: AbortSignal,
+): Promise<Answer> {
+  return request(endpointUrl(key), { method: 'POST', headers, body, signal });
 }
 
 /** A JSON object that is not a list: the only element a list answer can hold. */
