@@ -142,6 +142,20 @@ it('Cancel in the confirmation sends nothing and keeps the text', async () => {
   expect(screen.getByTestId('close-remark-input').props.value).toBe('Done');
 });
 
+it('a second press while the question stands asks nothing more; after Cancel the next press asks again', async () => {
+  const questions = () => alertTitles().filter((title) => title === 'Confirm').length;
+  await open();
+  await typeAndClose('Done');
+  fireEvent.press(screen.getByTestId('close-button'));
+  await settle();
+  expect(questions()).toBe(1);
+  pressAlertButton('Cancel');
+  await settle();
+  fireEvent.press(screen.getByTestId('close-button'));
+  await settle();
+  expect(questions()).toBe(2);
+});
+
 describe('online', () => {
   it('sends the plan with the text as typed and opens a reloading list after OK', async () => {
     await open();

@@ -25,7 +25,7 @@ import { FormButton } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
-import { TapGuard } from '@/widgets/tapGuard';
+import { TapGuard, untilAnswered } from '@/widgets/tapGuard';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 export const CLOSE_REMARK_LIMIT = 1000;
@@ -107,30 +107,33 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     openPlanRoute(this.props.navigation, 'First');
   }
 
-  submitResultClose = (): void => {
+  // The press stays handled while the question stands and through the close it leads to.
+  submitResultClose = this.tap.press((): Promise<void> | undefined => {
     if (this.state.closeStatus === '') {
       this.setState({ spinnerPresent: false });
       showAlert('Please enter close status');
-      return;
+      return undefined;
     }
-    showAlert(
-      'Confirm',
-      'Are you sure you want to close Action Plan?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => this.submitResult() },
-      ],
-      { cancelable: false },
+    return untilAnswered((answer) =>
+      showAlert(
+        'Confirm',
+        'Are you sure you want to close Action Plan?',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: answer() },
+          { text: 'OK', onPress: answer(this.submitResult) },
+        ],
+        { cancelable: false },
+      ),
     );
-  };
+  });
 
-  submitResult = this.tap.press(async (): Promise<void> => {
+  submitResult = async (): Promise<void> => {
     // A plan whose create is still on the phone is closed there; the close follows the create.
     const { record, online } = await planWrite('tbl_action_plan', this.params.actionPlanData);
     if (!this.mounted) return;
     if (online) await this.closeOnline(record);
     else await this.closeOffline(record);
-  });
+  };
 
   /** A file picked on the update screen goes up first, so that the close names it. */
   private async uploadPicked(record: WireRecord): Promise<WireRecord | null> {

@@ -238,6 +238,22 @@ describe('what the user may do', () => {
     },
   );
 
+  it.each([
+    ['an APSM on an open plan', '209', 'me', null, false],
+    ['an APSM on a closed plan', '209', 'me', '1', true],
+    ["an RPSM on another's open plan", '215', 'apsm1', null, true],
+  ])(
+    'a long subject shows whole, wrapped only where it is locked: %s',
+    async (_who, role, creator, completed, wraps) => {
+      // As long as the field takes: 50 characters, more than one line holds.
+      const subject = 'Re-mark the service bays and clear the parts aisle';
+      AppGlobals.G_ActiveUser = role;
+      await openPlan({ apmstCrteUsrNo: creator, apmstCompleteDateStr: completed, apmstSubject: subject });
+      expect(el('update-subject').props.value).toBe(subject);
+      expect(Boolean(el('update-subject').props.multiline)).toBe(wraps);
+    },
+  );
+
   it('an APSM sees a non-empty RPSM remark locked', async () => {
     await openPlan({ apmstRpsmRemarks: 'Check the lifts' });
     expect(el('update-remark').props).toMatchObject({ value: 'Check the lifts', editable: false });

@@ -491,7 +491,6 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     const editable = this.editable;
     const dealer = AppGlobals.Selected_Dealer;
     const dealerId = textOf(AppGlobals.Selected_DealerID);
-    const locked = !editable && styles.locked;
     return (
       <ScreenBackground style={styles.body} testID="ActionPlanUpdateScreen">
         <ScreenBar
@@ -518,15 +517,25 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
             }}
             testID="update-issue-category"
           />
-          <FormTextField
-            label="Enter Subject"
-            style={locked}
-            editable={editable}
-            maxLength={SUBJECT_LIMIT}
-            value={s.subject}
-            onChangeText={(subject) => this.setState({ subject })}
-            testID="update-subject"
-          />
+          {editable ? (
+            <FormTextField
+              label="Enter Subject"
+              maxLength={SUBJECT_LIMIT}
+              value={s.subject}
+              onChangeText={(subject) => this.setState({ subject })}
+              testID="update-subject"
+            />
+          ) : (
+            // A locked field takes no touches, so a one-line field could not be scrolled to
+            // the rest of a long subject: it wraps instead.
+            <MultilineField
+              label="Enter Subject"
+              style={styles.locked}
+              editable={false}
+              value={s.subject}
+              testID="update-subject"
+            />
+          )}
           {this.renderDate('visitDate', 'Visit Date', 'update-visit-date')}
           {this.renderDate('targetDate', 'Target Date', 'update-target-date')}
           <YesNo

@@ -8,7 +8,7 @@ import { setLogSink } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import * as downloads from '@/store/masterDataDownload';
 import { freshDatabase, type TestDatabase } from '@test/db';
-import { fakeServer, type Reply } from '@test/fakeServer';
+import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import {
   alertTitles,
   bannerMessages,
@@ -204,6 +204,41 @@ describe('an admitted user', () => {
     await expect(Promise.resolve(owner)).resolves.toBe('amit.r');
     expect(mocked.startAdmittedDownloads).toHaveBeenCalledWith('209');
     expect(presentedNotifications()).toEqual([{ title: 'Orvo', body: '1 Action Plans are Due Today' }]);
+  });
+});
+
+describe('one login at a time', () => {
+  it('a tap while the user details are on their way starts no second login', async () => {
+    const details = deferredReply();
+    serve('219', details.reply);
+    await showLogin();
+    await logIn('amit.r', 'secret');
+    // The token is in and the form shows again while the user details are awaited.
+    expect(fakeServer.callsTo('userMgmtById')).toHaveLength(1);
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-button'));
+    await flush();
+    details.release({ json: [user('219')] });
+    await flush();
+
+    expect(screen.getByText('main drawer')).toBeTruthy();
+    expect(fakeServer.callsTo('auth')).toHaveLength(1);
+    expect(SessionStore.count('AppInfo')).toBe(1);
+    expect(mocked.startLoginDownloads).toHaveBeenCalledTimes(1);
+    expect(mocked.startAdmittedDownloads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['wrong credentials', () => fakeServer.on('POST', 'auth', { json: { message: 'Bad credentials' } })],
+    ['a refused role', () => serve('5')],
+    ['a failed user-details request', () => serve('2', { fail: true })],
+  ])('after %s the next tap tries again', async (_case, answer) => {
+    answer();
+    await showLogin();
+    await logIn('amit', 'secret');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await flush();
+    expect(fakeServer.callsTo('auth')).toHaveLength(2);
   });
 });
 

@@ -32,6 +32,7 @@ import { FORM_BUTTON_COLOR, FORM_BUTTON_TEXT_COLOR, formButtonLook } from '@/wid
 import { FormIcon } from '@/widgets/formIcons';
 import { FormScroll } from '@/widgets/FormScroll';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
+import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 export const BANNER_TITLE = 'Orvo';
@@ -76,6 +77,7 @@ export default class LoginScreen extends React.Component<Props, State> {
   /** The later code once the screen's tables are asserted with it. */
   private built: Promise<LaterCode>;
   private builtCode: LaterCode | null = null;
+  private readonly tap = new TapGuard();
 
   constructor(props: Props) {
     super(props);
@@ -132,8 +134,12 @@ export default class LoginScreen extends React.Component<Props, State> {
     showBanner('info', BANNER_TITLE, message);
   }
 
-  /** The Login button. Only empty text counts as empty: nothing is trimmed. */
-  openProgress = (): void => {
+  /**
+   * The Login button. Only empty text counts as empty: nothing is trimmed. One login at
+   * a time: the form stays on screen while the user details are on their way, and a tap
+   * then must not open a second session.
+   */
+  openProgress = this.tap.press(async (): Promise<void> => {
     const name = this.state.TextInputName;
     const password = this.state.TextInputPassword;
     this.setIndicator(true);
@@ -149,15 +155,11 @@ export default class LoginScreen extends React.Component<Props, State> {
     }
     markNoticePending();
     AppGlobals.checkCounterMsg = 0;
-    reachability
-      .isConnected()
-      .catch(() => false)
-      .then((connected) => {
-        if (connected) return this.checkToken(name, password);
-        showAlert(TEXTS.offlineTitle, TEXTS.offlineMessage, [{ text: 'OK' }], { cancelable: false });
-        this.setIndicator(false);
-      });
-  };
+    const connected = await reachability.isConnected().catch(() => false);
+    if (connected) return this.checkToken(name, password);
+    showAlert(TEXTS.offlineTitle, TEXTS.offlineMessage, [{ text: 'OK' }], { cancelable: false });
+    this.setIndicator(false);
+  });
 
   showHidePassword = (): void => {
     this.setState((state) => ({ secureText: !state.secureText }));
@@ -191,6 +193,8 @@ export default class LoginScreen extends React.Component<Props, State> {
       );
       const owner = this.callUserDetails(username, token);
       void code.startLoginDownloads(owner);
+      // The login lasts until the user details have admitted or refused the user.
+      await owner.catch((error: unknown) => logger.log('the user details could not be applied', error));
       return;
     }
     if (body && 'message' in body) this.banner(TEXTS.invalidCredentials);
@@ -237,6 +241,8 @@ export default class LoginScreen extends React.Component<Props, State> {
     code
       .recordPreviousUser(owner, AppGlobals.G_UserNameEmp)
       .catch((error: unknown) => logger.log('previous users not recorded', error));
+    // The screen goes: no later tap starts another login.
+    this.tap.leave();
     this.props.navigation.reset({ index: 0, routes: [{ name: 'Second' }] });
     return owner;
   }

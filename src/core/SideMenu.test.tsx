@@ -132,6 +132,33 @@ describe('logout', () => {
     });
   }
 
+  const pressLogout = async () => {
+    fireEvent.press(screen.getByTestId('side-menu-logout'));
+    await flush();
+  };
+  const questions = () => shownAlerts().filter((alert) => alert.title === 'Do you want to logout?').length;
+
+  it('a second tap while the question stands asks nothing more; after Cancel the next tap asks again', async () => {
+    await askToLogOut();
+    await pressLogout();
+    expect(questions()).toBe(1);
+    pressAlertButton('Cancel');
+    await flush();
+    await pressLogout();
+    expect(questions()).toBe(2);
+  });
+
+  it('after OK a tap still landing on the menu asks nothing; once the menu opens again it asks', async () => {
+    await askToLogOut();
+    await act(async () => pressAlertButton('OK'));
+    await pressLogout();
+    expect(questions()).toBe(1);
+    await act(async () => navigationRef.navigate('Sync'));
+    await act(async () => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+    await pressLogout();
+    expect(questions()).toBe(2);
+  });
+
   const logoutPosts = () =>
     fakeServer
       .callsTo('updateUserToken')

@@ -20,6 +20,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
+import { TapGuard, untilAnswered } from '@/widgets/tapGuard';
 
 export const APP_VERSION = '7.4';
 export const LOGOUT_QUESTION = 'Do you want to logout?';
@@ -78,7 +79,19 @@ export function environmentLine(): string {
 // A finger down on the item already asks for what the tap will show.
 const pressingActionPlan = (): void => void askFirstPageEarly();
 
+/** Whether the drawer holding the menu is open. */
+function menuOpen(props: DrawerContentComponentProps): boolean {
+  return props.state.history.some((entry) => entry.type === 'drawer');
+}
+
 export default class SideMenu extends React.Component<DrawerContentComponentProps> {
+  /** Logout asks once at a time; after a logout the menu asks again only once it opens again. */
+  private readonly tap = new TapGuard();
+
+  override componentDidUpdate(before: DrawerContentComponentProps): void {
+    if (menuOpen(this.props) && !menuOpen(before)) this.tap.reopen();
+  }
+
   /** Gate, navigate, close: an offline gated item only warns and the drawer stays open. */
   goToActionPlan = async (item: SideMenuItem): Promise<void> => {
     if (item.offlineAlert !== undefined) {
@@ -93,20 +106,24 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
     this.props.navigation.closeDrawer();
   };
 
-  logOut = (): void => {
-    showAlert(
-      LOGOUT_QUESTION,
-      '',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: this.endSession },
-      ],
-      { cancelable: false },
-    );
-  };
+  logOut = this.tap.press(() =>
+    untilAnswered((answer) =>
+      showAlert(
+        LOGOUT_QUESTION,
+        '',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: answer() },
+          { text: 'OK', onPress: answer(this.endSession) },
+        ],
+        { cancelable: false },
+      ),
+    ),
+  );
 
   /** Nothing here waits: the phone is logged out whatever the server or the store answer. */
   endSession = (): void => {
+    // The menu slides away over the login: a tap that still lands on it asks nothing.
+    this.tap.leave();
     SessionStore.deleteAll().catch((error: unknown) =>
       logger.log('SessionStore could not be emptied', error),
     );

@@ -70,6 +70,18 @@ it('the question cannot be dismissed outside; Cancel leaves the screen with its 
   expect(screen.getByTestId('group-close-text').props.maxLength).toBe(1000);
 });
 
+it('a second press while the question stands asks nothing more; after Cancel the next press asks again', async () => {
+  const questions = () => titles().filter((title) => title === 'Confirm').length;
+  await open(plan());
+  await close('Done');
+  await close();
+  expect(questions()).toBe(1);
+  pressAlertButton('Cancel');
+  await settle();
+  await close();
+  expect(questions()).toBe(2);
+});
+
 describe('online', () => {
   it('a close is posted with the result and confirmed with the id; OK opens a new list', async () => {
     fakeServer.on('POST', 'updateGroupActionPlanForClose', { json: { apmstActionId: 41 } });

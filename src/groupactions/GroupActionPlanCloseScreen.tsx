@@ -4,6 +4,7 @@ import type { WireRecord } from '@/core/AppGlobals';
 import { postGroupWrite, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
+import { untilAnswered } from '@/widgets/tapGuard';
 
 export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'CloseGroupActionPlan'> {
   protected readonly form = { title: 'Close Group Action Plan', button: 'Close', testID: 'group-close' };
@@ -13,24 +14,27 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
     return params.List ?? {};
   }
 
-  protected override submit(): void {
-    this.submitResultClose();
+  protected override submit(): Promise<void> | undefined {
+    return this.submitResultClose();
   }
 
-  submitResultClose = (): void => {
+  /** The press stays handled while the question stands and through the close it leads to. */
+  submitResultClose = (): Promise<void> | undefined => {
     const text = this.state.text;
     if (text === undefined || text === '') {
       showAlert('Please enter close status');
-      return;
+      return undefined;
     }
-    showAlert(
-      'Confirm',
-      'Are you sure you want to close Group Action Plan?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void this.tap.run(() => this.submitResult(text)) },
-      ],
-      { cancelable: false },
+    return untilAnswered((answer) =>
+      showAlert(
+        'Confirm',
+        'Are you sure you want to close Group Action Plan?',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: answer() },
+          { text: 'OK', onPress: answer(() => this.submitResult(text)) },
+        ],
+        { cancelable: false },
+      ),
     );
   };
 

@@ -233,6 +233,16 @@ describe('a card tap', () => {
     });
     expect(AppGlobals.groupActionPlanListData).toEqual([record]);
   });
+
+  it("while it waits to open the plan, the header's search icon opens nothing", async () => {
+    fakeServer.on('GET', pagePath(0), { json: { content: [plan(7, 'Tapped')] } });
+    await mountList();
+    fireEvent.press(screen.getByTestId('group-plan-card-0'));
+    await advance(500);
+    fireEvent.press(screen.getByTestId('group-plan-search-icon'));
+    await advance(2000);
+    expect(routes()).toEqual(['First', 'UpdateGroupAction']);
+  });
 });
 
 describe('the header and the create button', () => {

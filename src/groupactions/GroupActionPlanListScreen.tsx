@@ -60,7 +60,11 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   private showsHandedOverRows: boolean;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cleanups: (() => void)[] = [];
-  /** A card or the create button opens one screen per press. */
+  /**
+   * A card, the create button or the header's search opens one screen per press: once
+   * one of them has the screen moving on (a card's detail comes 2 s later), the others
+   * are refused too.
+   */
   private readonly tap = new TapGuard();
 
   constructor(props: Props) {
@@ -73,6 +77,8 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
 
   override componentDidMount(): void {
     this.mounted = true;
+    // Set before the header is first drawn, so the icon goes through the screen's guard.
+    this.props.navigation.setOptions({ headerRight: this.renderSearchIcon });
     // Only the screen on show answers the key; covered lists and other stacks stay quiet.
     this.cleanups.push(
       registerExitAppPrompt(this.props.navigation),
@@ -170,6 +176,22 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     this.props.navigation.push('CreateGroupAction');
   });
 
+  _onPressSearch = this.tap.leaving((): void => {
+    this.props.navigation.push('SearchGroupActionPlan');
+  });
+
+  private renderSearchIcon = (): React.ReactNode => (
+    <TouchableOpacity
+      onPress={this._onPressSearch}
+      style={styles.search}
+      testID="group-plan-search-icon"
+      accessibilityRole="button"
+      accessibilityLabel="Search Group Action Plan"
+    >
+      <Ionicons name="search" size={24} color="#FFFFFF" />
+    </TouchableOpacity>
+  );
+
   renderFabButton(): React.ReactNode {
     if (AppGlobals.G_ActiveUser === RoleAPSM) return null;
     return (
@@ -224,6 +246,7 @@ const FAB_ROOM = <ListFooterSpacer buttonBottom={FAB_BOTTOM} />;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#EEEEEE' },
+  search: { paddingHorizontal: 15, paddingVertical: 8 },
   fab: {
     position: 'absolute',
     right: 20,

@@ -1,9 +1,5 @@
 // The group action plan screens. Screens that return to the list push `First` anew.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ParamListBase } from '@react-navigation/native';
-import { type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import GroupActionPlanListScreen from '@/groupactions/GroupActionPlanListScreen';
 import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
@@ -19,29 +15,9 @@ import { createScreenStack } from '@/widgets/ScreenStack';
 const Stack = createScreenStack();
 const HIDDEN = { headerShown: false };
 
-const listOptions = firstRouteOptions('Group Action Plan');
-
-/** The list's header: the drawer button, the title and the search icon. */
-function firstOptions({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions {
-  return {
-    ...listOptions({ navigation }),
-    headerRight: () => (
-      <TouchableOpacity
-        onPress={() => navigation.push('SearchGroupActionPlan')}
-        style={styles.search}
-        testID="group-plan-search-icon"
-        accessibilityRole="button"
-        accessibilityLabel="Search Group Action Plan"
-      >
-        <Ionicons name="search" size={24} color="#FFFFFF" />
-      </TouchableOpacity>
-    ),
-  };
-}
+// The list sets the search icon at the right itself: it opens another screen as the
+// list's cards do, so it goes through the same guard.
+const firstOptions = firstRouteOptions('Group Action Plan');
 
 export default function GroupActionPlanStack(): React.ReactElement {
   return (
@@ -80,7 +56,3 @@ export default function GroupActionPlanStack(): React.ReactElement {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  search: { paddingHorizontal: 15, paddingVertical: 8 },
-});

@@ -50,7 +50,7 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
 
   protected abstract readonly form: { title: string; button: string; testID: string };
 
-  /** The button's work. */
+  /** The button's work; further presses are refused until what it returns has settled. */
   protected abstract submit(): unknown;
 
   private readonly onSubmit = this.tap.press(() => this.submit());

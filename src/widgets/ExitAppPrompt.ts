@@ -2,19 +2,27 @@
 import { showAlert } from '@/platform/alerts';
 import { exitApp } from '@/platform/appExit';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
+import { TapGuard, untilAnswered } from '@/widgets/tapGuard';
 
 export const EXIT_QUESTION = 'Do you want to exit the app?';
 
-/** Raises the question and takes the press, so the navigation does not go back as well. */
-export function _handleBackButton(): boolean {
-  showAlert(
-    EXIT_QUESTION,
-    '',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => exitApp() },
-    ],
-    { cancelable: false },
+/**
+ * Raises the question and takes the press, so the navigation does not go back as well.
+ * While the question stands, a further press only takes the key: one answer closes it.
+ */
+export function _handleBackButton(asking: TapGuard): boolean {
+  void asking.run(() =>
+    untilAnswered((answer) =>
+      showAlert(
+        EXIT_QUESTION,
+        '',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: answer() },
+          { text: 'OK', onPress: answer(exitApp) },
+        ],
+        { cancelable: false },
+      ),
+    ),
   );
   return true;
 }
@@ -26,5 +34,6 @@ export function _handleBackButton(): boolean {
  * a pushed screen passes the key on.
  */
 export function registerExitAppPrompt(navigation: { isFocused(): boolean }): () => void {
-  return addFocusedBackHandler(navigation, () => _handleBackButton());
+  const asking = new TapGuard();
+  return addFocusedBackHandler(navigation, () => _handleBackButton(asking));
 }

@@ -16,6 +16,7 @@ import ManualDownloadScreen from '@/store/ManualDownloadScreen';
 import SyncScreen from '@/store/SyncScreen';
 import { fakeServer } from '@test/fakeServer';
 import {
+  alertTitles,
   appExitCount,
   backHandlerCount,
   openAlert,
@@ -53,6 +54,8 @@ const HOME_SCREENS: [string, Screen][] = [
   ['KPI search', KPISearchScreen],
 ];
 
+const questions = () => alertTitles().filter((title) => title === 'Do you want to exit the app?').length;
+
 describe.each(HOME_SCREENS)('the back key on the %s', (_name, component) => {
   async function pressBackOnScreen() {
     const utils = renderAsFirst(component);
@@ -78,6 +81,17 @@ describe.each(HOME_SCREENS)('the back key on the %s', (_name, component) => {
     await pressBackOnScreen();
     pressAlertButton('OK');
     expect(appExitCount()).toBe(1);
+  });
+
+  it('a second press while it stands asks nothing more; after Cancel the next press asks again', async () => {
+    await pressBackOnScreen();
+    expect(pressBack()).toBe(true);
+    await act(async () => undefined);
+    expect(questions()).toBe(1);
+    pressAlertButton('Cancel');
+    await act(async () => undefined);
+    pressBack();
+    expect(questions()).toBe(2);
   });
 
   it('no longer answers once the screen is taken down', async () => {

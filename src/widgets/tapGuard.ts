@@ -1,7 +1,8 @@
 // One tap at a time for the buttons that write, send, search or leave a screen. The
 // busy mark is set at the press itself, before any database lookup or reachability
 // check, so a second press that lands before the busy layer is drawn is refused; once
-// the screen has moved on, presses stay refused until it is shown again.
+// the screen has moved on, presses stay refused until it is shown again. A press that
+// asks a question stays handled until the question is answered (`untilAnswered`).
 
 interface FocusSource {
   addListener?: (type: 'focus', callback: () => void) => () => void;
@@ -59,4 +60,27 @@ export class TapGuard {
   followFocus(navigation: FocusSource): () => void {
     return navigation.addListener?.('focus', () => this.reopen()) ?? (() => undefined);
   }
+}
+
+/** Hands each button of a question its work; the first button pressed answers it. */
+export type Answer = (work?: () => unknown) => () => void;
+
+/**
+ * Shows a question and settles once it is answered and the answering button's work is
+ * done. Returned from a press's work, it keeps the guard closed while the question
+ * stands, so a second press does not ask it again; a second answer does nothing.
+ */
+export function untilAnswered(ask: (answer: Answer) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let answered = false;
+    ask((work) => () => {
+      if (answered) return;
+      answered = true;
+      try {
+        Promise.resolve(work?.()).then(() => resolve(), reject);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
 }
