@@ -15,9 +15,14 @@ export const RESULTS = join(ROOT, 'test-results');
 /** Where the tests leave what each screen showed, for a person to look at after a run. */
 export const SCREENS = join(RESULTS, 'screens');
 
+const SETTLE_MS = 400;
+
 /** Saves what the window shows as test-results/screens/<name>.png. */
 export async function saveScreen(page, name) {
   mkdirSync(SCREENS, { recursive: true });
+  // A field's label still on its way up (the widgets animate in script, out of the
+  // browser's sight) would be caught over the text just typed.
+  await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
 }
 
