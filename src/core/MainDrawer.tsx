@@ -8,7 +8,7 @@ import ActionPlanStack from '@/actionplans/ActionPlanStack';
 import { AppGlobals, hasToken } from '@/core/AppGlobals';
 import LogOutScreen from '@/core/LogOutScreen';
 import { logger } from '@/core/logger';
-import SideMenu from '@/core/SideMenu';
+import SideMenu, { menuOpen } from '@/core/SideMenu';
 import DashboardStack from '@/dashboard/DashboardStack';
 import KPIStack from '@/dashboard/KPIStack';
 import ReportsStack from '@/dashboard/ReportsStack';
@@ -26,18 +26,12 @@ export interface MainDrawerProps {
 
 const Drawer = createDrawerNavigator();
 
-type DrawerState = DrawerContentComponentProps['state'];
-
-function drawerOpen(state: DrawerState): boolean {
-  return state.history.some((entry) => entry.type === 'drawer');
-}
-
 // The menu reads the session when it is drawn; a move between routes changes nothing in
 // it, so it is drawn again only when it opens or closes.
 const DrawnSideMenu = React.memo(
   SideMenu,
   (before, after) =>
-    before.navigation === after.navigation && drawerOpen(before.state) === drawerOpen(after.state),
+    before.navigation === after.navigation && menuOpen(before.state) === menuOpen(after.state),
 );
 
 export default class MainDrawer extends React.Component<MainDrawerProps> {

@@ -80,8 +80,8 @@ export function environmentLine(): string {
 const pressingActionPlan = (): void => void askFirstPageEarly();
 
 /** Whether the drawer holding the menu is open. */
-function menuOpen(props: DrawerContentComponentProps): boolean {
-  return props.state.history.some((entry) => entry.type === 'drawer');
+export function menuOpen(state: DrawerContentComponentProps['state']): boolean {
+  return state.history.some((entry) => entry.type === 'drawer');
 }
 
 export default class SideMenu extends React.Component<DrawerContentComponentProps> {
@@ -89,7 +89,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
   private readonly tap = new TapGuard();
 
   override componentDidUpdate(before: DrawerContentComponentProps): void {
-    if (menuOpen(this.props) && !menuOpen(before)) this.tap.reopen();
+    if (menuOpen(this.props.state) && !menuOpen(before.state)) this.tap.reopen();
   }
 
   /** Gate, navigate, close: an offline gated item only warns and the drawer stays open. */
