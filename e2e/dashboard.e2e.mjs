@@ -81,6 +81,19 @@ export const tests = [
         ['Unread Messages', 'Open Action Plan', 'Action Plans are Due Today'],
         'tiles of apsm1',
       );
+      // A long KPI name wraps onto three lines; its row grows with it, the text stays inside.
+      const spilled = await page.locator('[data-testid^="kpi-overview-row-"]').evaluateAll((rows) =>
+        rows
+          .filter((row) => {
+            const box = row.getBoundingClientRect();
+            return [...row.querySelectorAll('div[dir="auto"]')].some((text) => {
+              const r = text.getBoundingClientRect();
+              return r.top < box.top || r.bottom > box.bottom;
+            });
+          })
+          .map((row) => row.textContent),
+      );
+      assertEqual(spilled, [], 'KPI overview rows whose text spills out');
       await t.screenshot(page, 'dashboard-apsm');
     },
   },

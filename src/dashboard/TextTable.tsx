@@ -17,6 +17,7 @@ export interface TableRowProps {
   cells: readonly unknown[];
   /** Each column's width in points; without it the columns share the row equally. */
   widths?: readonly number[];
+  /** The row's height; a cell whose text wraps further makes its row taller, never cut. */
   height: number;
   header?: boolean;
   testID?: string;
@@ -34,7 +35,7 @@ export function TableRow({
   textStyle,
 }: TableRowProps): React.ReactElement {
   return (
-    <View style={[styles.row, header && styles.headerRow, { height }, style]} testID={testID}>
+    <View style={[styles.row, header && styles.headerRow, { minHeight: height }, style]} testID={testID}>
       {cells.map((cell, index) => (
         <View
           // Cells never move within a row.
@@ -51,7 +52,7 @@ export function TableRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#C1C0B9' },
   headerRow: { backgroundColor: '#2C4E93' },
-  cell: { justifyContent: 'center', paddingHorizontal: 2 },
+  cell: { justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 2 },
   share: { flex: 1 },
   text: { textAlign: 'center', fontSize: 12, color: '#222222' },
   headerText: { color: '#FFFFFF', fontWeight: 'bold' },
