@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { fakeServer, type Reply } from '@test/fakeServer';
@@ -275,12 +275,16 @@ describe('attachment rows', () => {
   });
 
   it.each([
-    ['x'.repeat(32), 1],
-    ['x'.repeat(33), 2],
-  ])('a stored name of its length takes that many lines', (name, lines) => {
-    render(<DownloadRow storedName={name} enabled onPress={() => undefined} />);
-    expect(screen.getByText(name).props.numberOfLines).toBe(lines);
-  });
+    ['W'.repeat(32), 48],
+    ['W'.repeat(33), 64],
+  ])(
+    'a stored name wraps onto a second line rather than being cut; from 33 letters its box is taller',
+    (name, minHeight) => {
+      render(<DownloadRow storedName={name} enabled onPress={() => undefined} />);
+      expect(screen.getByText(name).props.numberOfLines).toBe(2);
+      expect(StyleSheet.flatten(screen.getByTestId('download-row').props.style).minHeight).toBe(minHeight);
+    },
+  );
 
   it.each([null, ''])('no download row without a stored name (%p)', (name) => {
     render(<DownloadRow storedName={name} enabled onPress={() => undefined} />);

@@ -322,7 +322,8 @@ export function DownloadRow({
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
     >
-      <Text testID="download-row-name" style={styles.rowText} numberOfLines={long ? 2 : 1}>
+      {/* A shorter name in wide letters may not fit one line either: it wraps, never cut. */}
+      <Text testID="download-row-name" style={styles.rowText} numberOfLines={2}>
         {storedName}
       </Text>
       <Image source={DOWNLOAD_ICON} style={styles.icon} resizeMode="contain" />
