@@ -25,7 +25,7 @@ import { FormButton } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
-import { TapGuard, untilAnswered } from '@/widgets/tapGuard';
+import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 
 export const CLOSE_REMARK_LIMIT = 1000;
@@ -114,17 +114,7 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       showAlert('Please enter close status');
       return undefined;
     }
-    return untilAnswered((answer) =>
-      showAlert(
-        'Confirm',
-        'Are you sure you want to close Action Plan?',
-        [
-          { text: 'Cancel', style: 'cancel', onPress: answer() },
-          { text: 'OK', onPress: answer(this.submitResult) },
-        ],
-        { cancelable: false },
-      ),
-    );
+    return askCancelOk('Confirm', 'Are you sure you want to close Action Plan?', this.submitResult);
   });
 
   submitResult = async (): Promise<void> => {

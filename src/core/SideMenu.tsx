@@ -20,7 +20,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
-import { TapGuard, untilAnswered } from '@/widgets/tapGuard';
+import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
 
 export const APP_VERSION = '7.4';
 export const LOGOUT_QUESTION = 'Do you want to logout?';
@@ -106,19 +106,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
     this.props.navigation.closeDrawer();
   };
 
-  logOut = this.tap.press(() =>
-    untilAnswered((answer) =>
-      showAlert(
-        LOGOUT_QUESTION,
-        '',
-        [
-          { text: 'Cancel', style: 'cancel', onPress: answer() },
-          { text: 'OK', onPress: answer(this.endSession) },
-        ],
-        { cancelable: false },
-      ),
-    ),
-  );
+  logOut = this.tap.press(() => askCancelOk(LOGOUT_QUESTION, '', this.endSession));
 
   /** Nothing here waits: the phone is logged out whatever the server or the store answer. */
   endSession = (): void => {

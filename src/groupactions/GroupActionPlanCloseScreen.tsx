@@ -4,7 +4,7 @@ import type { WireRecord } from '@/core/AppGlobals';
 import { postGroupWrite, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
-import { untilAnswered } from '@/widgets/tapGuard';
+import { askCancelOk } from '@/widgets/tapGuard';
 
 export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'CloseGroupActionPlan'> {
   protected readonly form = { title: 'Close Group Action Plan', button: 'Close', testID: 'group-close' };
@@ -25,16 +25,8 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
       showAlert('Please enter close status');
       return undefined;
     }
-    return untilAnswered((answer) =>
-      showAlert(
-        'Confirm',
-        'Are you sure you want to close Group Action Plan?',
-        [
-          { text: 'Cancel', style: 'cancel', onPress: answer() },
-          { text: 'OK', onPress: answer(() => this.submitResult(text)) },
-        ],
-        { cancelable: false },
-      ),
+    return askCancelOk('Confirm', 'Are you sure you want to close Group Action Plan?', () =>
+      this.submitResult(text),
     );
   };
 

@@ -1,8 +1,7 @@
 // The back key on the home screens asks before leaving the app.
-import { showAlert } from '@/platform/alerts';
 import { exitApp } from '@/platform/appExit';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
-import { TapGuard, untilAnswered } from '@/widgets/tapGuard';
+import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
 
 export const EXIT_QUESTION = 'Do you want to exit the app?';
 
@@ -11,19 +10,7 @@ export const EXIT_QUESTION = 'Do you want to exit the app?';
  * While the question stands, a further press only takes the key: one answer closes it.
  */
 export function _handleBackButton(asking: TapGuard): boolean {
-  void asking.run(() =>
-    untilAnswered((answer) =>
-      showAlert(
-        EXIT_QUESTION,
-        '',
-        [
-          { text: 'Cancel', style: 'cancel', onPress: answer() },
-          { text: 'OK', onPress: answer(exitApp) },
-        ],
-        { cancelable: false },
-      ),
-    ),
-  );
+  void asking.run(() => askCancelOk(EXIT_QUESTION, '', exitApp));
   return true;
 }
 

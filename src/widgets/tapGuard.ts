@@ -2,7 +2,8 @@
 // busy mark is set at the press itself, before any database lookup or reachability
 // check, so a second press that lands before the busy layer is drawn is refused; once
 // the screen has moved on, presses stay refused until it is shown again. A press that
-// asks a question stays handled until the question is answered (`untilAnswered`).
+// asks a question stays handled until the question is answered (`askCancelOk`).
+import { showAlert } from '@/platform/alerts';
 
 interface FocusSource {
   addListener?: (type: 'focus', callback: () => void) => () => void;
@@ -63,14 +64,9 @@ export class TapGuard {
 }
 
 /** Hands each button of a question its work; the first button pressed answers it. */
-export type Answer = (work?: () => unknown) => () => void;
+type Answer = (work?: () => unknown) => () => void;
 
-/**
- * Shows a question and settles once it is answered and the answering button's work is
- * done. Returned from a press's work, it keeps the guard closed while the question
- * stands, so a second press does not ask it again; a second answer does nothing.
- */
-export function untilAnswered(ask: (answer: Answer) => void): Promise<void> {
+function untilAnswered(ask: (answer: Answer) => void): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let answered = false;
     ask((work) => () => {
@@ -83,4 +79,23 @@ export function untilAnswered(ask: (answer: Answer) => void): Promise<void> {
       }
     });
   });
+}
+
+/**
+ * Asks a Cancel / OK question and settles once it is answered and OK's work is done.
+ * Returned from a press's work, it keeps the guard closed while the question stands, so
+ * a second press does not ask it again; a second answer does nothing.
+ */
+export function askCancelOk(title: string, message: string, onOk: () => unknown): Promise<void> {
+  return untilAnswered((answer) =>
+    showAlert(
+      title,
+      message,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: answer() },
+        { text: 'OK', onPress: answer(onOk) },
+      ],
+      { cancelable: false },
+    ),
+  );
 }
