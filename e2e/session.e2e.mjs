@@ -30,6 +30,29 @@ export const tests = [
     },
   },
   {
+    name: "a long refusal from the server scrolls inside its alert, whose title and OK stay on the phone's screen",
+    async run(t) {
+      const reason = Array.from(
+        { length: 60 },
+        (_, i) => `Reason ${i + 1}: this account is not set up for the app.`,
+      );
+      t.server.script('GET', 'userMgmtById', {
+        kind: 'json',
+        json: { status: 403, message: reason.join(' ') },
+      });
+      const page = await t.newPage();
+      await submitLogin(page, 'apsm1', t.password);
+      const refusal = alertTitled(page, 'Unauthorized :');
+      await refusal.waitFor();
+      const title = await refusal.getByText('Unauthorized :', { exact: true }).boundingBox();
+      if (!title || title.y < 0) throw new Error(`the alert's title lies above the window (y=${title?.y})`);
+      await t.screenshot(page, 'long-alert');
+      await tapInView(page, refusal.getByRole('button', { name: 'OK' }));
+      await refusal.waitFor({ state: 'detached' });
+      await expectStartScreen(page);
+    },
+  },
+  {
     name: 'an area user reaches the dashboard with four tabs and no group action plans',
     async run(t) {
       const page = await t.newPage();

@@ -3,7 +3,7 @@
 // first and then runs its action, so an action may raise the next alert. It comes
 // with the later code, Paper's whole index with it.
 import React, { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { closeAlert, queuedAlerts, subscribeAlerts } from './alertQueue';
@@ -11,8 +11,12 @@ import type { AlertButton } from './alerts';
 
 export { clearAlerts, enqueueAlert } from './alertQueue';
 
+/** Backdrop left above and below the tallest dialog, so it still reads as a dialog. */
+export const ALERT_EDGE = 24;
+
 export function WebAlertHost(): React.ReactElement | null {
   const alerts = useSyncExternalStore(subscribeAlerts, queuedAlerts, queuedAlerts);
+  const { height } = useWindowDimensions();
 
   const current = alerts[0];
   if (!current) return null;
@@ -30,14 +34,19 @@ export function WebAlertHost(): React.ReactElement | null {
         dismissable={current.dismissable}
         dismissableBackButton={current.dismissable}
         onDismiss={() => closeAlert(current.id)}
+        // A message from the server or a long list would otherwise push the title and
+        // the buttons off the window: the dialog stays inside it, and the message scrolls.
+        style={{ maxHeight: height - 2 * ALERT_EDGE }}
         testID="alert-dialog"
       >
-        <View role="alertdialog" aria-label={current.title}>
+        <View role="alertdialog" aria-label={current.title} style={styles.frame}>
           <Dialog.Title>{current.title}</Dialog.Title>
           {current.message ? (
-            <Dialog.Content>
-              <Text variant="bodyMedium">{current.message}</Text>
-            </Dialog.Content>
+            <ScrollView style={styles.message} testID="alert-message">
+              <Dialog.Content>
+                <Text variant="bodyMedium">{current.message}</Text>
+              </Dialog.Content>
+            </ScrollView>
           ) : null}
           <Dialog.Actions>
             {current.buttons.map((button, index) => (
@@ -56,3 +65,9 @@ export function WebAlertHost(): React.ReactElement | null {
     </Portal>
   );
 }
+
+// The title and the buttons keep their height; only the message gives way.
+const styles = StyleSheet.create({
+  frame: { flexShrink: 1 },
+  message: { flexGrow: 0, flexShrink: 1 },
+});
