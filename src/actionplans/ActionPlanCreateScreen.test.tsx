@@ -335,6 +335,20 @@ describe('offline', () => {
     expect(t.rows('tbl_action_plan')).toHaveLength(1);
   });
 
+  it.each([
+    ['the back key', () => expect(pressBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('screen-bar-back'))],
+  ])('%s while the stored plan waits for its list opens no second list', async (_way, goBack) => {
+    await openForm();
+    await advance(OFFLINE_CATEGORY_REDRAW_MS);
+    await fillForm();
+    await tapCreate();
+    await act(async () => goBack());
+    await advance(OFFLINE_LEAVE_MS);
+    expect(routes()).toEqual(['First', 'CreateAction', 'First']);
+    expect(t.rows('tbl_action_plan')).toHaveLength(1);
+  });
+
   it('lists the stored categories once the read has had its 500 ms', async () => {
     await openForm();
     await advance(OFFLINE_CATEGORY_REDRAW_MS);

@@ -260,13 +260,15 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     this.openList();
   }
 
-  handleBackButtonClick = (): boolean => {
+  // A plan stored offline opens the list itself once it is written: the way back is shut meanwhile.
+  handleBackButtonClick = this.tap.back((): void => {
     AppGlobals.Selected_Dealer = '';
     AppGlobals.Selected_DealerID = '';
     this.set({ attachment: EMPTY_ATTACHMENT });
     this.openList();
-    return true;
-  };
+  });
+
+  navBack = this.tap.back(() => this.openList());
 
   private renderDealer(): React.ReactNode {
     const name = AppGlobals.Selected_Dealer;
@@ -314,7 +316,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     const { form, picking } = this.state;
     return (
       <ScreenBackground style={styles.screen} testID="ActionPlanCreateScreen">
-        <ScreenBar title="Action Plan" onBack={() => this.openList()} />
+        <ScreenBar title="Action Plan" onBack={this.navBack} />
         <FormScroll>
           {this.renderDealer()}
           <CodePicker

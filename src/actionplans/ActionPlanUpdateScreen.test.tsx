@@ -490,6 +490,18 @@ describe('offline update', () => {
     },
   );
 
+  it.each([
+    ['the back key', () => expect(pressBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(el('screen-bar-back'))],
+  ])('%s while the stored change waits for its list opens no second list', async (_way, goBack) => {
+    await openPlan();
+    await press('update-button');
+    await act(async () => goBack());
+    await advance(200);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['UpdateAction', 'First']);
+    expect(rowOf(42)).toMatchObject({ isUpdatedLocally: '1' });
+  });
+
   it("an RPSM's remark is stored for upload", async () => {
     AppGlobals.G_ActiveUser = '215';
     seed({ ...plan({ apmstCrteUsrNo: 'apsm1' }), isCreatedLocally: '0' });

@@ -218,10 +218,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     openPlanRoute(this.props.navigation, 'First');
   }
 
-  handleBackButtonClick = (): boolean => {
-    openPlanRoute(this.props.navigation, 'First');
-    return true;
-  };
+  // A change stored offline opens the list itself once it is written: the way back is shut meanwhile.
+  handleBackButtonClick = this.tap.back(() => openPlanRoute(this.props.navigation, 'First'));
 
   searchDealer = (): void => {
     if (!this.editable) return;

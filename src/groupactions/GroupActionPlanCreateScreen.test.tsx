@@ -5,6 +5,7 @@ import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanCreateScreen, {
   groupActionPlanCreateLists,
 } from '@/groupactions/GroupActionPlanCreateScreen';
+import { LocalDatabase } from '@/store/localDatabase';
 import { insertSql, type TableName } from '@/store/tables';
 import { freshDatabase, type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
@@ -94,6 +95,19 @@ async function create(): Promise<void> {
 }
 
 const alertTitles = () => shownAlerts().map((a) => a.title);
+
+/** A busy phone: transactions opened from now on wait, in order, until released. */
+function holdDatabase(): () => void {
+  const held: (() => void)[] = [];
+  const transaction = LocalDatabase.transaction.bind(LocalDatabase);
+  const spy = jest.spyOn(LocalDatabase, 'transaction').mockImplementation((...args) => {
+    held.push(() => transaction(...args));
+  });
+  return () => {
+    spy.mockRestore();
+    for (const run of held) run();
+  };
+}
 
 beforeEach(async () => {
   resetPlatform();
@@ -256,6 +270,21 @@ describe('offline', () => {
       expect(fakeServer.callsTo('createGroupActionPlan')).toEqual([]);
     },
   );
+
+  it.each([
+    ['the back key', () => expect(pressBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('screen-bar-back'))],
+  ])('%s while the plan is being stored opens no second list', async (_way, goBack) => {
+    await open();
+    await fillForm();
+    const release = holdDatabase();
+    await create();
+    await act(async () => goBack());
+    release();
+    await settle();
+    expect(push.mock.calls).toEqual([['First']]);
+    expect(t.rows('tbl_grp_action_plan')).toHaveLength(1);
+  });
 });
 
 it('the back key opens a new list and saves nothing', async () => {

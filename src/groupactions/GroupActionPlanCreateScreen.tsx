@@ -172,9 +172,8 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
     this.setState({ picking: null });
   };
 
-  _onPressBack = (): void => {
-    this.props.navigation.push('First');
-  };
+  // A plan stored offline opens the list itself once it is written: the way back is shut meanwhile.
+  _onPressBack = this.tap.back(() => this.props.navigation.push('First'));
 
   onPressCreateGroupActionPlan = this.tap.press(async (): Promise<void> => {
     const form = this.state.form;

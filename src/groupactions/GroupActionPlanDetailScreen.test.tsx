@@ -322,6 +322,22 @@ describe('a priority change offline', () => {
     expect(fakeServer.calls).toEqual([]);
   });
 
+  it.each([
+    ['the back key', () => expect(pressBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('screen-bar-back'))],
+  ])('%s while the stored change waits for its list opens no second list', async (_way, goBack) => {
+    seed('tbl_grp_action_plan', { apmstActionId: '2', isCreatedLocally: '0', apmstPriorityId: 1 });
+    await open({ item: plan({ apmstActionId: '2' }), value: false, ResponseData: [] });
+    await pickPriority(1);
+    await pressUpdate();
+    await act(async () => goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await settle();
+    expect(routes()).toEqual(['UpdateGroupAction', 'First']);
+  });
+
   it('of a plan the phone holds no row of stores the plan with the change queued', async () => {
     await open({ item: plan({ apmstActionId: 77 }), value: false, ResponseData: [] });
     await pickPriority(1);

@@ -107,7 +107,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this.goToList());
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.goBack);
     this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.callPriorityList();
   }
@@ -122,6 +122,9 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
   goToList = (): void => {
     this.props.navigation.push('First');
   };
+
+  // A change stored offline opens the list itself once it is written: the way back is shut meanwhile.
+  private readonly goBack = this.tap.back(this.goToList);
 
   callPriorityList = async (): Promise<void> => {
     const connected = await reachability.isConnected();
@@ -218,7 +221,7 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
       <View style={styles.screen} testID="GroupActionPlanDetailScreen">
         <ScreenBar
           title={open ? 'Update Group Action Plan' : 'View Group Action Plan'}
-          onBack={this.goToList}
+          onBack={this.goBack}
         />
         <FormScroll contentContainerStyle={styles.form}>
           <CodePicker

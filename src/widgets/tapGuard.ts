@@ -47,6 +47,19 @@ export class TapGuard {
     });
   }
 
+  /**
+   * A handler for the back key and the back arrow, which always report the press handled.
+   * Once the screen is moving on, a press does nothing: the screen it is moving to would
+   * open a second time, over the one the press opened. A press being handled does not
+   * hold it, so the way back stays open while a request runs.
+   */
+  back(goBack: () => unknown): () => boolean {
+    return () => {
+      if (!this.moved) void goBack();
+      return true;
+    };
+  }
+
   /** The screen is moving on (a push, a timer that opens another screen, an alert that does). */
   leave(): void {
     this.moved = true;
