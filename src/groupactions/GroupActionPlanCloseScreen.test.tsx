@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { insertSql } from '@/store/tables';
@@ -197,4 +197,20 @@ it('the back key goes back one step', async () => {
   await open(plan());
   expect(pressBack()).toBe(true);
   expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['while the question stands', [pressBack, () => pressAlertButton('OK')]],
+  ['while the plan is looked up', [() => pressAlertButton('OK'), pressBack]],
+])('going back %s closes nothing and opens no list over the plan', async (_when, steps) => {
+  setOnline(false);
+  // The stack takes the screen away at once.
+  goBack.mockImplementationOnce(() => screen.unmount());
+  seedPlan(plan());
+  await open(plan());
+  await close('Done');
+  act(() => steps.forEach((step) => step()));
+  await settle();
+  expect(push).not.toHaveBeenCalled();
+  expect(t.rows('tbl_grp_action_plan')[0]).toMatchObject({ isClosedLocally: null, closeRemark: null });
 });

@@ -32,6 +32,8 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
 
   submitResult = async (text: string): Promise<void> => {
     const connected = await this.sendable();
+    // Gone back while the plan was looked up: nothing is closed, and no list opens over the plan.
+    if (!this.mounted) return;
     if (!connected) {
       this.tap.leave();
       storeLocalClose(this.record, text, () => showAlert('Group Action Plan Closed Locally'));
