@@ -252,6 +252,23 @@ describe('offline', () => {
     expect(AppGlobals.fromPage).toBe(false);
   });
 
+  it.each([
+    ['the back key', () => expect(pressBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('screen-bar-back'))],
+  ])('%s while the stored close waits for its list leaves the list to open over it', async (_way, goBack) => {
+    seed({ apmstActionId: 42, isCreatedLocally: '0' });
+    await open();
+    await typeAndClose('Done');
+    await confirm();
+    await act(async () => goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    // Not back on the update screen, which still shows the plan open.
+    expect(routeNames()).toEqual(['UpdateAction', 'Close_ActionPlan', 'First']);
+    expect(row42()).toMatchObject({ isClosedLocally: '1' });
+  });
+
   it('a picked file waits in the row and the close waits for it', async () => {
     seed({ apmstActionId: 42, isCreatedLocally: '1' });
     await open(A_FILE);

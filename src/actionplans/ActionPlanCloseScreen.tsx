@@ -97,10 +97,8 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     };
   }
 
-  handleBackButtonClick = (): boolean => {
-    this.props.navigation.goBack();
-    return true;
-  };
+  // A close on its way opens the list itself; going back meanwhile would show the plan still open.
+  handleBackButtonClick = this.tap.back(() => this.props.navigation.goBack());
 
   private openList(): void {
     AppGlobals.fromPage = false;
