@@ -18,7 +18,7 @@ import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
 import { AppGlobals } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
 import type { TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openDatePicker } from '@test/paperDatesStandIn';
 import {
   alertTitles,
@@ -191,6 +191,20 @@ describe('online', () => {
     expect(screen.getByTestId('create-visitDate-value').props.children).toBe('');
     expect(screen.getByTestId('create-dealer-value').props.children).toBe('');
     expect(routes()).toEqual(['First', 'CreateAction']);
+    await act(async () => pressAlertButton('OK'));
+    expect(routes()).toEqual(['First', 'CreateAction', 'First']);
+  });
+
+  it('a back press while the create is on its way leaves the list it opened the only one', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'createActionPlan', answer.reply);
+    await openForm();
+    await fillForm();
+    await tapCreate();
+    await act(async () => expect(pressBack()).toBe(true));
+    answer.release({ json: { apmstActionId: 901 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Action Plan Created : 901' });
     await act(async () => pressAlertButton('OK'));
     expect(routes()).toEqual(['First', 'CreateAction', 'First']);
   });

@@ -225,10 +225,10 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
       [
         {
           text: 'OK',
-          onPress: () => {
+          onPress: this.tap.ifStillHere(() => {
             AppGlobals.fromPage = false;
             this.openList();
-          },
+          }),
         },
       ],
       { cancelable: false },

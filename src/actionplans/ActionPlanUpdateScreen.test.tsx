@@ -12,7 +12,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
 import type { TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import {
   alertTitles,
   downloadRequests,
@@ -323,6 +323,20 @@ describe('online update', () => {
     await settle();
     expect(top().name).toBe('First');
     expect(AppGlobals.fromPage).toBe(false);
+  });
+
+  it('a back press while the update is on its way leaves the list it opened the only one', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'updateActionPlan', answer.reply);
+    await openPlan();
+    await press('update-button');
+    await act(async () => expect(pressBack()).toBe(true));
+    answer.release({ json: { apmstActionId: 42 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Action Plan Updated : 42' });
+    pressAlertButton('OK');
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['UpdateAction', 'First']);
   });
 
   it("an RPSM's remark on another's plan goes to updateActionPlanForRPSM with Accept", async () => {

@@ -324,7 +324,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       return;
     }
     this.tap.leave();
-    showAlert('Action Plan Updated : ' + id, '', [{ text: 'OK', onPress: () => this.openList() }], {
+    const ok = this.tap.ifStillHere(() => this.openList());
+    showAlert('Action Plan Updated : ' + id, '', [{ text: 'OK', onPress: ok }], {
       cancelable: false,
     });
     // Uploaded and named in the plan: the kept copy is done with.

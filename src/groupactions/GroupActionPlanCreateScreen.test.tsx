@@ -8,7 +8,7 @@ import GroupActionPlanCreateScreen, {
 import { LocalDatabase } from '@/store/localDatabase';
 import { insertSql, type TableName } from '@/store/tables';
 import { freshDatabase, type TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import {
   openAlert,
   pressAlertButton,
@@ -165,6 +165,20 @@ describe('online', () => {
     pressAlertButton('OK');
     expect(push).toHaveBeenCalledWith('First');
     expect(t.rows('tbl_grp_action_plan')).toEqual([]);
+  });
+
+  it('a back press while the create is on its way leaves the list it opened the only one', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'createGroupActionPlan', answer.reply);
+    await open();
+    await fillForm();
+    await create();
+    await act(async () => expect(pressBack()).toBe(true));
+    answer.release({ json: { apmstActionId: 77 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Group Action Plan Created : 77' });
+    pressAlertButton('OK');
+    expect(push.mock.calls).toEqual([['First']]);
   });
 
   it.each([

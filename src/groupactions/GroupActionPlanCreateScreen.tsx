@@ -202,7 +202,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
     showAlert(
       'Group Action Plan Created : ' + id,
       undefined,
-      [{ text: 'OK', onPress: () => this.props.navigation.push('First') }],
+      [{ text: 'OK', onPress: this.tap.ifStillHere(() => this.props.navigation.push('First')) }],
       { cancelable: false },
     );
   }

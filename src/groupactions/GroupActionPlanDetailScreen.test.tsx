@@ -16,7 +16,7 @@ import GroupActionPlanDetailScreen, {
 } from '@/groupactions/GroupActionPlanDetailScreen';
 import { insertSql } from '@/store/tables';
 import { freshDatabase, type TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openAlert, pressAlertButton, pressBack, resetPlatform, setOnline } from '@test/platform';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -230,6 +230,21 @@ describe('a priority change online', () => {
       message: '',
       options: { cancelable: false },
     });
+    pressAlertButton('OK');
+    await settle();
+    expect(routes()).toEqual(['UpdateGroupAction', 'First']);
+  });
+
+  it('a back press while the change is on its way leaves the list it opened the only one', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'updateGroupActionPlan', answer.reply);
+    await open({ item: plan(), value: false, ResponseData: [] });
+    await pickPriority(2);
+    await pressUpdate();
+    await act(async () => expect(pressBack()).toBe(true));
+    answer.release({ json: { apmstActionId: 31 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Group Action Plan Updated : 31' });
     pressAlertButton('OK');
     await settle();
     expect(routes()).toEqual(['UpdateGroupAction', 'First']);

@@ -165,7 +165,8 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
         return;
       }
       this.tap.leave();
-      showAlert('Group Action Plan Updated : ' + text(id), '', [{ text: 'OK', onPress: this.goToList }], {
+      const ok = this.tap.ifStillHere(this.goToList);
+      showAlert('Group Action Plan Updated : ' + text(id), '', [{ text: 'OK', onPress: ok }], {
         cancelable: false,
       });
       return;

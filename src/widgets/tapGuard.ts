@@ -12,6 +12,8 @@ interface FocusSource {
 export class TapGuard {
   private busy = false;
   private moved = false;
+  /** A back press has left the screen since it was last shown. */
+  private wentBack = false;
 
   /** True while a press is handled or after the screen has moved on. */
   get taken(): boolean {
@@ -55,8 +57,20 @@ export class TapGuard {
    */
   back(goBack: () => unknown): () => boolean {
     return () => {
-      if (!this.moved) void goBack();
+      if (this.moved) return true;
+      this.wentBack = true;
+      void goBack();
       return true;
+    };
+  }
+
+  /**
+   * The OK of an answer that opens the next screen. It opens nothing once a back press
+   * left the screen while the answer was awaited: that press opened a screen already.
+   */
+  ifStillHere(open: () => unknown): () => void {
+    return () => {
+      if (!this.wentBack) void open();
     };
   }
 
@@ -68,6 +82,7 @@ export class TapGuard {
   /** Presses are taken again, for a screen that stayed where it was. */
   reopen(): void {
     this.moved = false;
+    this.wentBack = false;
   }
 
   /** Opens the guard again whenever the screen is shown again. Returns the remover. */
