@@ -13,7 +13,7 @@ import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScr
 import { insertSql } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { freshDatabase, type TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openDatePicker } from '@test/paperDatesStandIn';
 import { alertTitles, pressBack, resetPlatform, setOnline } from '@test/platform';
 
@@ -243,5 +243,54 @@ describe('leaving without a search', () => {
     await settle();
     expect(routes()).toEqual(['SearchGroupActionPlan', 'First']);
     expect([AppGlobals.fromPage, AppGlobals.Group_search]).toEqual([false, 0]);
+  });
+});
+
+describe('a way back taken once', () => {
+  const arrow = () => fireEvent.press(screen.getByTestId('screen-bar-back'));
+  const backKey = () => expect(pressBack()).toBe(true);
+
+  it('a quick double tap on CANCEL opens one list', async () => {
+    fakeServer.on('GET', DEFAULT_PATH, { json: [{ apmstActionId: 1 }] });
+    await open();
+    const button = screen.getByTestId('group-search-cancel');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(routes()).toEqual(['SearchGroupActionPlan', 'First']);
+  });
+
+  it.each<[string, () => void, unknown[], string[]]>([
+    ['the back key, plans found', backKey, [{ apmstActionId: 5 }], []],
+    ['the arrow, plans found', arrow, [{ apmstActionId: 5 }], []],
+    ['the back key, nothing found', backKey, [], []],
+  ])(
+    '%s: a search answered after the way back opens no second list and says nothing over it',
+    async (_what, leave, found, alerts) => {
+      fakeServer.on('GET', DEFAULT_PATH, { json: [{ apmstActionId: 1 }] });
+      const answer = deferredReply();
+      fakeServer.on('GET', searchPath('O', 0, 0, 0), answer.reply);
+      await open();
+      await search();
+      leave();
+      await settle();
+      answer.release({ json: found });
+      await settle();
+      expect(routes()).toEqual(['SearchGroupActionPlan', 'First']);
+      expect(alertTitles()).toEqual(alerts);
+      expect(AppGlobals.groupActionPlanListData).toEqual([{ apmstActionId: 1 }]);
+    },
+  );
+
+  it('an empty default list answered after the way back says nothing over the list', async () => {
+    const answer = deferredReply();
+    fakeServer.on('GET', DEFAULT_PATH, answer.reply);
+    await open();
+    backKey();
+    await settle();
+    answer.release({ json: [] });
+    await settle();
+    expect(routes()).toEqual(['SearchGroupActionPlan', 'First']);
+    expect(alertTitles()).toEqual([]);
   });
 });

@@ -113,7 +113,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, () => this.Cancel());
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.Cancel);
     this.removeFocus = this.tap.followFocus(this.props.navigation);
     void Promise.all([
       this.loadList('category'),
@@ -159,7 +159,8 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     if (answer.kind !== 'json') return;
     const list = answerList(answer);
     if (isFilled(list)) setGroupList(list as WireRecord[]);
-    else showAlert(NO_DATA);
+    // Not over the list a way back opened meanwhile.
+    else this.tap.ifStillHere(() => showAlert(NO_DATA))();
   }
 
   private pick(filter: Filter, label: string): void {
@@ -229,17 +230,22 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     this.update({ loading: false });
     if (answer.kind !== 'json') return;
     const list = answerList(answer);
-    if (!isFilled(list)) {
-      showAlert(NO_RECORDS);
-      return;
-    }
-    setGroupList(list as WireRecord[]);
-    this.handOver();
+    // Left while the server was asked: the way back opened a list already.
+    this.tap.ifStillHere(() => {
+      if (!isFilled(list)) {
+        showAlert(NO_RECORDS);
+        return;
+      }
+      setGroupList(list as WireRecord[]);
+      this.handOver();
+    })();
   };
 
-  Cancel = (): void => {
+  // CANCEL, the arrow and the back key: one list, and none more from a search still running.
+  Cancel = this.tap.back(() => {
+    this.tap.leave();
     this.props.navigation.push('First');
-  };
+  });
 
   override render(): React.ReactNode {
     const { lists } = this.state;
