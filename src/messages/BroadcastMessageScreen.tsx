@@ -35,7 +35,7 @@ import {
 import NamePicker from '@/messages/NamePicker';
 import { showAlert } from '@/platform/alerts';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
-import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { ReadOnlyField } from '@/widgets/FormFields';
@@ -85,7 +85,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addGoBackHandler(this.props.navigation);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
     this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.getAllRegions();
     void this.getAllZone();
@@ -102,9 +102,10 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     if (this.mounted) this.setState(state as State);
   }
 
-  _onPressBack = (): void => {
-    this.props.navigation.push('First');
-  };
+  // The way back stays open while a send runs; its answer then opens no second home.
+  handleBackButtonClick = this.tap.back(() => this.props.navigation.goBack());
+
+  _onPressBack = this.tap.back(() => this.props.navigation.push('First'));
 
   getAllRegions = async (): Promise<void> => {
     this.update({ regionName: null });
@@ -228,7 +229,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     if (this.state.uploadedName !== '') void releaseAttachment(this.state.picked);
     this.update({ ...EMPTY_COMPOSER, regionName: null, zoneName: null, waiting: false });
     this.tap.leave();
-    this.props.navigation.push('First');
+    this.tap.ifStillHere(() => this.props.navigation.push('First'))();
     showAlert(outcome.sent ? TEXTS.sent : SEND_ERROR, undefined, [{ text: 'OK' }]);
   }
 

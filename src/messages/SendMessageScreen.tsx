@@ -19,7 +19,7 @@ import {
 } from '@/messages/composer';
 import { showAlert } from '@/platform/alerts';
 import { CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
-import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { ReadOnlyField } from '@/widgets/FormFields';
 
@@ -39,7 +39,10 @@ export default class SendMessageScreen extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.cleanups.push(addGoBackHandler(this.props.navigation), this.tap.followFocus(this.props.navigation));
+    this.cleanups.push(
+      addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick),
+      this.tap.followFocus(this.props.navigation),
+    );
     void this.getUserList();
   }
 
@@ -53,9 +56,10 @@ export default class SendMessageScreen extends React.Component<Props, State> {
     if (this.mounted) this.setState(state as State);
   }
 
-  _onPressBack = (): void => {
-    this.props.navigation.push('First');
-  };
+  // The way back stays open while a send runs; its answer then opens no second home.
+  handleBackButtonClick = this.tap.back(() => this.props.navigation.goBack());
+
+  _onPressBack = this.tap.back(() => this.props.navigation.push('First'));
 
   /** Asked for at each opening; the answer is not used. */
   getUserList = async (): Promise<void> => {
@@ -130,7 +134,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       AppGlobals.Selected_employee = '';
       AppGlobals.Selected_employeeId = 0;
       this.tap.leave();
-      this.props.navigation.push('First');
+      this.tap.ifStillHere(() => this.props.navigation.push('First'))();
       showAlert(outcome.sent ? TEXTS.sent : NOT_SENT, undefined, [{ text: 'OK' }]);
     } catch (error) {
       showAlert(`E1:${error instanceof Error ? error.message : String(error)}`, undefined, [{ text: 'OK' }]);

@@ -14,6 +14,7 @@ import {
   alertTitles,
   openAlert,
   pressAlertButton,
+  pressBack,
   resetPlatform,
   scriptPickedFile,
   setOnline,
@@ -266,6 +267,38 @@ describe('the employee search', () => {
     expect(routes()).toEqual(['First', 'SendMessage']);
     expect(screen.getByTestId('composer-recipient-value')).toHaveTextContent(name);
   });
+});
+
+describe('either composer', () => {
+  const backs: Record<string, () => void> = {
+    arrow: () => fireEvent.press(screen.getByTestId('screen-bar-back')),
+    key: () => expect(pressBack()).toBe(true),
+  };
+
+  it.each([
+    ['SendMessage', 'arrow', ['First', 'SendMessage', 'First']],
+    ['SendMessage', 'key', ['First']],
+    ['BroadcastMessage', 'arrow', ['First', 'BroadcastMessage', 'First']],
+    ['BroadcastMessage', 'key', ['First']],
+  ])(
+    '%s left by the back %s while the send is on its way opens no second home',
+    async (route, how, after) => {
+      AppGlobals.G_ActiveUser = '215';
+      const answer = deferredReply();
+      fakeServer.on('POST', 'sendMessage', answer.reply);
+      await openRoute(route);
+      AppGlobals.Selected_employee = 'Ravi';
+      fill('Hello', 'World');
+      await send();
+      await act(async () => backs[how]());
+      await settle();
+      await act(async () => answer.release({ text: 'S' }));
+      await settle();
+      expect(routes()).toEqual(after);
+      // The message went: that is still told, over the home the user is on.
+      expect(alertTitles()).toEqual(['Message Sent Successfully']);
+    },
+  );
 });
 
 describe('the broadcast composer', () => {
