@@ -10,7 +10,7 @@ import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { resetMessageLists } from '@/messages/messageLists';
 import { STORAGE_PERMISSIONS } from '@/messages/MessageDetailScreen';
 import MessagesStack from '@/messages/MessagesStack';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import {
   alertTitles,
   answerPermissionRequests,
@@ -182,6 +182,30 @@ describe('SET REMINDER', () => {
     expect(routes().map(([name]) => name)).toEqual(['First', 'SendMessageInbox', 'First']);
   });
 
+  it.each([
+    [
+      'arrow',
+      () => fireEvent.press(screen.getByTestId('screen-bar-back')),
+      ['First', 'SendMessageInbox', 'First'],
+    ],
+    ['key', () => expect(pressBack()).toBe(true), ['First']],
+  ])(
+    'left by the back %s while the flag is on its way, opens no second first screen',
+    async (_how, back, after) => {
+      const answer = deferredReply();
+      fakeServer.on('POST', 'setMsgReminderFlag', answer.reply);
+      await open('SendMessageInbox');
+      fireEvent.press(screen.getByTestId('set-reminder'));
+      await settle();
+      await act(async () => back());
+      await settle();
+      await act(async () => answer.release({ json: [{ kmsgReminderFlag: 'Y' }] }));
+      await settle();
+      expect(routes().map(([name]) => name)).toEqual(after);
+      expect(alertTitles()).toEqual(['Reminder set successfully ']);
+    },
+  );
+
   it('a reminder time with seconds opens the calendar at that second', async () => {
     fakeServer.on('POST', 'setMsgReminderFlag', { json: [{ kmsgReminderFlag: 'Y' }] });
     await open('SendMessageInbox', detail({ kmsgReminderTime: '2020-05-01 10:30:15' }));
@@ -233,6 +257,18 @@ describe('the attachment download', () => {
       }),
     ]);
     expect(openedFiles().map((f) => f.mimeType)).toEqual(mime ? [mime] : []);
+  });
+
+  it('a double tap fetches and opens the file once; a tap after it fetches again', async () => {
+    await open('SendMessageOutbox', detail({ kmsgAttachment: 'a.pdf' }));
+    const icon = screen.getByTestId('message-download');
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    await settle();
+    expect([downloadRequests().length, openedFiles().length]).toEqual([1, 1]);
+    fireEvent.press(icon);
+    await settle();
+    expect(downloadRequests()).toHaveLength(2);
   });
 
   it('offline, an inbox screen warns and fetches nothing', async () => {

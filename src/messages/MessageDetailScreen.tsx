@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alerts';
 import { calendarDialog } from '@/platform/calendar';
 import { permissions } from '@/platform/permissions';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
-import { addGoBackHandler } from '@/widgets/focusedBackHandler';
+import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { FormButton } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -82,6 +82,8 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
   private removeFocus: (() => void) | null = null;
   /** SET REMINDER is taken once, from the press until the flag is answered. */
   private readonly tap = new TapGuard();
+  /** One download per tap: a second would fetch and open the file again. */
+  private readonly downloadTap = new TapGuard();
 
   constructor(props: StackScreenProps<ParamListBase, R>) {
     super(props);
@@ -91,7 +93,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.removeBackHandler = addGoBackHandler(this.props.navigation);
+    this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
     this.removeFocus = this.tap.followFocus(this.props.navigation);
     void this.callMessageDetails(this.msgID);
   }
@@ -107,11 +109,14 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
     if (this.mounted) this.setState(state as State);
   }
 
+  // The way back stays open while the reminder flag is asked; its answer then opens no second first screen.
+  handleBackButtonClick = this.tap.back(() => this.props.navigation.goBack());
+
   /** The arrow opens a new first screen of the stack on top. */
-  _onPressBack = (): void => {
+  _onPressBack = this.tap.back(() => {
     const { backParam } = this.variant();
     this.props.navigation.push('First', backParam ? { box: backParam } : undefined);
-  };
+  });
 
   callMessageDetails = async (id: unknown): Promise<void> => {
     const answer = await getEndpoint('getMessageById', [text(id)], AUTH_ONLY);
@@ -158,17 +163,17 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
     const stored = first !== null && typeof first === 'object' && 'kmsgReminderFlag' in first;
     showAlert(stored ? REMINDER_SET : REMINDER_NOT_SET, undefined, [{ text: 'OK' }]);
     this.tap.leave();
-    this.props.navigation.push('First');
+    this.tap.ifStillHere(() => this.props.navigation.push('First'))();
   };
 
-  _onPressDownloadFile1 = (): void => {
+  _onPressDownloadFile1 = this.downloadTap.press((): Promise<void> => {
     const variant = this.variant();
-    void downloadMessageAttachment(text(this.state.data.kmsgAttachment), {
+    return downloadMessageAttachment(text(this.state.data.kmsgAttachment), {
       checkOnline: variant.inbox,
       open: variant.openAfterDownload,
       beforeDownload: variant.askStorage ? storageGranted : undefined,
     });
-  };
+  });
 
   private reminderOffered(): boolean {
     const { data } = this.state;
