@@ -13,6 +13,7 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
 import { SearchRow } from '@/widgets/SearchRow';
 import { appTheme } from '@/widgets/theme';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 
 export const MIN_SEARCH = 3;
 
@@ -143,6 +144,14 @@ const ROW_FONT = appTheme.fonts.bodyLarge.fontFamily;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  // A short name still leaves a whole thumb's height to tap.
+  row: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
   rowText: { fontSize: 15, color: '#000000', fontFamily: ROW_FONT },
 });

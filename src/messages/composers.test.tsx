@@ -5,10 +5,12 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { resetMessageLists } from '@/messages/messageLists';
 import MessagesStack from '@/messages/MessagesStack';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import {
   alertTitles,
@@ -254,6 +256,12 @@ describe('the employee search', () => {
     await settle();
     expect(fakeServer.callsTo(/^employeeSearch/).map((c) => c.path)).toEqual(['employeeSearch/ra%20v']);
     expect(screen.getByTestId('search-user-row-1')).toHaveTextContent('ASHA RAO');
+  });
+
+  it('a row takes a thumb of at least 48 points', async () => {
+    await search('rav');
+    const row = StyleSheet.flatten(screen.getByTestId('search-user-row-0').props.style);
+    expect(Number(row.minHeight)).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 
   it.each([
