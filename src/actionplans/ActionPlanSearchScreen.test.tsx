@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import {
+import ActionPlanSearchScreen, {
   ActionPlanSearchFilter,
   NO_RECORDS_ALERT,
   resetActionPlanSearchFilter,
@@ -21,6 +21,7 @@ import type { TestDatabase } from '@test/db';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { alertTitles, pressBack, setOnline } from '@test/platform';
 import { seedRow, settleScreen, startScreenTest } from '@test/screenTest';
+import { openInStack, routeCount } from '@test/stackHarness';
 
 // The picker library ships an ES-module dependency that Jest does not transform; the
 // tests drive the pickers through their props instead.
@@ -479,4 +480,53 @@ describe('the dealer picker and leaving', () => {
     expect([AppGlobals.Selected_Dealer, AppGlobals.Selected_DealerID]).toEqual(['', '']);
     expect(ActionPlanSearchFilter.statusCode).toBe('O');
   });
+});
+
+describe('a way back taken once', () => {
+  it('a quick double tap on CANCEL opens one list', async () => {
+    // A sliding stack keeps the form drawn while the list comes in, so the second tap lands on it.
+    jest.useFakeTimers();
+    answerStartUp();
+    openInStack(ActionPlanSearchScreen as never, 'SearchAction');
+    await settle();
+    const button = screen.getByTestId('search-cancel');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(routeCount('First')).toBe(1);
+    jest.useRealTimers();
+  });
+
+  const backKey = async (): Promise<void> => {
+    await act(async () => expect(pressBack()).toBe(true));
+  };
+  const arrow = (): Promise<void> => press('screen-bar-back');
+
+  it.each<[string, () => Promise<void>, boolean, Reply, string[]]>([
+    ['the back key, plans found online', backKey, true, { json: [{ apmstActionId: 5 }] }, ['First']],
+    ['the back key, nothing found online', backKey, true, { json: [] }, ['First']],
+    [
+      'the header arrow, plans found online',
+      arrow,
+      true,
+      { json: [{ apmstActionId: 5 }] },
+      ['First', 'SearchAction', 'First'],
+    ],
+    ['the back key, a local search', backKey, false, { json: [] }, ['First']],
+  ])(
+    '%s: the search ending after the way back opens no second list and says nothing over it',
+    async (_name, leave, online, reply, after) => {
+      answerStartUp();
+      await openSearch();
+      const answer = deferredReply();
+      fakeServer.on('GET', searchPath('O', FROM, TO, 'X', 'X', 'me', 'X'), answer.reply);
+      setOnline(online);
+      fireEvent.press(screen.getByTestId('search-button'));
+      await leave();
+      answer.release(reply);
+      await settle();
+      expect(routes()).toEqual(after);
+      expect(alertTitles()).toEqual([]);
+    },
+  );
 });

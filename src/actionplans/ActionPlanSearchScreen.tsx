@@ -289,14 +289,13 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       this.setSpinner(false);
       return;
     }
-    const list = answerList(answer);
-    if (list && list.length > 0) {
-      this.handOver(list as WireRecord[]);
-      this.setSpinner(false);
-      return;
-    }
     this.setSpinner(false);
-    showAlert(NO_RECORDS_ALERT);
+    const list = answerList(answer);
+    // Left while the server was asked: the way back opened a list already.
+    this.tap.ifStillHere(() => {
+      if (list && list.length > 0) this.handOver(list as WireRecord[]);
+      else showAlert(NO_RECORDS_ALERT);
+    })();
   };
 
   private async searchLocally(): Promise<void> {
@@ -304,8 +303,10 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     const { sql, params } = localSearchQuery();
     const rows = await readRows(sql, params, 'Action plan search');
     const found = (rows ?? []).map((row) => pickFields(row, ACTION_PLAN_WIRE_FIELDS));
-    if (rows && rows.length === 0) showAlert(NO_RECORDS_ALERT);
-    this.handOver(found);
+    this.tap.ifStillHere(() => {
+      if (rows && rows.length === 0) showAlert(NO_RECORDS_ALERT);
+      this.handOver(found);
+    })();
   }
 
   /** The list screen pushed next shows these rows instead of loading. */
@@ -317,22 +318,26 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     this.props.navigation.push('First');
   }
 
-  on_Cancel = (): void => {
+  private openNewList(): void {
     resetActionPlanSearchFilter();
     this.props.navigation.push('First');
-  };
+  }
 
-  navBack = (): void => {
-    this.on_Cancel();
-  };
+  on_Cancel = this.tap.leaving(() => this.openNewList());
 
-  handleBackButtonClick = (): boolean => {
+  // The arrow and the back key stay open while a search runs; its answer then opens nothing.
+  navBack = this.tap.back(() => {
+    this.tap.leave();
+    this.openNewList();
+  });
+
+  handleBackButtonClick = this.tap.back((): void => {
+    this.tap.leave();
     AppGlobals.Selected_Dealer = '';
     AppGlobals.Selected_DealerID = '';
     resetActionPlanSearchFilter();
     this.props.navigation.popToTop();
-    return true;
-  };
+  });
 
   private renderRoleField(): React.ReactNode {
     const role = AppGlobals.G_ActiveUser;
