@@ -6,11 +6,13 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppGlobals, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
 import { dashboardOverview } from '@/dashboard/DashboardScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { fakeServer } from '@test/fakeServer';
 import {
   openAlert,
@@ -239,11 +241,45 @@ describe('the incoming-message strip', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual(INBOX[1]);
   });
 
+  it('a double tap opens one message', async () => {
+    await mountDashboard();
+    const row = screen.getByTestId('message-strip-row-0');
+    // Both land before the stack has drawn the message.
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await flush();
+    expect(routes()).toEqual(['First', 'SendMessageInbox']);
+  });
+
   it('opens an individual message on its own screen', async () => {
     await mountDashboard();
     fireEvent.press(screen.getByText('Visit tomorrow'));
     await flush();
     expect(routes()).toEqual(['First', 'SendMessageInbox']);
+  });
+});
+
+describe('a thumb of at least 48 points', () => {
+  /** The height of the pressable area that holds the node. */
+  function tapHeight(testID: string): number {
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+    while (node && !(typeof node.type === 'string' && node.props.accessibilityRole === 'button')) {
+      node = node.parent;
+    }
+    const style = StyleSheet.flatten(node?.props.style) ?? {};
+    return Math.max(Number(style.height ?? 0), Number(style.minHeight ?? 0));
+  }
+
+  it.each([
+    'tile-unread-messages-label',
+    'tile-due-today-label',
+    'tile-open-action-plan-count',
+    'message-strip-row-1',
+  ])('is taken by %s', async (testID) => {
+    await mountDashboard();
+    expect(tapHeight(testID)).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 });
 

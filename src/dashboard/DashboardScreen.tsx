@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, hasToken, isAPSM, isGroupActionRole, type WireRecord } from '@/core/AppGlobals';
 import { ACTION_PLANS_DUE_TEXT, GROUP_ACTION_PLANS_DUE_TEXT, NOTICE_TITLE } from '@/core/dueTodayNotice';
@@ -21,6 +21,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
 import { TapGuard } from '@/widgets/tapGuard';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -234,10 +235,11 @@ export default class DashboardScreen extends React.Component<Props, State> {
     AppGlobals.messageNotification = false;
   }
 
-  _onPressMessageView = (record: WireRecord): void => {
+  /** One message screen per tap, whichever row the second tap lands on. */
+  _onPressMessageView = this.tap.leaving((record: WireRecord): void => {
     const route = record.kmsgMsgType === 'I' ? 'SendMessageInbox' : 'BroadcastMessageInbox';
     this.props.navigation.push(route, record);
-  };
+  });
 
   /** A tile leaves the dashboard: one press, then none until it shows again. */
   private openDrawerRoute = this.tap.leaving((route: DrawerRoute): void => {
@@ -259,16 +261,22 @@ export default class DashboardScreen extends React.Component<Props, State> {
     onPress: () => void,
     wide = false,
   ): React.ReactNode {
+    // The whole tile takes the tap: the label alone is a line of small text, too low for a thumb.
     return (
-      <View style={[styles.tile, wide && styles.wideTile]} testID={testID}>
+      <TouchTarget
+        style={[styles.tile, wide && styles.wideTile]}
+        onPress={onPress}
+        testID={testID}
+        accessibilityLabel={label}
+      >
         <Ionicons name={icon} size={28} color={TILE_BLUE} />
-        <TouchableOpacity onPress={onPress} testID={`${testID}-count`} accessibilityRole="button">
+        <View testID={`${testID}-count`}>
           <Text style={styles.count}>{count}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity onPress={onPress} testID={`${testID}-label`} accessibilityRole="button">
+        </View>
+        <View testID={`${testID}-label`}>
           <Text style={styles.tileLabel}>{label}</Text>
-        </TouchableOpacity>
-      </View>
+        </View>
+      </TouchTarget>
     );
   }
 
@@ -324,7 +332,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
       <View style={[styles.strip, { height: Dimensions.get('window').height / 12 }]} testID="message-strip">
         <ScrollView nestedScrollEnabled>
           {this.state.messages.map((message, index) => (
-            <TouchableOpacity
+            <TouchTarget
               key={`${String(message.kmsgId)}-${index}`}
               style={styles.stripRow}
               onPress={() => this._onPressMessageView(message)}
@@ -334,7 +342,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
               <Text style={styles.stripText} numberOfLines={1}>
                 {typeof message.kmsgBody === 'string' ? message.kmsgBody : ''}
               </Text>
-            </TouchableOpacity>
+            </TouchTarget>
           ))}
         </ScrollView>
       </View>
@@ -384,6 +392,7 @@ const styles = StyleSheet.create({
     margin: 6,
     paddingVertical: 10,
     alignItems: 'center',
+    justifyContent: 'flex-start',
     backgroundColor: '#FFFFFF',
     borderRadius: 6,
     elevation: 2,
@@ -399,7 +408,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     elevation: 2,
   },
-  stripRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  // A thumb's height per line: the strip scrolls to the next one.
+  stripRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingVertical: 3 },
   stripText: { flex: 1, marginLeft: 6, fontSize: 13, color: '#333333' },
   overview: { flex: 1, margin: 6, backgroundColor: '#FFFFFF', borderRadius: 6 },
   overviewTitle: { textAlign: 'center', fontWeight: 'bold', color: TILE_BLUE, paddingVertical: 6 },
