@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { EndpointKey, WireRecord } from '@/core/AppGlobals';
 import { Picture } from '@/platform/picture';
@@ -14,7 +14,9 @@ import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import ScreenBar from '@/widgets/ScreenBar';
 import { SearchRow } from '@/widgets/SearchRow';
+import { TapGuard } from '@/widgets/tapGuard';
 import { appTheme } from '@/widgets/theme';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 /** A wire value as the text a row shows; a missing one shows nothing. */
 export const fieldText = (value: unknown): string =>
@@ -65,12 +67,16 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
 > {
   protected abstract readonly kind: PickerKind;
   private removeBackHandler: (() => void) | null = null;
+  private removeFocus: (() => void) | null = null;
   private unmounted = false;
+  /** A row opens one search screen: a second tap before it shows would open another. */
+  private readonly tap = new TapGuard();
 
   override state: State = { loading: true, text: '', shown: [] };
 
   override componentDidMount(): void {
     this.removeBackHandler = addFocusedBackHandler(this.props.navigation, this.handleBackButtonClick);
+    this.removeFocus = this.tap.followFocus(this.props.navigation);
     this.setState({ shown: this.kind.lists.shown });
     void this.load();
   }
@@ -79,6 +85,7 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
     this.unmounted = true;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeFocus?.();
   }
 
   private update(partial: Partial<State>): void {
@@ -113,10 +120,10 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
     void this.load();
   };
 
-  GetListViewItem = (entry: PickerEntry): void => {
+  GetListViewItem = this.tap.leaving((entry: PickerEntry): void => {
     this.kind.choose(entry);
     this.props.navigation.push('First');
-  };
+  });
 
   /** A closing card stays mounted for its animation; it must not take the next press. */
   private leave(): void {
@@ -193,10 +200,15 @@ interface PickerRowProps {
 }
 
 // A row draws again only when its entry, place or handler changes, not at each keystroke.
-const PickerRow = React.memo(function PickerRow({ kind, entry, index, onPick }: PickerRowProps): React.ReactElement {
+const PickerRow = React.memo(function PickerRow({
+  kind,
+  entry,
+  index,
+  onPick,
+}: PickerRowProps): React.ReactElement {
   const press = React.useCallback(() => onPick(entry), [onPick, entry]);
   return (
-    <TouchableOpacity style={styles.row} onPress={press} testID={`${kind.testID}-row-${index}`}>
+    <TouchTarget style={styles.row} onPress={press} testID={`${kind.testID}-row-${index}`}>
       <View style={styles.line}>
         <Picture source={kind.icon} size={18} gap={8} />
         <Text style={styles.rowText}>{kind.rowText(entry)}</Text>
@@ -207,7 +219,7 @@ const PickerRow = React.memo(function PickerRow({ kind, entry, index, onPick }: 
           <Text style={styles.detail}>{entry.detail ?? ''}</Text>
         </View>
       ) : null}
-    </TouchableOpacity>
+    </TouchTarget>
   );
 });
 
@@ -220,7 +232,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { marginTop: 24 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#C1C0B9' },
-  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  // A one-line row (an APSM user) still takes a whole thumb.
+  row: { alignItems: 'stretch', paddingHorizontal: 12, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   rowText: { flex: 1, fontSize: 15, color: '#222222', fontFamily: ROW_FONT },
   detail: { flex: 1, fontSize: 13, color: '#555555', fontFamily: ROW_FONT },

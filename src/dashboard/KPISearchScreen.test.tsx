@@ -1,3 +1,4 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -5,12 +6,14 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppGlobals, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { apsmPicker } from '@/dashboard/KPIAPSMSearchScreen';
 import { dealerPicker } from '@/dashboard/KPIDealerSearchScreen';
 import KPIStack from '@/dashboard/KPIStack';
-import { fakeServer } from '@test/fakeServer';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
+import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import {
   currentOrientation,
   openAlert,
@@ -313,6 +316,29 @@ describe('the pickers', () => {
     expect(screen.queryAllByTestId(/^kpi-apsm-user-option-/)).toEqual([]);
   });
 
+  it('a double tap on a dealer row opens one search screen', async () => {
+    await openKPI('209');
+    fireEvent.press(screen.getByTestId('kpi-select-dealer'));
+    await flush();
+    const row = screen.getByTestId('kpi-dealer-picker-row-0');
+    // Both land before the stack has drawn the new search screen.
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await flush();
+    expect(routes()).toEqual(['First', 'KPI_Search_Dealer', 'First']);
+  });
+
+  it('an APSM row, one line, takes a thumb of at least 48 points', async () => {
+    await openKPI('3281');
+    await pick('kpi-type', 1);
+    fireEvent.press(screen.getByTestId('kpi-select-apsm'));
+    await flush();
+    const row = StyleSheet.flatten(screen.getByTestId('kpi-apsm-picker-row-0').props.style);
+    expect(Number(row.minHeight)).toBeGreaterThanOrEqual(MIN_TOUCH);
+  });
+
   it('the APSM picker matches any case of part of a name and hands the user back', async () => {
     await openKPI('3281');
     await pick('kpi-type', 1);
@@ -365,6 +391,41 @@ describe('closing a search screen', () => {
     expect(screen.getByTestId('kpi-select-dealer-value').props.children).toBe(' Abc Motors D100');
     unmount();
     expect(AppGlobals).toMatchObject({ Selected_Dealer: '', Selected_DealerID: '', selectedArea: '' });
+  });
+});
+
+describe('a search answered once another module is on show', () => {
+  const Drawer = createDrawerNavigator();
+  const Elsewhere = () => null;
+
+  it.each<[string, Reply]>([
+    ['records', { json: [RECORD] }],
+    ['none', { json: [] }],
+  ])('with %s opens no report, turns nothing and says nothing; the choices stay', async (_what, reply) => {
+    const answer = deferredReply();
+    fakeServer.on('GET', /^getKPIBy/, answer.reply);
+    AppGlobals.G_ActiveUser = '209';
+    AppGlobals.Selected_DealerID = 'D100';
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Drawer.Navigator>
+          <Drawer.Screen name="KPI" component={KPIStack} />
+          <Drawer.Screen name="DashBoard" component={Elsewhere} />
+        </Drawer.Navigator>
+      </NavigationContainer>,
+    );
+    await flush();
+    await pickDay(new Date(2024, 0, 10));
+    await search();
+    // The tab bar stays usable while the search runs.
+    await act(async () => navigationRef.navigate('DashBoard'));
+    await act(async () => answer.release(reply));
+    await flush();
+    const kpi = navigationRef.getRootState()?.routes.find((route) => route.name === 'KPI');
+    expect(kpi?.state?.routes.map((route) => route.name)).toEqual(['First']);
+    expect(currentOrientation()).not.toBe('landscape');
+    expect(shownAlerts()).toEqual([]);
+    expect(AppGlobals).toMatchObject({ Selected_DealerID: 'D100', selectedDate: '10-01-2024' });
   });
 });
 

@@ -202,7 +202,10 @@ export default class KPISearchScreen extends React.Component<Props, State> {
       return;
     }
     const answer = await getEndpoint(kpi.key, [kpi.id, displayToDayText(AppGlobals.selectedDate)], AUTH_ONLY);
-    if (answer.kind !== 'json') {
+    // The tab bar and the drawer stay usable meanwhile. Answered once another module is on
+    // show, it opens no report there (turned sideways) and raises no alert over it; the
+    // choices stay for the next SEARCH.
+    if (answer.kind !== 'json' || !this.props.navigation.isFocused()) {
       this.apply({ busy: false });
       return;
     }
