@@ -5,7 +5,7 @@ import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanRespons
 import { insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
 import { type TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openAlert, pressAlertButton, pressBack, setOnline } from '@test/platform';
 import {
   freshScreenWorld,
@@ -108,6 +108,23 @@ describe('online', () => {
       ],
     });
     expect(t.rows('tbl_followup_Response')).toEqual([]);
+  });
+
+  it('a back press while the add is on its way: the add is still confirmed, and OK opens no second detail', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', answer.reply);
+    fakeServer.on('GET', 'groupactionPlan/41', { json: [serverPlan] });
+    await open(serverPlan);
+    await add('Done');
+    expect(pressBack()).toBe(true);
+    answer.release({ json: { apmstActionId: 41 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Response Added Successfully : 41' });
+    pressAlertButton('OK');
+    await settle();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(fakeServer.callsTo('groupactionPlan/41')).toEqual([]);
   });
 
   it('a failed reload leaves the user on the screen', async () => {

@@ -71,7 +71,8 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
     showAlert(
       'Response Added Successfully : ' + id,
       '',
-      [{ text: 'OK', onPress: () => void this.updateResponseTable() }],
+      // Gone back while the add was on its way: the detail shows already.
+      [{ text: 'OK', onPress: this.tap.ifStillHere(() => this.updateResponseTable()) }],
       {
         cancelable: false,
       },

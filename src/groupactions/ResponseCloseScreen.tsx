@@ -75,9 +75,8 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
     if (this.mounted) this.setState({ text: '' });
   }
 
-  _onPressBack = (): void => {
-    this.props.navigation.goBack();
-  };
+  // Refused once the screen is moving on; a write's answer after a way back opens nothing.
+  _onPressBack = this.tap.back(() => this.props.navigation.goBack());
 
   override render(): React.ReactNode {
     return (
