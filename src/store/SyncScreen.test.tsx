@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { freshDatabase, type TestDatabase } from '@test/db';
 import { resetPlatform, shownToasts } from '@test/platform';
 
@@ -311,4 +313,44 @@ it('an APSM user gets the Group Action tab, which opens the group drawer route a
   fireEvent.press(screen.getByTestId('tab-GroupActionPlan'));
   await settle();
   expect(navigate).toHaveBeenCalledWith('Group Action Plan');
+});
+
+const LONG = 'Workshop bay layout and the flow of vehicles between reception and the wash area, '.repeat(3);
+
+it.each<[string, TableName, Row, string, string[]]>([
+  [
+    'an action-plan card',
+    'tbl_action_plan',
+    plan('7', { apmstIssueCatDesc: LONG, apmstDlrName: LONG, apmstSubject: LONG }),
+    'failed-action-plan',
+    ['heading', 'dealer', 'issue', 'user', 'calendar'],
+  ],
+  [
+    'a group card',
+    'tbl_grp_action_plan',
+    groupPlan('8', { apmstSubjectDesc: LONG, apmstTeamDesc: LONG, apmstCategoryDesc: LONG }),
+    'failed-group-plan',
+    ['heading', 'dealer', 'user', 'issue', 'calendar'],
+  ],
+  [
+    'a response card',
+    'tbl_followup_Response',
+    { apmstActionId: 5, apfupResponse: LONG, apfupName: LONG, isAddedLocally: '2' },
+    'failed-response',
+    ['heading', 'user', 'calendar'],
+  ],
+])('%s, which opens nothing, shows its long texts whole', async (_kind, table, row, cardID, parts) => {
+  seed(table, row);
+  await open();
+  if (table !== 'tbl_action_plan') await showGroupTab();
+  const card = within(screen.getByTestId(cardID));
+  expect(parts.filter((part) => card.getByTestId(`card-${part}`).props.numberOfLines !== undefined)).toEqual(
+    [],
+  );
+});
+
+it.each(['checkmark-circle', 'people'])('the %s tab takes a thumb of at least 48 points', async (icon) => {
+  await open();
+  const style = StyleSheet.flatten(screen.getByTestId(`sync-tab-${icon}`).props.style);
+  expect(Number(style.minHeight ?? 0)).toBeGreaterThanOrEqual(MIN_TOUCH);
 });

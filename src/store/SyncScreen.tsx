@@ -15,6 +15,7 @@ import { LISTED_AFTER_ATTEMPTS } from '@/store/syncKind';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -88,6 +89,7 @@ function Marker({
   return <Ionicons name={name} size={18} color={color} style={styles.marker} testID={`marker-${name}`} />;
 }
 
+// A card opens nothing, so its texts wrap whole rather than end in an ellipsis.
 function FailedCard({ heading, creator, completeDate, lines, testID }: CardProps): React.ReactElement {
   const own = creator === AppGlobals.G_UserName;
   const closed = isPresent(completeDate);
@@ -99,7 +101,7 @@ function FailedCard({ heading, creator, completeDate, lines, testID }: CardProps
             {heading.charAt(0).toUpperCase()}
           </Text>
         </View>
-        <Text style={styles.heading} numberOfLines={2} testID="card-heading">
+        <Text style={styles.heading} testID="card-heading">
           {heading}
         </Text>
         {own && closed ? <Marker name="checkbox" color={BLUE} /> : null}
@@ -113,7 +115,6 @@ function FailedCard({ heading, creator, completeDate, lines, testID }: CardProps
               <Image source={CARD_ICONS[item.icon]} style={styles.cellIcon} resizeMode="contain" />
               <Text
                 style={[styles.cellText, item.bold ? styles.titleFont : null]}
-                numberOfLines={2}
                 testID={`card-${item.icon}`}
               >
                 {item.value}
@@ -175,20 +176,20 @@ function ResponseCard({ row }: { row: SqlRow }): React.ReactElement {
         <View style={styles.badge}>
           <Text style={styles.badgeText}>R</Text>
         </View>
-        <Text style={styles.heading} numberOfLines={3} testID="card-heading">
+        <Text style={styles.heading} testID="card-heading">
           {text(row.apfupResponse)}
         </Text>
       </View>
       <View style={styles.line}>
         <View style={styles.cell}>
           <Image source={CARD_ICONS.user} style={styles.cellIcon} resizeMode="contain" />
-          <Text style={styles.cellText} numberOfLines={1} testID="card-user">
+          <Text style={styles.cellText} testID="card-user">
             {text(row.apfupName)}
           </Text>
         </View>
         <View style={styles.cell}>
           <Image source={CARD_ICONS.calendar} style={styles.cellIcon} resizeMode="contain" />
-          <Text style={styles.cellText} numberOfLines={1} testID="card-calendar">
+          <Text style={styles.cellText} testID="card-calendar">
             {dayOf(row.apfupCrteTime)}
           </Text>
         </View>
@@ -344,6 +345,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: 12,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
