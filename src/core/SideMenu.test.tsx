@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { freshDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { drawerRoute, flush, isDrawerOpen, navigationRef, renderMainDrawer } from '@test/mainDrawerHarness';
@@ -163,6 +165,14 @@ describe('logout', () => {
     fakeServer
       .callsTo('updateUserToken')
       .filter((call) => (call.body as { upmstToken?: string }).upmstToken === '');
+
+  it('the word Logout, the one part of its row that takes the tap, offers a thumb 48 points each way', async () => {
+    await openMenuAt('DashBoard');
+    const style = StyleSheet.flatten(screen.getByTestId('side-menu-logout').props.style);
+    const height = Number(style.lineHeight ?? 0) + 2 * Number(style.paddingVertical ?? 0);
+    expect(Math.max(height, Number(style.minHeight ?? 0))).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(Number(style.minWidth ?? 0)).toBeGreaterThanOrEqual(MIN_TOUCH);
+  });
 
   it('Cancel changes nothing', async () => {
     await askToLogOut();

@@ -21,6 +21,7 @@ import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
 import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 
 export const APP_VERSION = '7.4';
 export const LOGOUT_QUESTION = 'Do you want to logout?';
@@ -163,10 +164,10 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
           <Text style={styles.email}>{AppGlobals.G_UserEmail ?? ''}</Text>
         </View>
         {items.map((item) => this.renderItem(item))}
-        <View style={styles.item}>
+        <View style={[styles.item, styles.logoutRow]}>
           <Image source={LOGOUT_ICON} style={styles.itemIcon} />
           <Text
-            style={[styles.itemText, { fontFamily: AppGlobals.G_fontFamily_iOS_L }]}
+            style={[styles.itemText, styles.logoutText, { fontFamily: AppGlobals.G_fontFamily_iOS_L }]}
             onPress={this.logOut}
             testID="side-menu-logout"
             accessibilityRole="button"
@@ -178,6 +179,8 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
     );
   }
 }
+
+const LOGOUT_LINE = 24;
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -198,4 +201,12 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   itemIcon: { width: 24, height: 24, marginRight: 16 },
   itemText: { fontSize: 16, color: '#333333' },
+  // Only the word takes the tap, so the word's own box is a thumb's size; the row keeps its height.
+  logoutRow: { paddingVertical: 0 },
+  logoutText: {
+    lineHeight: LOGOUT_LINE,
+    paddingVertical: (MIN_TOUCH - LOGOUT_LINE) / 2,
+    paddingRight: 16,
+    minWidth: MIN_TOUCH,
+  },
 });
