@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { insertSql } from '@/store/tables';
 import { type TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openAlert, pressAlertButton, pressBack, setOnline, tapOutsideAlert } from '@test/platform';
 import {
   freshScreenWorld,
@@ -104,6 +104,23 @@ describe('online', () => {
     expect(screen.getByTestId('group-close-text').props.value).toBe('');
     pressAlertButton('OK');
     expect(push).toHaveBeenCalledWith('First');
+  });
+
+  it('a back press while the close is on its way leaves OK opening no list over the plan', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'updateGroupActionPlanForClose', answer.reply);
+    goBack.mockImplementationOnce(() => screen.unmount());
+    await open(plan());
+    await close('Done');
+    await confirm();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    answer.release({ json: { apmstActionId: 41 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Group Action Plan Closed Successfully : 41' });
+    pressAlertButton('OK');
+    expect(push).not.toHaveBeenCalled();
   });
 
   it.each([

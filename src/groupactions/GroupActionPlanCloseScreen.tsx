@@ -52,7 +52,7 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
     showAlert(
       'Group Action Plan Closed Successfully : ' + id,
       '',
-      [{ text: 'OK', onPress: () => this.props.navigation.push('First') }],
+      [{ text: 'OK', onPress: this.tap.ifStillHere(() => this.props.navigation.push('First')) }],
       { cancelable: false },
     );
   };
