@@ -127,6 +127,17 @@ describe('online', () => {
     expect(fakeServer.callsTo('groupactionPlan/41')).toEqual([]);
   });
 
+  it('while the reload after OK hangs on a weak line, the back key still takes the user back', async () => {
+    fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { apmstActionId: 41 } });
+    fakeServer.on('GET', 'groupactionPlan/41', { hang: true });
+    await open(serverPlan);
+    await add('Done');
+    pressAlertButton('OK');
+    await settle();
+    expect(pressBack()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed reload leaves the user on the screen', async () => {
     fakeServer.on('POST', 'createGroupActionPlanFollowUp', { json: { apmstActionId: 41 } });
     fakeServer.on('GET', 'groupactionPlan/41', { fail: true });

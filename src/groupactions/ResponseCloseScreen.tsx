@@ -75,8 +75,9 @@ export abstract class ResponseCloseScreen<R extends string> extends React.Compon
     if (this.mounted) this.setState({ text: '' });
   }
 
-  // Refused once the screen is moving on; a write's answer after a way back opens nothing.
-  _onPressBack = this.tap.back(() => this.props.navigation.goBack());
+  // Taken even while the screen moves on: going back takes it away, the wait and the reload
+  // after a write stop once it is gone, and a write's answer after a way back opens nothing.
+  _onPressBack = this.tap.back(() => this.props.navigation.goBack(), { evenWhileMoving: true });
 
   override render(): React.ReactNode {
     return (

@@ -53,11 +53,14 @@ export class TapGuard {
    * A handler for the back key and the back arrow, which always report the press handled.
    * Once the screen is moving on, a press does nothing: the screen it is moving to would
    * open a second time, over the one the press opened. A press being handled does not
-   * hold it, so the way back stays open while a request runs.
+   * hold it, so the way back stays open while a request runs. A way back that takes the
+   * screen away, from a screen whose pending work first checks that it is still there,
+   * may stay open even then (`evenWhileMoving`): a request hanging on a weak line must not
+   * hold the user on the screen.
    */
-  back(goBack: () => unknown): () => boolean {
+  back(goBack: () => unknown, { evenWhileMoving = false } = {}): () => boolean {
     return () => {
-      if (this.moved) return true;
+      if (this.moved && !evenWhileMoving) return true;
       this.wentBack = true;
       void goBack();
       return true;
