@@ -5,12 +5,14 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppGlobals, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import GroupActionPlanStack from '@/groupactions/GroupActionPlanStack';
 import { statusIcons } from '@/groupactions/GroupPlanCard';
 import { insertSql } from '@/store/tables';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
+import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { freshDatabase, type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { resetPlatform, setOnline } from '@test/platform';
@@ -248,8 +250,10 @@ describe('a card tap', () => {
 describe('the header and the create button', () => {
   beforeEach(() => fakeServer.on('GET', pagePath(0), { json: { content: [] } }));
 
-  it('the search icon opens the search', async () => {
+  it('the search icon takes a thumb of at least 48 points and opens the search', async () => {
     await mountList();
+    const icon = StyleSheet.flatten(screen.getByTestId('group-plan-search-icon').props.style);
+    expect(Number(icon.minHeight)).toBeGreaterThanOrEqual(MIN_TOUCH);
     fireEvent.press(screen.getByTestId('group-plan-search-icon'));
     await settle();
     expect(routes()).toEqual(['First', 'SearchGroupActionPlan']);

@@ -28,6 +28,7 @@ import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -181,7 +182,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   });
 
   private renderSearchIcon = (): React.ReactNode => (
-    <TouchableOpacity
+    <TouchTarget
       onPress={this._onPressSearch}
       style={styles.search}
       testID="group-plan-search-icon"
@@ -189,7 +190,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
       accessibilityLabel="Search Group Action Plan"
     >
       <Ionicons name="search" size={24} color="#FFFFFF" />
-    </TouchableOpacity>
+    </TouchTarget>
   );
 
   renderFabButton(): React.ReactNode {
