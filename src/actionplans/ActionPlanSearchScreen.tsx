@@ -292,10 +292,9 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     this.setSpinner(false);
     const list = answerList(answer);
     // Left while the server was asked: the way back opened a list already.
-    this.tap.ifStillHere(() => {
-      if (list && list.length > 0) this.handOver(list as WireRecord[]);
-      else showAlert(NO_RECORDS_ALERT);
-    })();
+    if (!this.tap.stillHere) return;
+    if (list && list.length > 0) this.handOver(list as WireRecord[]);
+    else showAlert(NO_RECORDS_ALERT);
   };
 
   private async searchLocally(): Promise<void> {
@@ -303,10 +302,9 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
     const { sql, params } = localSearchQuery();
     const rows = await readRows(sql, params, 'Action plan search');
     const found = (rows ?? []).map((row) => pickFields(row, ACTION_PLAN_WIRE_FIELDS));
-    this.tap.ifStillHere(() => {
-      if (rows && rows.length === 0) showAlert(NO_RECORDS_ALERT);
-      this.handOver(found);
-    })();
+    if (!this.tap.stillHere) return;
+    if (rows && rows.length === 0) showAlert(NO_RECORDS_ALERT);
+    this.handOver(found);
   }
 
   /** The list screen pushed next shows these rows instead of loading. */

@@ -160,7 +160,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     const list = answerList(answer);
     if (isFilled(list)) setGroupList(list as WireRecord[]);
     // Not over the list a way back opened meanwhile.
-    else this.tap.ifStillHere(() => showAlert(NO_DATA))();
+    else if (this.tap.stillHere) showAlert(NO_DATA);
   }
 
   private pick(filter: Filter, label: string): void {
@@ -231,14 +231,13 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
     if (answer.kind !== 'json') return;
     const list = answerList(answer);
     // Left while the server was asked: the way back opened a list already.
-    this.tap.ifStillHere(() => {
-      if (!isFilled(list)) {
-        showAlert(NO_RECORDS);
-        return;
-      }
-      setGroupList(list as WireRecord[]);
-      this.handOver();
-    })();
+    if (!this.tap.stillHere) return;
+    if (!isFilled(list)) {
+      showAlert(NO_RECORDS);
+      return;
+    }
+    setGroupList(list as WireRecord[]);
+    this.handOver();
   };
 
   // CANCEL, the arrow and the back key: one list, and none more from a search still running.

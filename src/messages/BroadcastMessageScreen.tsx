@@ -229,7 +229,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     if (this.state.uploadedName !== '') void releaseAttachment(this.state.picked);
     this.update({ ...EMPTY_COMPOSER, regionName: null, zoneName: null, waiting: false });
     this.tap.leave();
-    this.tap.ifStillHere(() => this.props.navigation.push('First'))();
+    if (this.tap.stillHere) this.props.navigation.push('First');
     showAlert(outcome.sent ? TEXTS.sent : SEND_ERROR, undefined, [{ text: 'OK' }]);
   }
 

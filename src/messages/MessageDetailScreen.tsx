@@ -163,7 +163,7 @@ export default abstract class MessageDetailScreen<R extends string> extends Reac
     const stored = first !== null && typeof first === 'object' && 'kmsgReminderFlag' in first;
     showAlert(stored ? REMINDER_SET : REMINDER_NOT_SET, undefined, [{ text: 'OK' }]);
     this.tap.leave();
-    this.tap.ifStillHere(() => this.props.navigation.push('First'))();
+    if (this.tap.stillHere) this.props.navigation.push('First');
   };
 
   _onPressDownloadFile1 = this.downloadTap.press((): Promise<void> => {

@@ -134,7 +134,7 @@ export default class SendMessageScreen extends React.Component<Props, State> {
       AppGlobals.Selected_employee = '';
       AppGlobals.Selected_employeeId = 0;
       this.tap.leave();
-      this.tap.ifStillHere(() => this.props.navigation.push('First'))();
+      if (this.tap.stillHere) this.props.navigation.push('First');
       showAlert(outcome.sent ? TEXTS.sent : NOT_SENT, undefined, [{ text: 'OK' }]);
     } catch (error) {
       showAlert(`E1:${error instanceof Error ? error.message : String(error)}`, undefined, [{ text: 'OK' }]);

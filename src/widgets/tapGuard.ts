@@ -73,8 +73,13 @@ export class TapGuard {
    */
   ifStillHere(open: () => unknown): () => void {
     return () => {
-      if (!this.wentBack) void open();
+      if (this.stillHere) void open();
     };
+  }
+
+  /** No back press has left the screen since it was last shown. */
+  get stillHere(): boolean {
+    return !this.wentBack;
   }
 
   /** The screen is moving on (a push, a timer that opens another screen, an alert that does). */
