@@ -1,11 +1,12 @@
 // The web build keeps its own files: once opened, the app starts again without a
 // network, and a newer build (not the first one) installs in the background and says so.
+// Its data on the device belongs to one tab at a time, and a second tab says so.
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DIST } from '../scripts/lib/webBuild.mjs';
-import { alertTitled, expectDashboard, expectStartScreen, logIn } from './lib/app.mjs';
+import { alertTitled, byTestId, expectDashboard, expectStartScreen, logIn } from './lib/app.mjs';
 import { PHONE } from './lib/harness.mjs';
 
 const OFFLINE_NOISE = /Failed to fetch|ERR_INTERNET_DISCONNECTED|Failed to load resource|NetworkError/;
@@ -23,6 +24,28 @@ export const tests = [
       await page.context().setOffline(true);
       await page.reload();
       await expectDashboard(page);
+    },
+  },
+  {
+    name: 'a second tab of the app says that the first one holds the data, and the first works on',
+    async run(t) {
+      t.excuse(/database did not open|NoModificationAllowedError/);
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      const second = await page.context().newPage();
+      await second.goto(page.url());
+      const notice = alertTitled(second, 'Orvo is already open');
+      await notice.waitFor();
+      const text = await notice.textContent();
+      if (!text.includes('Close it and reload this page')) throw new Error(`the notice reads: ${text}`);
+      await t.screenshot(second, 'second-tab');
+      await notice.getByRole('button', { name: 'OK' }).tap();
+      await notice.waitFor({ state: 'hidden' });
+      // The first tab still reads its own copy.
+      await page.bringToFront();
+      await page.context().setOffline(true);
+      await byTestId(page, 'tab-ActionPlan').tap();
+      await byTestId(page, 'action-plan-card-0').waitFor();
     },
   },
   {

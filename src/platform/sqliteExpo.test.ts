@@ -7,7 +7,10 @@ import { ACTION_PLAN_COLUMNS } from '@/store/tables';
 
 import { openDatabase as openOnPhone } from './sqlite.native';
 import { openDatabase as openInBrowser } from './sqlite.web';
+import { showAlert } from './alerts';
 import { sqliteMessage } from './sqliteExpo';
+
+jest.mock('./alerts', () => ({ showAlert: jest.fn() }));
 
 // expo-sqlite's async API over a real SQLite file, failing the way the native module does.
 jest.mock('expo-sqlite', () => {
@@ -18,6 +21,7 @@ jest.mock('expo-sqlite', () => {
     steps: [] as string[],
     gate: Promise.resolve(),
     importFails: false,
+    openFails: null as Error | null,
   };
   const native = (thrown: unknown): Error =>
     new Error(
@@ -35,6 +39,7 @@ jest.mock('expo-sqlite', () => {
     },
     openDatabaseAsync: async (name: string) => {
       await state.gate;
+      if (state.openFails) throw state.openFails;
       state.calls.push(`open ${name}`);
       const raw = file(name);
       const run = <T>(work: () => T) => {
@@ -82,6 +87,7 @@ const expo = jest.requireMock<{
     steps: string[];
     gate: Promise<void>;
     importFails: boolean;
+    openFails: Error | null;
   };
 }>('expo-sqlite').state;
 
@@ -104,6 +110,8 @@ beforeEach(() => {
   expo.steps.length = 0;
   expo.gate = Promise.resolve();
   expo.importFails = false;
+  expo.openFails = null;
+  jest.mocked(showAlert).mockClear();
 });
 
 it('copies the template, then opens the file, while work opened meanwhile waits in order', async () => {
@@ -142,6 +150,27 @@ it('skips the template in the browser', async () => {
   await exec(openInBrowser({ name, template: 7 }), 'SELECT 1');
   expect(expo.calls).toEqual([`open ${name}`]);
 });
+
+// What the browser's file store says when another tab of the same browser holds the file.
+const HELD =
+  "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': " +
+  'Access Handles cannot be created if there is another open Access Handle or WritableStream associated with the same file.';
+
+it.each([
+  ['held by another tab', HELD, 1],
+  ['failing otherwise', 'out of memory', 0],
+])(
+  'a browser file %s fails the work waiting for it, telling the person only what they can mend',
+  async (_case, text, told) => {
+    expo.openFails = new Error(text);
+    const db = openInBrowser({ name: uniqueName() });
+    await expect(exec(db, 'SELECT 1')).rejects.toThrow(text);
+    await expect(exec(db, 'SELECT 2')).rejects.toThrow(text);
+    expect(jest.mocked(showAlert).mock.calls).toEqual(
+      told ? [['Orvo is already open', expect.stringContaining('Close it and reload this page')]] : [],
+    );
+  },
+);
 
 it('hands SQLite’s own text to callers, so the migration finds a missing column', async () => {
   const db = openOnPhone({ name: uniqueName() });

@@ -99,10 +99,12 @@ export interface ExpoOpening {
   groupCommits?: boolean;
   /** Settings run once on the open file, before any transaction. */
   setUp?: string;
+  /** Told when the file does not open, before the work waiting for it is failed. */
+  onOpenFailure?: (thrown: unknown) => void;
 }
 
 async function openEngine(options: OpenOptions, opening: ExpoOpening): Promise<SqlEngine> {
-  const { copyTemplate, groupCommits = false, setUp } = opening;
+  const { copyTemplate, groupCommits = false, setUp, onOpenFailure } = opening;
   if (copyTemplate && typeof options.template === 'number') {
     try {
       // Copies only when the file does not exist yet; an existing file is kept as it is.
@@ -112,7 +114,13 @@ async function openEngine(options: OpenOptions, opening: ExpoOpening): Promise<S
       logger.log(`database template not copied: ${sqliteMessage(thrown)}`);
     }
   }
-  const db = await openDatabaseAsync(options.name);
+  let db: SQLiteDatabase;
+  try {
+    db = await openDatabaseAsync(options.name);
+  } catch (thrown) {
+    onOpenFailure?.(thrown);
+    throw thrown;
+  }
   if (setUp) {
     await db
       .execAsync(setUp)
