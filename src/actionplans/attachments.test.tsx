@@ -213,6 +213,25 @@ describe('downloading a plan attachment', () => {
   });
 });
 
+it.each([
+  ['a plan whose id is ".."', () => downloadPlanAttachment('..', 'photo.png')],
+  [
+    'a message file named "...pdf"',
+    () => downloadMessageAttachment('...pdf', { checkOnline: true, open: true }),
+  ],
+  [
+    'a message file named "..pdf"',
+    () => downloadMessageAttachment('..pdf', { checkOnline: true, open: true }),
+  ],
+])(
+  'the download of %s, whose address would fold onto another path, is never started',
+  async (_, download) => {
+    await download();
+    expect(downloadRequests()).toEqual([]);
+    expect(openedFiles()).toEqual([]);
+  },
+);
+
 describe('downloading a message attachment', () => {
   it.each([
     ['Service.Report.PDF', 'PDF/Service.Report', 'Service.Report.PDF', 'application/pdf'],

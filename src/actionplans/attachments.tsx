@@ -12,7 +12,7 @@ import { filePicker } from '@/platform/filePicker';
 import { fileViewer } from '@/platform/fileViewer';
 import { reachability } from '@/platform/reachability';
 import { uploadFile } from '@/platform/upload';
-import { AUTH_ONLY, buildHeaders, endpointUrl } from '@/server/request';
+import { AUTH_ONLY, buildHeaders, endpointUrl, leavesItsPath } from '@/server/request';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
 import { appTheme } from '@/widgets/theme';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -196,6 +196,10 @@ function safeFileName(name: string): string {
  * set, opens images and PDF files. A failed download is logged and nothing more.
  */
 export async function downloadAndOpen(url: string, storedName: string, open: boolean): Promise<void> {
+  if (leavesItsPath(url)) {
+    logger.log('download not started: a segment would change the path', url);
+    return;
+  }
   const { base, extension } = splitStoredName(storedName);
   let address: string;
   try {

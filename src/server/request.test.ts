@@ -33,8 +33,20 @@ it.each([
   ['DealerSearchByRole', [], 'dealerSearchByRole/X/X'],
   ['getMessageById', [42], 'getMessageById/42'],
   ['EmployeeSearch', ['', 'a/b?c'], 'employeeSearch/a%2Fb%3Fc'],
+  ['EmployeeSearch', ['', '...'], 'employeeSearch/...'],
 ] as const)('the URL of %s with %j is BASE_URL + %s', (key, segments, path) => {
   expect(endpointUrl(key, ...segments)).toBe('https://srv.example:9444/dalvws/' + path);
+});
+
+it.each([
+  ['getMessageById', ['..']],
+  ['getMessageById', ['.']],
+  ['groupActionPlanResponse', ['', '..']],
+  ['EmployeeSearch', ['', '..']],
+] as const)('a segment %s %j that would fold the path away is never sent', async (key, segments) => {
+  fakeServer.on('GET', /.*/, { json: [] });
+  await expect(getEndpoint(key, [...segments], AUTH_ONLY)).resolves.toMatchObject({ kind: 'failed' });
+  expect(fakeServer.calls).toEqual([]);
 });
 
 it('sends Authorization only where asked, Accept and Content-Type only where named', () => {

@@ -33,6 +33,20 @@ export function endpointUrl(key: EndpointKey, ...segments: (string | number)[]):
   return AppGlobals.BASE_URL + path + segments.map((s) => encodeURIComponent(String(s))).join('/');
 }
 
+// "." and ".." stay themselves under encoding, and the URL parser takes them (and their
+// %2e spellings) as "this folder" and "the folder above".
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+/**
+ * Whether the address would reach another path than the one it names: a segment of
+ * "." or ".." (an id or a file name sent by the server, say) would be folded away by
+ * the URL parser, and the request would land on another endpoint.
+ */
+export function leavesItsPath(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return path.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
 export function buildHeaders(spec: HeaderSpec): Record<string, string> {
   const headers: Record<string, string> = {};
   if (spec.accept) headers.Accept = 'application/json';
@@ -78,6 +92,10 @@ export async function request(url: string, options: RequestOptions): Promise<Ans
   if (options.headers.authorization && !hasToken()) {
     logger.log('not sent without a session', method, url);
     return { kind: 'failed', error: 'no session' };
+  }
+  if (leavesItsPath(url)) {
+    logger.log('not sent: a segment would change the path', method, url);
+    return { kind: 'failed', error: 'unsendable path' };
   }
   const headers = buildHeaders(options.headers);
   let body: BodyInit | undefined;
