@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
+import { loadMessages, messageList } from '@/messages/messageLists';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
-import { freshDatabase } from '@test/db';
+import { freshDatabase, type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { drawerRoute, flush, isDrawerOpen, navigationRef, renderMainDrawer } from '@test/mainDrawerHarness';
 import {
@@ -18,11 +19,13 @@ import {
   shownAlerts,
 } from '@test/platform';
 
+let db: TestDatabase;
+
 beforeEach(async () => {
   resetPlatform();
   resetAppGlobals();
   fakeServer.install();
-  await freshDatabase();
+  db = await freshDatabase();
   await SessionStore.open();
 });
 
@@ -184,6 +187,30 @@ describe('logout', () => {
     expect(AppGlobals.countMsg).toBe(4);
     expect(drawerRoute()).toBe('Sync');
     expect(logoutPosts()).toEqual([]);
+  });
+
+  it("leaves none of the departing user's records for the next user to be shown", async () => {
+    await db.exec("INSERT INTO tbl_msg_inbox (kmsgId, kmsgBody) VALUES (1, 'for A only')");
+    await db.exec("INSERT INTO tbl_msg_outbox (kmsgId, kmsgBody) VALUES (2, 'sent by A')");
+    fakeServer.on('GET', /Pagination\//, { json: { content: [{ kmsgId: 3, kmsgBody: 'also for A' }] } });
+    const hooks = { setBusy: () => undefined, later: () => undefined };
+    await loadMessages('inbox', 0, hooks);
+    await loadMessages('outbox', 0, hooks);
+    AppGlobals.actionPlanListData = [{ apmstActionId: 9 }];
+    AppGlobals.groupActionPlanListData = [{ apmstActionId: 8 }];
+    AppGlobals.fromPage = true;
+    AppGlobals.Group_search = 1;
+    await askToLogOut();
+    await act(async () => pressAlertButton('OK'));
+    await flush();
+    await db.flush();
+
+    expect(db.rows('tbl_msg_inbox')).toEqual([]);
+    expect(db.rows('tbl_msg_outbox')).toEqual([]);
+    expect([messageList('inbox'), messageList('outbox')]).toEqual([[], []]);
+    expect(AppGlobals.actionPlanListData).toEqual([]);
+    expect(AppGlobals.groupActionPlanListData).toEqual([]);
+    expect([AppGlobals.fromPage, AppGlobals.Group_search]).toEqual([false, 0]);
   });
 
   it.each([

@@ -16,9 +16,11 @@ import { askFirstPageEarly, startFirstPageEarly } from '@/actionplans/firstPage'
 import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
+import { resetMessageLists } from '@/messages/messageLists';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
+import { clearMessageCopies } from '@/store/masterDataDownload';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
 import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
@@ -85,6 +87,20 @@ export function menuOpen(state: DrawerContentComponentProps['state']): boolean {
   return state.history.some((entry) => entry.type === 'drawer');
 }
 
+/**
+ * The records the departing user's screens hold for the next screen, and the message
+ * copies: none of them names its user, so the next login would be shown them.
+ */
+function forgetUserRecords(): void {
+  AppGlobals.actionPlanListData = [];
+  AppGlobals.groupActionPlanListData = [];
+  AppGlobals.fromPage = false;
+  AppGlobals.Group_search = 0;
+  AppGlobals.G_check_data_from_Group_search = 0;
+  resetMessageLists();
+  void clearMessageCopies();
+}
+
 export default class SideMenu extends React.Component<DrawerContentComponentProps> {
   /** Logout asks once at a time; after a logout the menu asks again only once it opens again. */
   private readonly tap = new TapGuard();
@@ -121,6 +137,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
     AppGlobals.Global_token = null;
     AppGlobals.countMsg = 0;
     AppGlobals.checkCounterMsg = 0;
+    forgetUserRecords();
     this.props.navigation.navigate('LogOut');
   };
 

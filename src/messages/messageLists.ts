@@ -40,7 +40,7 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Tests only: both lists empty, as at a start of the app. */
+/** Both lists empty, as at a start of the app (and after a logout). */
 export function resetMessageLists(): void {
   lists.inbox = [];
   lists.outbox = [];
