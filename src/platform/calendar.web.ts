@@ -12,9 +12,13 @@ function icsTime(date: Date): string {
     .replace(/\.\d{3}/, '');
 }
 
-/** Text values escape backslash, semicolon, comma and line breaks. */
+/** Text values escape backslash, semicolon, comma and line breaks (a lone CR ends a line for some readers). */
 function icsText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 export function icsOf(event: CalendarEvent, stamp: Date = new Date()): string {
