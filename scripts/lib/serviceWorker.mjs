@@ -1,9 +1,10 @@
 // Writes dist/sw.js: the web build's offline shell and its update channel. The worker
 // precaches this build's files, every picture and font among them, under a cache named
 // after their content, serves them cache-first (so the app opens and draws with no
-// network), and leaves the REST API to the network. The first worker takes the open
-// page at once, so a first visit already works offline; a newer build waits until the
-// app is next opened before it replaces the older one.
+// network), and leaves the REST API, and any request carrying the token, to the
+// network. The first worker takes the open page at once, so a first visit already
+// works offline; a newer build waits until the app is next opened before it replaces
+// the older one.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -66,6 +67,9 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
+  // A request with the session's token is the REST API wherever the server is set to stand:
+  // its answer must stay fresh, and the token must not rest in the cache beside it.
+  if (request.headers.has('authorization')) return;
   if (request.method !== 'GET' || url.origin !== self.location.origin || API.test(url.pathname)) return;
   if (request.mode === 'navigate') {
     event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE })));
