@@ -195,6 +195,18 @@ describe('an admitted user', () => {
     expect(lines.join('\n')).not.toMatch(/secret-pass|tok-9/);
   });
 
+  it('keeps no password or token field of the user details in the plain device entry or the log', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => void lines.push(line));
+    serve('215', { json: [{ ...user('215'), upmstPassword: 'hash-of-secret', upmstToken: 'push-9' }] });
+    await showLogin();
+    await logIn('amit.r', 'secret');
+    setLogSink(previous);
+    expect(JSON.parse(keyValueEntries().userDetails)).toEqual(user('215'));
+    expect(AppGlobals.G_ActiveUser).toBe('215');
+    expect(lines.join('\n')).not.toMatch(/hash-of-secret|push-9/);
+  });
+
   it("hands the downloads the admitted user's name, not the one typed or the one before", async () => {
     AppGlobals.G_UserName = 'earlier.user';
     serve('209');

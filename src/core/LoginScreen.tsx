@@ -20,6 +20,7 @@ import {
   isUserDetailsRecord,
   parseUserDetails,
   roleCodeOf,
+  storedUserDetails,
   type UserDetailsRecord,
 } from '@/core/userDetails';
 import { showAlert } from '@/platform/alerts';
@@ -261,7 +262,7 @@ export default class LoginScreen extends React.Component<Props, State> {
 
   /** Keeps the user details for the next start, then reads them back into the session. */
   storeUserDetails(record: UserDetailsRecord): void {
-    writeEntry('userDetails', JSON.stringify(record))
+    writeEntry('userDetails', JSON.stringify(storedUserDetails(record)))
       .then(() => readEntry('userDetails'))
       .then((stored) => {
         const back = stored === null ? null : parseUserDetails(stored);

@@ -3,12 +3,18 @@
 // a bearer token written inside a text.
 type Sink = (line: string) => void;
 
-const SECRET_KEY = /^(authorization|password|.*token.*)$/i;
+// Named anywhere in the field's name: `upmstPassword` and `userToken` hold secrets too.
+const SECRET_KEY = /authorization|password|passwd|token/i;
 const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
 export const REDACTED = '[redacted]';
 
 // eslint-disable-next-line no-console
 let sink: Sink = (line) => console.log(line);
+
+/** Whether a field of that name holds a secret (a password, a token, an Authorization value). */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
 
 export function setLogSink(next: Sink): Sink {
   const previous = sink;
@@ -30,7 +36,7 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   if (value instanceof Error) return redact(`${value.name}: ${value.message}`, seen);
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && item !== '' && item !== null ? REDACTED : redact(item, seen);
+    out[key] = isSecretKey(key) && item !== '' && item !== null ? REDACTED : redact(item, seen);
   }
   return out;
 }

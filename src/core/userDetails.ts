@@ -1,6 +1,7 @@
 // The user details of a session (element 0 of the user-details answer) and how they
 // fill the session object, both at login and when a restart restores them.
 import { AppGlobals, type RoleCode } from '@/core/AppGlobals';
+import { isSecretKey } from '@/core/logger';
 
 export type UserDetailsRecord = Record<string, unknown> & { username: unknown };
 
@@ -17,6 +18,16 @@ function text(value: unknown): string | undefined {
 /** Role codes are text; any other value matches no role. */
 export function roleCodeOf(value: unknown): RoleCode {
   return typeof value === 'string' ? value : 0;
+}
+
+/**
+ * The record as the device keeps it, in plain text: a password or token field the
+ * server may add to the user's details is left out. The session needs none of them.
+ */
+export function storedUserDetails(record: UserDetailsRecord): UserDetailsRecord {
+  const kept: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record)) if (!isSecretKey(field)) kept[field] = value;
+  return kept as UserDetailsRecord;
 }
 
 /** Parses the stored `userDetails` text; null when it is not a user record. */
