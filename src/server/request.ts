@@ -26,7 +26,8 @@ export type Answer =
 /**
  * BASE_URL + the endpoint's path + the segments joined by "/". A leading empty
  * segment gives a leading "/" (a path ending in "/" then keeps both slashes). Each
- * segment is URL-encoded so that typed text can never change the path.
+ * segment is URL-encoded so that typed text can never change the path; a segment
+ * of dots, which no encoding keeps, is caught by `leavesItsPath` before sending.
  */
 export function endpointUrl(key: EndpointKey, ...segments: (string | number)[]): string {
   const path = AppGlobals[key];
