@@ -9,6 +9,7 @@ import { Picture } from '@/platform/picture';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { markerSpoken } from '@/widgets/readerState';
 
 const DEALER = require('../../Images/ActionPlan/dealer.png');
 const CALENDAR = require('../../Images/ActionPlan/calendar.png');
@@ -48,7 +49,7 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
   return (
     <TouchTarget style={styles.card} onPress={press} testID={`action-plan-card-${index}`}>
       <View style={styles.line}>
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Text style={styles.badgeText}>{heading.charAt(0).toUpperCase()}</Text>
         </View>
         <Text style={styles.heading} numberOfLines={1} testID={`action-plan-card-${index}-heading`}>
@@ -62,6 +63,7 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
             color={icon.color}
             style={styles.icon}
             testID={`plan-icon-${icon.name}`}
+            {...markerSpoken(icon.name)}
           />
         ))}
       </View>

@@ -227,6 +227,8 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
             value={this.state.closeStatus}
             onChangeText={(closeStatus) => this.setState({ closeStatus })}
             testID="close-remark-input"
+            // The box has no label of its own; the screen's title says what goes in it.
+            accessibilityLabel="Close Remarks"
           />
           <FormButton style={styles.button} onPress={this.submitResultClose} testID="close-button">
             Close

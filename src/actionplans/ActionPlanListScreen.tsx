@@ -32,6 +32,7 @@ import { LIST_WINDOW, planId, rowKeys, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { DECORATION } from '@/widgets/readerState';
 
 // Columns a locally read card does not carry.
 const NOT_ON_CARDS: readonly string[] = [
@@ -103,7 +104,7 @@ class CreateButton extends React.Component<CreateButtonProps, { isRendar: boolea
         accessibilityRole="button"
         accessibilityLabel="Create action plan"
       >
-        <Ionicons name="add" size={30} color="#FFFFFF" />
+        <Ionicons name="add" size={30} color="#FFFFFF" {...DECORATION} />
       </TouchableOpacity>
     );
   }

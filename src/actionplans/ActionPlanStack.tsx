@@ -19,6 +19,7 @@ import { firstRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { DECORATION } from '@/widgets/readerState';
 
 const Stack = createScreenStack();
 const HIDDEN = { headerShown: false };
@@ -36,7 +37,7 @@ function listOptions({ navigation }: { navigation: StackNavigationProp<ParamList
         testID="action-plan-search-icon"
         accessibilityLabel="Search"
       >
-        <Ionicons name="search" size={24} color="#FFFFFF" />
+        <Ionicons name="search" size={24} color="#FFFFFF" {...DECORATION} />
       </TouchTarget>
     ),
   };

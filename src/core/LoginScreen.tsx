@@ -35,6 +35,7 @@ import { FormScroll } from '@/widgets/FormScroll';
 import { APP_BLUE, PleaseWait } from '@/widgets/PleaseWait';
 import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { DECORATION } from '@/widgets/readerState';
 
 export const BANNER_TITLE = 'Orvo';
 export const TEXTS = {
@@ -296,7 +297,7 @@ export default class LoginScreen extends React.Component<Props, State> {
         </View>
         <View style={[styles.card, { width: width * 0.9 }]}>
           <View style={styles.row}>
-            <FormIcon name="person" size={24} color={APP_BLUE} style={styles.icon} />
+            <FormIcon name="person" size={24} color={APP_BLUE} style={styles.icon} {...DECORATION} />
             <UnderlinedField
               testID="login-username"
               accessibilityLabel="Username"
@@ -311,7 +312,7 @@ export default class LoginScreen extends React.Component<Props, State> {
             />
           </View>
           <View style={styles.row}>
-            <FormIcon name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} />
+            <FormIcon name="lock-closed" size={24} color={APP_BLUE} style={styles.icon} {...DECORATION} />
             <UnderlinedField
               testID="login-password"
               accessibilityLabel="Password"
@@ -330,7 +331,7 @@ export default class LoginScreen extends React.Component<Props, State> {
               accessibilityLabel={secureText ? 'Show password' : 'Hide password'}
               onPress={this.showHidePassword}
             >
-              <FormIcon name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} />
+              <FormIcon name={secureText ? 'eye' : 'eye-off'} size={24} color={APP_BLUE} {...DECORATION} />
             </TouchTarget>
           </View>
           <ContainedButton

@@ -18,6 +18,7 @@ import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import { resetMessageLists } from '@/messages/messageLists';
 import { showAlert } from '@/platform/alerts';
+import { closedDrawerProps } from '@/platform/closedDrawer';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import { clearMessageCopies } from '@/store/masterDataDownload';
@@ -167,7 +168,7 @@ export default class SideMenu extends React.Component<DrawerContentComponentProp
     const groupRole = isGroupActionRole(AppGlobals.G_ActiveUser);
     const items = SIDE_MENU_ITEMS.filter((item) => !item.onlyForGroupActionRoles || groupRole);
     return (
-      <ScrollView style={styles.menu} testID="side-menu">
+      <ScrollView style={styles.menu} testID="side-menu" {...closedDrawerProps(menuOpen(this.props.state))}>
         <View style={styles.headerBand}>
           <View style={styles.headerTexts}>
             <Text style={[styles.product, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}>Orvo</Text>

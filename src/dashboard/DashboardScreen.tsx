@@ -22,6 +22,7 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
 import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { DECORATION } from '@/widgets/readerState';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -267,9 +268,9 @@ export default class DashboardScreen extends React.Component<Props, State> {
         style={[styles.tile, wide && styles.wideTile]}
         onPress={onPress}
         testID={testID}
-        accessibilityLabel={label}
+        accessibilityLabel={`${count} ${label}`}
       >
-        <Ionicons name={icon} size={28} color={TILE_BLUE} />
+        <Ionicons name={icon} size={28} color={TILE_BLUE} {...DECORATION} />
         <View testID={`${testID}-count`}>
           <Text style={styles.count}>{count}</Text>
         </View>
@@ -338,7 +339,7 @@ export default class DashboardScreen extends React.Component<Props, State> {
               onPress={() => this._onPressMessageView(message)}
               testID={`message-strip-row-${index}`}
             >
-              <Ionicons name="mail" size={14} color={TILE_BLUE} />
+              <Ionicons name="mail" size={14} color={TILE_BLUE} {...DECORATION} />
               <Text style={styles.stripText} numberOfLines={1}>
                 {typeof message.kmsgBody === 'string' ? message.kmsgBody : ''}
               </Text>

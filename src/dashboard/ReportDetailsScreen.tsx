@@ -20,6 +20,7 @@ import { orientation } from '@/platform/orientation';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { DECORATION } from '@/widgets/readerState';
 
 type Props = StackScreenProps<ParamListBase, 'ReportDetails'>;
 
@@ -168,7 +169,7 @@ export default class ReportDetailsScreen extends React.Component<Props, State> {
         {this.state.atRightEnd ? null : (
           // More columns wait to the right: a tab beside the header row says so.
           <View style={styles.sidewaysCue} pointerEvents="none" testID="report-scrolls-sideways">
-            <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
+            <Ionicons name="chevron-forward" size={22} color="#FFFFFF" {...DECORATION} />
           </View>
         )}
       </View>

@@ -29,6 +29,7 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { DECORATION } from '@/widgets/readerState';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
 
@@ -189,7 +190,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
       accessibilityRole="button"
       accessibilityLabel="Search Group Action Plan"
     >
-      <Ionicons name="search" size={24} color="#FFFFFF" />
+      <Ionicons name="search" size={24} color="#FFFFFF" {...DECORATION} />
     </TouchTarget>
   );
 
@@ -203,7 +204,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
         accessibilityRole="button"
         accessibilityLabel="Create Group Action Plan"
       >
-        <Ionicons name="add" size={30} color="#FFFFFF" />
+        <Ionicons name="add" size={30} color="#FFFFFF" {...DECORATION} />
       </TouchableOpacity>
     );
   }

@@ -10,6 +10,7 @@ import { Picture } from '@/platform/picture';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { markerSpoken } from '@/widgets/readerState';
 
 const DEALER = require('../../Images/ActionPlan/dealer.png');
 const USER = require('../../Images/ActionPlan/user.png');
@@ -46,7 +47,7 @@ function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
   return (
     <TouchTarget style={styles.card} onPress={press} testID={`group-plan-card-${index}`}>
       <View style={styles.line}>
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Text style={styles.badgeText}>{subject.charAt(0).toUpperCase()}</Text>
         </View>
         <Text style={styles.heading} numberOfLines={1} testID={`group-plan-card-${index}-subject`}>
@@ -60,6 +61,7 @@ function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
             color={icon.color}
             style={styles.status}
             testID={`group-plan-card-${index}-${icon.name}`}
+            {...markerSpoken(icon.name)}
           />
         ))}
       </View>

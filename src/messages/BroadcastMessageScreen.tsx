@@ -39,6 +39,7 @@ import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { ReadOnlyField } from '@/widgets/FormFields';
+import { readerState } from '@/widgets/readerState';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 export const SEND_ERROR = 'Error while sending the message';
@@ -243,7 +244,7 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
     return (
       <>
         {choosesArea(this.role) ? (
-          <View style={styles.radios}>
+          <View style={styles.radios} accessibilityRole="radiogroup">
             {AREAS.map((choice) => (
               <TouchTarget
                 key={choice}
@@ -251,10 +252,10 @@ export default class BroadcastMessageScreen extends React.Component<Props, State
                 onPress={() => this.onSelect(choice)}
                 testID={`area-${choice}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: area === choice }}
+                {...readerState({ checked: area === choice })}
               >
-                {/* Drawn only: the whole row takes the tap, once. */}
-                <View style={styles.drawnOnly}>
+                {/* Drawn only: the whole row takes the tap, once, and is the radio heard. */}
+                <View style={styles.drawnOnly} aria-hidden>
                   <RadioButton.Android
                     value={choice}
                     status={area === choice ? 'checked' : 'unchecked'}

@@ -9,6 +9,7 @@ import { hasAttachmentName } from '@/messages/messageDetail';
 import type { Box } from '@/messages/messageLists';
 import { Picture } from '@/platform/picture';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { readerState } from '@/widgets/readerState';
 
 const ATTACHMENT = require('../../Images/Messages/attachment.png');
 const CALENDAR = require('../../Images/Messages/calendar.png');
@@ -51,17 +52,31 @@ function MessageRow({ record, box, index, enabled, onPress }: Props): React.Reac
       onPress={press}
       disabled={!enabled}
       testID={id}
-      accessibilityState={{ disabled: !enabled }}
+      {...readerState({ disabled: !enabled })}
     >
       <View style={styles.line}>
         <Text style={styles.subject} numberOfLines={1} testID={`${id}-subject`}>
           {text(record.kmsgSubject)}
         </Text>
         {hasAttachmentName(record.kmsgAttachment) ? (
-          <Picture source={ATTACHMENT} size={16} lead={4} gap={4} testID={`${id}-attachment`} />
+          <Picture
+            source={ATTACHMENT}
+            size={16}
+            lead={4}
+            gap={4}
+            label="Attachment"
+            testID={`${id}-attachment`}
+          />
         ) : null}
         {record.kmsgReminderFlag === 'Y' ? (
-          <Ionicons name="notifications" size={18} color="#2C4E93" testID={`${id}-bell`} />
+          <Ionicons
+            name="notifications"
+            size={18}
+            color="#2C4E93"
+            testID={`${id}-bell`}
+            accessibilityRole="image"
+            aria-label="Reminder"
+          />
         ) : null}
       </View>
       <Text style={styles.body} numberOfLines={1}>

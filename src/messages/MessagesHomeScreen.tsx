@@ -31,6 +31,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { PleaseWait } from '@/widgets/PleaseWait';
+import { readerState } from '@/widgets/readerState';
 import { focusedInterval } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
 
@@ -210,15 +211,15 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
         style={[styles.half, this.state.tab === tab ? styles.selectedHalf : null]}
         onPress={() => this.selectTab(tab)}
         testID={`messages-tab-${tab}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: this.state.tab === tab }}
+        accessibilityRole="tab"
+        {...readerState({ selected: this.state.tab === tab })}
       >
         <Image source={icon} style={styles.halfIcon} />
         <Text style={styles.halfLabel}>{label}</Text>
       </TouchableOpacity>
     );
     return (
-      <View style={styles.header} testID="messages-header">
+      <View style={styles.header} testID="messages-header" accessibilityRole="tablist">
         {half('inbox', INBOX_ICON, 'INBOX')}
         {half('outbox', OUTBOX_ICON, 'OUTBOX')}
       </View>

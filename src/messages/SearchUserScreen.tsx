@@ -131,7 +131,12 @@ interface UserRowProps {
 const UserRow = React.memo(function UserRow({ user, index, onPick }: UserRowProps): React.ReactElement {
   const press = React.useCallback(() => onPick(user), [onPick, user]);
   return (
-    <TouchableOpacity style={styles.row} onPress={press} testID={`search-user-row-${index}`}>
+    <TouchableOpacity
+      style={styles.row}
+      onPress={press}
+      testID={`search-user-row-${index}`}
+      accessibilityRole="button"
+    >
       <Text style={styles.rowText}>{text(user.upmstEmpName).toUpperCase()}</Text>
     </TouchableOpacity>
   );

@@ -22,6 +22,7 @@ import { FormButton, MultilineField, ReadOnlyField } from '@/widgets/FormFields'
 import { FormScroll } from '@/widgets/FormScroll';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
+import { DECORATION } from '@/widgets/readerState';
 
 export const SUBJECT_MAX = 100;
 export const MESSAGE_MAX = 1000;
@@ -215,7 +216,7 @@ export function AttachmentButton({ picked, onPress }: AttachmentButtonProps): Re
       </Text>
       <FormButton
         style={styles.attachButton}
-        icon={({ size, color }) => <Ionicons name="attach" size={size} color={color} />}
+        icon={({ size, color }) => <Ionicons name="attach" size={size} color={color} {...DECORATION} />}
         onPress={onPress}
         testID="composer-attachment"
       >

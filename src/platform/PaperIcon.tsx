@@ -41,7 +41,8 @@ export default class PaperIcon extends React.Component<IconProps, State> {
 
   override render(): React.ReactNode {
     const { Icons } = this.state;
-    if (Icons) return <Icons {...this.props} />;
+    // Paper draws its icons beside a control's own name: to a reader they are noise.
+    if (Icons) return <Icons {...this.props} aria-hidden />;
     const size = this.props.size ?? 12;
     const style = this.props.style as StyleProp<ViewStyle>;
     return <View style={[{ width: size, height: size }, style]} />;

@@ -30,6 +30,8 @@ function WholeTextToast({ type, ...props }: ToastConfigParams<unknown>): React.R
   return (
     <BaseToast
       {...props}
+      // Between notices the last one waits out of sight, where a screen reader must not find it.
+      touchableContainerProps={{ accessibilityRole: 'alert', 'aria-hidden': !props.isVisible }}
       style={[styles.toast, { borderLeftColor: EDGE[type] }]}
       contentContainerStyle={styles.content}
       text1Style={styles.text1}

@@ -24,7 +24,18 @@ export function Picture({
   height = size,
   lead = 0,
   gap = 0,
+  label,
   testID,
 }: PictureProps): React.ReactElement {
-  return <Image source={source} style={look(size, height, lead, gap)} resizeMode="contain" testID={testID} />;
+  return (
+    <Image
+      source={source}
+      style={look(size, height, lead, gap)}
+      resizeMode="contain"
+      accessible={label !== undefined}
+      accessibilityRole={label !== undefined ? 'image' : undefined}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
 }

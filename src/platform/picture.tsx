@@ -12,6 +12,8 @@ export interface PictureProps {
   /** Room at its left and at its right, in points. */
   lead?: number;
   gap?: number;
+  /** What the picture tells a screen reader; without it the picture only decorates and is not heard. */
+  label?: string;
   testID?: string;
 }
 

@@ -46,12 +46,13 @@ export function Picture({
   height = size,
   lead = 0,
   gap = 0,
+  label,
   testID,
 }: PictureProps): React.ReactElement {
   return (
     <img
       src={pictureAddress(source)}
-      alt=""
+      alt={label ?? ''}
       draggable={false}
       style={look(size, height, lead, gap)}
       data-testid={testID}

@@ -236,7 +236,10 @@ it.each<[string, TableName, Row]>([
 });
 
 const markers = (): string[] =>
-  screen.queryAllByTestId(/^marker-/).map((n) => String(n.props.testID).replace('marker-', ''));
+  // Drawn, whether or not a reader hears it.
+  screen
+    .queryAllByTestId(/^marker-/, { includeHiddenElements: true })
+    .map((n) => String(n.props.testID).replace('marker-', ''));
 
 it.each<[string, TableName, Row, string[]]>([
   [

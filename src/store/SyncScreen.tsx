@@ -14,6 +14,7 @@ import { readRows } from '@/store/queries';
 import { LISTED_AFTER_ATTEMPTS } from '@/store/syncKind';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
+import { DECORATION, markerSpoken, readerState } from '@/widgets/readerState';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
 
@@ -86,7 +87,16 @@ function Marker({
   name: keyof typeof Ionicons.glyphMap;
   color: string;
 }): React.ReactElement {
-  return <Ionicons name={name} size={18} color={color} style={styles.marker} testID={`marker-${name}`} />;
+  return (
+    <Ionicons
+      name={name}
+      size={18}
+      color={color}
+      style={styles.marker}
+      testID={`marker-${name}`}
+      {...markerSpoken(name)}
+    />
+  );
 }
 
 // A card opens nothing, so its texts wrap whole rather than end in an ellipsis.
@@ -287,12 +297,11 @@ export default class SyncScreen extends React.Component<Props, State> {
       <TouchableOpacity
         style={[styles.tab, active ? styles.tabActive : null]}
         onPress={onPress}
-        // Not "tab": that role belongs to the bottom bar's tabs.
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        accessibilityRole="tab"
+        {...readerState({ selected: active })}
         testID={`sync-tab-${icon}`}
       >
-        <Ionicons name={icon} size={20} color={BLUE} />
+        <Ionicons name={icon} size={20} color={BLUE} {...DECORATION} />
         <Text style={styles.tabText}>{label}</Text>
       </TouchableOpacity>
     );
@@ -303,7 +312,7 @@ export default class SyncScreen extends React.Component<Props, State> {
     return (
       <TabbedScreen screen="sync" navigation={this.props.navigation}>
         <View style={styles.body} testID="sync-body">
-          <View style={styles.tabRow}>
+          <View style={styles.tabRow} accessibilityRole="tablist">
             {this.renderTab('Action Plan', 'checkmark-circle', InboxActive, this._onPressActionTab)}
             {this.renderTab('Group Action Plan', 'people', !InboxActive, this._onPressGroupTab)}
           </View>

@@ -15,6 +15,7 @@ import {
   type TabScreen,
   type TabSpec,
 } from '@/widgets/tabHandlers';
+import { DECORATION, readerState } from '@/widgets/readerState';
 import { useSystemBarInsets } from '@/widgets/systemBars';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -56,9 +57,14 @@ export default function BottomTabBar({
             testID={`tab-${tab.page}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
+            {...readerState({ selected: active })}
           >
-            <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={22} color={color} />
+            <Ionicons
+              name={tab.icon as keyof typeof Ionicons.glyphMap}
+              size={22}
+              color={color}
+              {...DECORATION}
+            />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {tab.label}
             </Text>

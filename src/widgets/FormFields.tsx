@@ -20,6 +20,7 @@ import { FORM_BUTTON_COLOR, FORM_BUTTON_TEXT_COLOR, formButtonLook } from '@/wid
 import { FormIcon } from '@/widgets/formIcons';
 import { TouchTarget } from '@/widgets/TouchTarget';
 import { APP_BLUE } from '@/widgets/theme';
+import { DECORATION, readerState } from '@/widgets/readerState';
 
 export type FormTextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'mode'>;
 
@@ -30,9 +31,19 @@ export const FIELD_COLORS = {
   textColor: '#000000',
 } as const;
 
-/** A one-line field with a floating label. */
+/** A one-line field with a floating label, which is also the name a screen reader gives it. */
 export function FormTextField({ style, ...props }: FormTextFieldProps): React.ReactElement {
-  return <TextInput mode="flat" {...FIELD_COLORS} {...props} style={[styles.field, style]} />;
+  // The floating label is drawn beside the input, not tied to it, so the reader is told it.
+  const name = typeof props.label === 'string' ? props.label : undefined;
+  return (
+    <TextInput
+      mode="flat"
+      {...FIELD_COLORS}
+      accessibilityLabel={name}
+      {...props}
+      style={[styles.field, style]}
+    />
+  );
 }
 
 /** The height a multi-line field starts at: the label and three lines. */
@@ -129,7 +140,7 @@ export function ReadOnlyField({
       />
       {dropDown ? (
         <View style={styles.chevron}>
-          <FormIcon name="chevron-down" size={20} color={theme.colors.onSurfaceVariant} />
+          <FormIcon name="chevron-down" size={20} color={theme.colors.onSurfaceVariant} {...DECORATION} />
         </View>
       ) : null}
     </View>
@@ -147,9 +158,11 @@ export function ReadOnlyField({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The label names the field and the text beside it says what is chosen; the reader
+      // hears the two together, as the eye reads them.
+      accessibilityLabel={value !== '' ? `${label}, ${value}` : label}
       accessibilityValue={{ text: shown }}
-      accessibilityState={{ disabled }}
+      {...readerState({ disabled })}
       testID={testID}
     >
       {field}

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { readerState } from '@/widgets/readerState';
 import { MIN_TOUCH, useFocusRing } from '@/widgets/TouchTarget';
 
 export interface NoYesSwitchProps {
@@ -34,13 +35,14 @@ export function NoYesSwitch({
       onBlur={focus.onBlur}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
+      {...readerState({ checked: value, disabled })}
       style={[styles.row, focus.ring]}
       testID={testID}
     >
       <Text style={[styles.word, wordStyle]}>No</Text>
-      {/* Drawn only: a tap on it is the row's tap, so it cannot toggle twice. */}
-      <View style={styles.drawnOnly}>
+      {/* Drawn only: a tap on it is the row's tap, so it cannot toggle twice; the row is
+          the one switch a screen reader announces. */}
+      <View style={styles.drawnOnly} aria-hidden>
         <Switch value={value} disabled={disabled} testID={testID ? `${testID}-switch` : undefined} />
       </View>
       <Text style={[styles.word, wordStyle]}>Yes</Text>

@@ -27,7 +27,9 @@ export default function OptionSheet({
 }: Props): React.ReactElement {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose}>
+      {/* A tap beside the sheet closes it; to a reader it is no control of its own, or the
+          whole sheet would be heard as one. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1}>
         <View style={styles.sheet}>
           <Text variant="titleMedium" style={styles.title}>
             {title}

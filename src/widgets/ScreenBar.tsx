@@ -10,6 +10,7 @@ import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { useSystemBarInsets } from '@/widgets/systemBars';
 import { TapGuard } from '@/widgets/tapGuard';
 import { TouchTarget } from '@/widgets/TouchTarget';
+import { DECORATION } from '@/widgets/readerState';
 
 export interface ScreenBarProps {
   title: string;
@@ -28,7 +29,7 @@ export default function ScreenBar({ title, onBack }: ScreenBarProps): React.Reac
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        <Ionicons name="arrow-back" size={24} color="#FFFFFF" {...DECORATION} />
       </TouchTarget>
       <Text
         style={[styles.title, { fontFamily: AppGlobals.G_fontFamily_iOS_B }]}

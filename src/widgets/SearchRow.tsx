@@ -9,6 +9,7 @@ import { useTheme } from 'react-native-paper';
 
 import { OWN_FOCUS_MARK } from '@/platform/focusRing';
 import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
+import { DECORATION } from '@/widgets/readerState';
 
 export interface SearchRowProps {
   value: string;
@@ -32,11 +33,12 @@ export function SearchRow({
   return (
     <View>
       <View style={styles.row}>
-        <Ionicons name="search" size={22} color={grey} />
+        <Ionicons name="search" size={22} color={grey} {...DECORATION} />
         <TextInput
           style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, OWN_FOCUS_MARK]}
           value={value}
           placeholder={placeholder}
+          accessibilityLabel={placeholder}
           placeholderTextColor={grey}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
@@ -45,7 +47,7 @@ export function SearchRow({
           testID={`${testID}-input`}
         />
         <TouchTarget onPress={onClear} testID={`${testID}-clear`} accessibilityLabel="Clear">
-          <Ionicons name="close-circle" size={24} color={grey} />
+          <Ionicons name="close-circle" size={24} color={grey} {...DECORATION} />
         </TouchTarget>
       </View>
       <View

@@ -132,5 +132,7 @@ it.each<[string, RoleCode, number, Screen]>([
   AppGlobals.G_ActiveUser = role;
   renderAsFirst(component);
   await act(async () => undefined);
-  expect(screen.queryAllByRole('tab')).toHaveLength(tabs);
+  // The bar's tabs: a screen's own row of tabs (inbox and outbox, the Sync kinds) is not the bar.
+  const barTabs = screen.queryAllByRole('tab').filter((tab) => String(tab.props.testID).startsWith('tab-'));
+  expect(barTabs).toHaveLength(tabs);
 });

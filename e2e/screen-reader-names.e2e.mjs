@@ -1,0 +1,201 @@
+// What a person with a screen reader hears: on each main screen every control the
+// accessibility tree offers has a role and a name to tell it from its neighbours,
+// pictures and icon glyphs that only decorate are kept out of the tree, and the tabs
+// say which one is selected.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { byTestId, expectDashboard, expectStartScreen, logIn, openSideMenu } from './lib/app.mjs';
+import { SCREENS } from './lib/harness.mjs';
+import { saveScreen, tapInView } from './lib/touch.mjs';
+
+const CONTROL_ROLES = [
+  'button',
+  'checkbox',
+  'combobox',
+  'link',
+  'menuitem',
+  'option',
+  'radio',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'switch',
+  'tab',
+  'textbox',
+];
+const ROLE_LINE = /^\s*- ([a-z]+)(?: "((?:[^"\\]|\\.)*)")?(.*)$/;
+// The icon fonts draw their glyphs from the private use area: read out, they are noise.
+const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+const spoken = (text) => text.replace(new RegExp(GLYPH, 'gu'), '').trim();
+
+/** The lines of the page's accessibility tree that a reader could not make sense of. */
+async function unreadable(page) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const faults = [];
+  for (const line of tree.split('\n')) {
+    const m = ROLE_LINE.exec(line);
+    const [, role = '', name = ''] = m ?? [];
+    // A named picture is heard by its name; what it draws is not read.
+    if (GLYPH.test(line) && !(role === 'img' && spoken(name) !== '')) {
+      faults.push(`an icon glyph is read out: ${line.trim()}`);
+    }
+    if (!m) continue;
+    if ((CONTROL_ROLES.includes(role) || role === 'img') && spoken(name) === '') {
+      faults.push(`a ${role} has no name: ${line.trim()}`);
+    }
+  }
+  // A focusable element without a role is a tap area the reader cannot call anything.
+  const roleless = await page.evaluate(() =>
+    [...document.querySelectorAll('[tabindex]:not([tabindex="-1"])')]
+      .filter(
+        (el) =>
+          !el.closest('[aria-hidden="true"]') &&
+          !el.getAttribute('role') &&
+          !['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(el.tagName) &&
+          el.getClientRects().length > 0,
+      )
+      .map((el) => el.closest('[data-testid]')?.dataset.testid ?? el.textContent.slice(0, 40)),
+  );
+  for (const id of roleless) faults.push(`a focusable element has no role: ${id}`);
+  return { tree, faults };
+}
+
+/**
+ * Checks screen after screen, keeping a screenshot and the tree of each, so that one run
+ * names the faults of every screen; `done` fails if any was found.
+ */
+class ReaderWalk {
+  constructor(page) {
+    this.page = page;
+    this.faults = [];
+  }
+
+  async check(screen) {
+    await saveScreen(this.page, `reader-${screen}`);
+    const { tree, faults } = await unreadable(this.page);
+    mkdirSync(SCREENS, { recursive: true });
+    writeFileSync(join(SCREENS, `reader-${screen}.txt`), tree);
+    for (const fault of new Set(faults)) this.faults.push(`${screen}: ${fault}`);
+    return tree;
+  }
+
+  /** The tree of `screen` holds a line matching `pattern`, such as a tab marked selected. */
+  expectInTree(screen, tree, pattern, what) {
+    if (!tree.split('\n').some((line) => pattern.test(line)))
+      this.faults.push(`${screen}: ${what} is not heard`);
+  }
+
+  done() {
+    if (this.faults.length) throw new Error(`a screen reader stumbles:\n    ${this.faults.join('\n    ')}`);
+  }
+}
+
+async function back(page) {
+  await tapInView(page, byTestId(page, 'screen-bar-back'));
+}
+
+export const tests = [
+  {
+    name: 'a screen reader hears a name for every control on the main screens, and which tab is selected',
+    timeout: 240000,
+    async run(t) {
+      const page = await t.newPage();
+      const walk = new ReaderWalk(page);
+      await expectStartScreen(page);
+      await walk.check('login');
+
+      await logIn(page, 'rpsm1', t.password);
+      await byTestId(page, 'kpi-overview-row-0').waitFor({ timeout: 15000 });
+      const dashboard = await walk.check('dashboard');
+      walk.expectInTree('dashboard', dashboard, /- tab "Home" \[selected\]/, 'the selected Home tab');
+
+      await openSideMenu(page);
+      await walk.check('side-menu');
+      await tapInView(page, byTestId(page, 'side-menu-item-Action Plan'));
+
+      await byTestId(page, 'action-plan-card-0').waitFor({ timeout: 15000 });
+      const list = await walk.check('action-plan-list');
+      walk.expectInTree('action-plan-list', list, /- tab "Action" \[selected\]/, 'the selected Action tab');
+
+      await tapInView(page, byTestId(page, 'action-plan-card-0'));
+      await byTestId(page, 'ActionPlanUpdateScreen').waitFor({ timeout: 10000 });
+      await walk.check('action-plan-update');
+      await back(page);
+
+      await tapInView(page, byTestId(page, 'action-plan-create-button'));
+      await byTestId(page, 'ActionPlanCreateScreen').waitFor();
+      await walk.check('action-plan-create');
+      await tapInView(page, byTestId(page, 'create-category'));
+      await byTestId(page, 'create-category-option-0').waitFor();
+      await walk.check('drop-down-options');
+      await tapInView(page, byTestId(page, 'create-category-option-0'));
+      await tapInView(page, byTestId(page, 'create-dealer'));
+      await byTestId(page, 'dealer-row-0').waitFor({ timeout: 15000 });
+      await walk.check('dealer-picker');
+      await back(page);
+      await back(page);
+
+      await tapInView(page, byTestId(page, 'action-plan-search-icon'));
+      await byTestId(page, 'search-button').waitFor();
+      await walk.check('action-plan-search');
+      await back(page);
+
+      await tapInView(page, byTestId(page, 'tab-GroupActionPlan'));
+      await byTestId(page, 'group-plan-card-0').waitFor({ timeout: 15000 });
+      await walk.check('group-plan-list');
+      await tapInView(page, byTestId(page, 'group-plan-card-0'));
+      await byTestId(page, 'GroupActionPlanDetailScreen').waitFor({ timeout: 10000 });
+      await walk.check('group-plan-detail');
+      await back(page);
+      await tapInView(page, byTestId(page, 'group-plan-create'));
+      await byTestId(page, 'group-create-subject').waitFor();
+      await walk.check('group-plan-create');
+      await back(page);
+
+      await tapInView(page, byTestId(page, 'tab-Message'));
+      await byTestId(page, 'inbox-row-0').waitFor({ timeout: 15000 });
+      const messages = await walk.check('messages');
+      walk.expectInTree('messages', messages, /- tab "INBOX" \[selected\]/, 'the selected INBOX tab');
+      await tapInView(page, byTestId(page, 'inbox-row-0'));
+      await byTestId(page, 'message-detail').waitFor();
+      await walk.check('message-detail');
+      await back(page);
+      await tapInView(page, byTestId(page, 'compose-button'));
+      await byTestId(page, 'compose-individual').waitFor();
+      await walk.check('messages-compose-choice');
+      await tapInView(page, byTestId(page, 'compose-individual'));
+      await byTestId(page, 'composer-recipient').waitFor();
+      await walk.check('individual-composer');
+      await tapInView(page, byTestId(page, 'composer-recipient'));
+      await byTestId(page, 'search-user-input').waitFor();
+      await walk.check('employee-search');
+      await back(page);
+      await back(page);
+      await tapInView(page, byTestId(page, 'compose-button'));
+      await tapInView(page, byTestId(page, 'compose-broadcast'));
+      await byTestId(page, 'broadcast-to').or(byTestId(page, 'area-Region')).first().waitFor();
+      await walk.check('broadcast-composer');
+      await back(page);
+
+      await tapInView(page, byTestId(page, 'tab-KPI'));
+      await byTestId(page, 'kpi-type').waitFor();
+      const kpi = await walk.check('kpi-search');
+      walk.expectInTree('kpi-search', kpi, /- tab "KPI" \[selected\]/, 'the selected KPI tab');
+
+      await openSideMenu(page);
+      await tapInView(page, byTestId(page, 'side-menu-item-Sync'));
+      await byTestId(page, 'sync-body').waitFor();
+      await walk.check('sync');
+      await openSideMenu(page);
+      await tapInView(page, byTestId(page, 'side-menu-item-Manual Download'));
+      await byTestId(page, 'manual-download-body').waitFor();
+      await walk.check('manual-download');
+
+      await openSideMenu(page);
+      await tapInView(page, byTestId(page, 'side-menu-item-Dashboard'));
+      await expectDashboard(page);
+      walk.done();
+    },
+  },
+];
