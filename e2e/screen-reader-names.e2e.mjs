@@ -147,6 +147,11 @@ export const tests = [
       await tapInView(page, byTestId(page, 'group-plan-card-0'));
       await byTestId(page, 'GroupActionPlanDetailScreen').waitFor({ timeout: 10000 });
       await walk.check('group-plan-detail');
+      await tapInView(page, byTestId(page, 'group-detail-response'));
+      await byTestId(page, 'group-response-text').waitFor();
+      await walk.check('group-response');
+      await back(page);
+      await byTestId(page, 'GroupActionPlanDetailScreen').waitFor();
       await back(page);
       await tapInView(page, byTestId(page, 'group-plan-create'));
       await byTestId(page, 'group-create-subject').waitFor();

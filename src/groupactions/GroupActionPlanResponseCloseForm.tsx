@@ -36,6 +36,8 @@ export default function GroupActionPlanResponseCloseForm(props: Props): React.Re
           value={text ?? ''}
           onChangeText={onChangeText}
           testID={`${testID}-text`}
+          // Unlabelled, the box is named by the screen's title, which says what goes in it.
+          accessibilityLabel={title}
         />
         <FormButton onPress={onPress} testID={`${testID}-button`}>
           {button}
