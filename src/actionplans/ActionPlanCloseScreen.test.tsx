@@ -11,7 +11,14 @@ import { Text } from 'react-native';
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
-import { alertTitles, openAlert, pressAlertButton, pressBack, setOnline } from '@test/platform';
+import {
+  alertTitles,
+  openAlert,
+  pressAlertButton,
+  pressBack,
+  releasedFiles,
+  setOnline,
+} from '@test/platform';
 import { seedRow, settleScreen, startScreenTest } from '@test/screenTest';
 
 import ActionPlanCloseScreen, { CLOSE_REMARK_LIMIT } from './ActionPlanCloseScreen';
@@ -283,6 +290,22 @@ describe('offline', () => {
       isUploadFileAvailable: '1',
       isCreatedLocally: '1',
     });
+  });
+
+  it('a file that replaces the one an earlier offline update left waiting frees the phone of the earlier copy', async () => {
+    seed({
+      apmstActionId: 42,
+      isCreatedLocally: '0',
+      isUpdatedLocallyWithFileUpload: '1',
+      isUploadFileAvailable: '1',
+      uploadFileUri: 'file:///first.pdf',
+      uploadFileFileName: 'first.pdf',
+    });
+    await open(A_FILE);
+    await typeAndClose('Done');
+    await confirm();
+    expect(row42()).toMatchObject({ uploadFileUri: 'file:///bays.pdf', isUploadFileAvailable: '1' });
+    expect(releasedFiles()).toEqual(['file:///first.pdf']);
   });
 
   it('a plan the phone has no row for gets one, so the close waits for upload', async () => {

@@ -9,6 +9,7 @@ import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGloba
 import { logger } from '@/core/logger';
 import type { SqlValue } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
+import { releaseReplacedFile, WAITING_FILES_OF_PLAN } from '@/store/syncActionPlans';
 import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
 import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
 import { dayTextToLocalDate } from '@/widgets/DayPicker';
@@ -60,9 +61,17 @@ export function storePlanChange(
   for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
   const id = sqlValue(record.apmstActionId);
   const set = columns.map(([column]) => `${column} = ?`).join(', ');
+  const newFile = columns.find(([column]) => column === 'uploadFileUri');
+  // A file waiting in the row that this change replaces is read in the same transaction.
+  let replaced: unknown[] = [];
   return new Promise((settle) =>
     LocalDatabase.transaction(
-      (tx) =>
+      (tx) => {
+        if (newFile) {
+          tx.executeSql(WAITING_FILES_OF_PLAN, [id, '1'], (_tx, result) => {
+            replaced = result.rows.map((row) => row.uploadFileUri).filter((uri) => uri !== newFile[1]);
+          });
+        }
         tx.executeSql(
           `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
           [...columns.map(([, value]) => value), id],
@@ -76,12 +85,14 @@ export function storePlanChange(
             row.set('dataBelongsToUser', AppGlobals.G_UserName);
             inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
           },
-        ),
+        );
+      },
       (error) => {
         logger.log(`${what} failed:`, error.message);
         settle(false);
       },
       () => {
+        for (const uri of new Set(replaced)) void releaseReplacedFile(uri, id);
         onStored();
         settle(true);
       },

@@ -1,9 +1,11 @@
+import { formOfPlan, ownerUpdateColumns, storePlanChange } from '@/actionplans/actionPlanUpdateForm';
 import { AppGlobals } from '@/core/AppGlobals';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { alertTitles, recordedUploads, releasedFiles, setOnline } from '@test/platform';
 import { type Row, rowsOf, seed, settle, startSync, uploadTick } from '@test/syncHarness';
 import type { TestDatabase } from '@test/db';
 
+import { queuedCreate } from './planIds';
 import { UploadSync } from './UploadSync';
 import { SyncTally } from './syncTally';
 
@@ -580,6 +582,47 @@ describe('the kept copy of a picked file', () => {
     fakeServer.on('POST', 'uploadActionPlan', { text: 'second_1.pdf\r\n' });
     await uploadTick();
     expect(releasedFiles()).toEqual([KEPT, 'file:///data/second.pdf']);
+  });
+});
+
+describe('a kept copy replaced by a later offline change', () => {
+  const SECOND = { uri: 'file:///data/bays.jpg', name: 'bays.jpg', type: 'image/jpeg' };
+
+  async function updateWithSecondFile(id: unknown): Promise<void> {
+    const record = t.rows('tbl_action_plan').find((row) => row.apmstActionId === id) as Row;
+    const stillLocal = (await queuedCreate(id)) !== null;
+    const columns = ownerUpdateColumns(formOfPlan(record), SECOND, stillLocal);
+    expect(await storePlanChange(record, columns, () => undefined, 'Offline update')).toBe(true);
+  }
+
+  it.each([
+    ['an offline update', plan(66, { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' })],
+    ['an offline create', plan('1', { isUploadFileAvailable: '1', apmstCrteTime: 5 })],
+  ])(
+    'is dropped when a new offline update brings another file in place of that of %s',
+    async (_case, row) => {
+      seed(t, 'tbl_action_plan', row);
+      await updateWithSecondFile(row.apmstActionId);
+      expect(releasedFiles()).toEqual(['file:///data/visit.pdf']);
+      fakeServer.on('POST', 'uploadActionPlan', { text: 'bays_1.jpg\r\n' });
+      await uploadTick();
+      expect(recordedUploads().map((upload) => upload.file.uri)).toEqual([SECOND.uri]);
+    },
+  );
+
+  it('is left to its upload while it goes up, and dropped when that upload gets no answer', async () => {
+    seed(t, 'tbl_action_plan', plan(66, { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }));
+    const slow = deferredReply();
+    fakeServer.on('POST', 'uploadActionPlan', slow.reply);
+    await uploadTick();
+    await updateWithSecondFile(66);
+    expect(releasedFiles()).toEqual([]);
+    slow.release({ fail: true });
+    await settle();
+    expect(releasedFiles()).toEqual(['file:///data/visit.pdf']);
+    expect(rowsOf(t, 'tbl_action_plan', ['uploadFileUri', 'isUploadFileAvailable'])).toEqual([
+      { uploadFileUri: SECOND.uri, isUploadFileAvailable: '1' },
+    ]);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   type Guard,
   holdWhileOut,
   isLocalId,
+  isOut,
   type KindName,
   type PlanChange,
   readThenWrite,
@@ -420,6 +421,8 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
         // Past its time limit the upload may still be going: the file goes again after it.
         await ended;
         if (written) releaseGuard(FILE_GUARD, id);
+        // A file replaced while it was going up is not sent again: its copy goes.
+        await releaseSettledFile(file.uri);
         return;
       }
       const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
@@ -463,6 +466,19 @@ async function releaseSettledFile(uri: string): Promise<void> {
   if (uri === '') return;
   const waiting = await readRows(FILE_STILL_WAITING, ['1', uri], 'waiting files read');
   if (waiting?.length === 0) await filePicker.release(uri);
+}
+
+/** The files waiting in a plan's rows, read by a change that brings another file. */
+export const WAITING_FILES_OF_PLAN =
+  'SELECT uploadFileUri FROM tbl_action_plan WHERE apmstActionId = ? AND isUploadFileAvailable = ? AND uploadFileUri IS NOT NULL';
+
+/**
+ * Drops the kept copy of a waiting file that an offline change has just replaced. A
+ * file going up now is left to its upload, which drops it once judged.
+ */
+export async function releaseReplacedFile(uri: unknown, id: SqlValue): Promise<void> {
+  if (typeof uri !== 'string' || isOut('file', id)) return;
+  await releaseSettledFile(uri);
 }
 
 /**
