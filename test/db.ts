@@ -70,3 +70,22 @@ export async function freshDatabase(
 
 // The last file of a test file goes when the file's tests are done.
 if (typeof afterAll === 'function') afterAll(() => closeDatabases());
+
+/**
+ * Makes every later insert and update of the table fail inside its transaction, as a
+ * full disk or a killed write would: the transaction is rolled back.
+ */
+export function refuseWrites(raw: Database.Database, table: TableName): void {
+  columnsOf(table);
+  for (const event of ['INSERT', 'UPDATE']) {
+    raw.exec(
+      `CREATE TRIGGER refuse_${event.toLowerCase()}_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    );
+  }
+}
+
+/** Lets the table take writes again after refuseWrites. */
+export function allowWrites(raw: Database.Database, table: TableName): void {
+  columnsOf(table);
+  for (const event of ['insert', 'update']) raw.exec(`DROP TRIGGER IF EXISTS refuse_${event}_${table}`);
+}

@@ -9,7 +9,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
-import type { TestDatabase } from '@test/db';
+import { allowWrites, refuseWrites, type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import {
   alertTitles,
@@ -306,6 +306,31 @@ describe('offline', () => {
     await confirm();
     expect(row42()).toMatchObject({ uploadFileUri: 'file:///bays.pdf', isUploadFileAvailable: '1' });
     expect(releasedFiles()).toEqual(['file:///first.pdf']);
+  });
+
+  it('a write that fails is reported, and the screen stays with its text for another try', async () => {
+    seed({ apmstActionId: 42, isCreatedLocally: '0' });
+    refuseWrites(t.raw, 'tbl_action_plan');
+    await open(A_FILE);
+    await typeAndClose('Done');
+    await confirm();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    await settle();
+    expect(alertTitles()).toEqual(['Confirm', 'Action Plan Not Stored']);
+    expect(routeNames()).toEqual(['UpdateAction', 'Close_ActionPlan']);
+    expect(row42()).toMatchObject({ isClosedLocally: null, apmstCompleteDate: null });
+    expect(screen.getByTestId('close-remark-input').props.value).toBe('Done');
+    allowWrites(t.raw, 'tbl_action_plan');
+    fireEvent.press(screen.getByTestId('close-button'));
+    await settle();
+    await confirm();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(row42()).toMatchObject({ apmstCompleteDate: '1', isClosedLocallyWithFileUpload: '1' });
+    expect(routeNames()).toEqual(['UpdateAction', 'Close_ActionPlan', 'First']);
   });
 
   it('a plan the phone has no row for gets one, so the close waits for upload', async () => {

@@ -27,6 +27,7 @@ import ScreenBar from '@/widgets/ScreenBar';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
 import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { showNotStored } from '@/widgets/notStored';
 
 export const CLOSE_REMARK_LIMIT = 1000;
 
@@ -209,6 +210,12 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     );
     await storedAndWaited(stored, OFFLINE_LIST_DELAY_MS);
     if (!this.mounted) return;
+    if (!(await stored)) {
+      // The plan stays open on the phone: the screen stays, with its text, for another try.
+      this.tap.reopen();
+      showNotStored('Action Plan');
+      return;
+    }
     this.forceUpdate();
     this.openList();
   }

@@ -17,7 +17,7 @@ import { dealerLists } from '@/actionplans/DealerPicker';
 import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
 import { AppGlobals } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
-import type { TestDatabase } from '@test/db';
+import { allowWrites, refuseWrites, type TestDatabase } from '@test/db';
 import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openDatePicker } from '@test/paperDatesStandIn';
 import {
@@ -338,6 +338,27 @@ describe('offline', () => {
       uploadFileUri: 'file:///storage/emulated/0/Download/photo.jpg',
       uploadFileFileType: 'application/pdf',
     });
+  });
+
+  it('an insert that fails is reported, and the form stays with its file for another try', async () => {
+    await openForm();
+    await advance(OFFLINE_CATEGORY_REDRAW_MS);
+    await fillForm();
+    await chooseFile('photo.jpg');
+    refuseWrites(t.raw, 'tbl_action_plan');
+    await tapCreate();
+    await advance(OFFLINE_LEAVE_MS);
+    expect(alertTitles()).toEqual(['Action Plan Not Stored']);
+    expect(t.rows('tbl_action_plan')).toEqual([]);
+    expect(routes()).toEqual(['First', 'CreateAction']);
+    expect(releasedFiles()).toEqual([]);
+    allowWrites(t.raw, 'tbl_action_plan');
+    await tapCreate();
+    await advance(OFFLINE_LEAVE_MS);
+    expect(t.rows('tbl_action_plan')).toMatchObject([
+      { apmstSubject: 'Leak', uploadFileFileName: 'photo.jpg' },
+    ]);
+    expect(routes()).toEqual(['First', 'CreateAction', 'First']);
   });
 
   it('a second CREATE before the list opens stores nothing more', async () => {

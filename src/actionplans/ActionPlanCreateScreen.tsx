@@ -46,6 +46,7 @@ import { FieldCaption, FormButton, FormTextField, MultilineField, ReadOnlyField 
 import { FormScroll } from '@/widgets/FormScroll';
 import { NoYesSwitch } from '@/widgets/NoYesSwitch';
 import { TapGuard } from '@/widgets/tapGuard';
+import { showNotStored } from '@/widgets/notStored';
 
 type Props = StackScreenProps<ParamListBase, 'CreateAction'>;
 type DateKind = 'visitDate' | 'targetDate';
@@ -256,6 +257,12 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     const stored = storeLocalActionPlan(form, attachment, () => showAlert('Action Plan Created Locally'));
     await storedAndWaited(stored, OFFLINE_LEAVE_MS);
     if (!this.mounted) return;
+    if (!(await stored)) {
+      // Nothing was kept: the form stays, with its file, for another try.
+      this.tap.reopen();
+      showNotStored('Action Plan');
+      return;
+    }
     AppGlobals.fromPage = false;
     this.openList();
   }

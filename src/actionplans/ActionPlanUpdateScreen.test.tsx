@@ -11,7 +11,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 
 import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { insertSql } from '@/store/tables';
-import type { TestDatabase } from '@test/db';
+import { allowWrites, refuseWrites, type TestDatabase } from '@test/db';
 import { deferredReply, fakeServer } from '@test/fakeServer';
 import {
   alertTitles,
@@ -514,6 +514,26 @@ describe('offline update', () => {
     await advance(200);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['UpdateAction', 'First']);
     expect(rowOf(42)).toMatchObject({ isUpdatedLocally: '1' });
+  });
+
+  it('a write that fails is reported, and the form stays with its picked file for another try', async () => {
+    seed({ ...plan(), isCreatedLocally: '0' });
+    refuseWrites(t.raw, 'tbl_action_plan');
+    scriptPickedFile('bays.pdf', 1000);
+    await openPlan();
+    await press('attachment-row');
+    await type('update-subject', 'Offline edit');
+    await press('update-button');
+    await advance(200);
+    expect(alertTitles()).toEqual(['Action Plan Not Stored']);
+    expect(top().name).toBe('UpdateAction');
+    expect(rowOf(42)).toMatchObject({ apmstSubject: 'Bay layout', uploadFileUri: null });
+    expect(el('attachment-row')).toHaveTextContent('bays.pdf');
+    allowWrites(t.raw, 'tbl_action_plan');
+    await press('update-button');
+    await advance(200);
+    expect(rowOf(42)).toMatchObject({ apmstSubject: 'Offline edit', uploadFileFileName: 'bays.pdf' });
+    expect(top().name).toBe('First');
   });
 
   it("an RPSM's remark is stored for upload", async () => {

@@ -67,6 +67,7 @@ import { FormScroll } from '@/widgets/FormScroll';
 import { NoYesSwitch } from '@/widgets/NoYesSwitch';
 import ScreenBar from '@/widgets/ScreenBar';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
+import { showNotStored } from '@/widgets/notStored';
 
 // ------------------------------------------------------------------ the screen
 
@@ -344,7 +345,10 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       () => showAlert('Action Plan Updated Locally'),
       'Offline update',
     );
-    this.setPicked(EMPTY_ATTACHMENT);
+    // The file is the row's now; one that was not stored stays picked for another try.
+    void stored.then((done) => {
+      if (done) this.setPicked(EMPTY_ATTACHMENT);
+    });
     this.openListSoon(stored);
   }
 
@@ -362,8 +366,14 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   private openListSoon(stored: Promise<boolean>): void {
     this.tap.leave();
     this.setState({ spinnerPresent: false });
-    void storedAndWaited(stored, OFFLINE_LIST_DELAY_MS).then(() => {
-      if (this.mounted) this.openList();
+    void storedAndWaited(stored, OFFLINE_LIST_DELAY_MS).then(async () => {
+      if (!this.mounted) return;
+      if (await stored) {
+        this.openList();
+        return;
+      }
+      this.tap.reopen();
+      showNotStored('Action Plan');
     });
   }
 

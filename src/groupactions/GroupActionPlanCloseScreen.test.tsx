@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { insertSql } from '@/store/tables';
-import { type TestDatabase } from '@test/db';
+import { allowWrites, refuseWrites, type TestDatabase } from '@test/db';
 import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openAlert, pressAlertButton, pressBack, setOnline, tapOutsideAlert } from '@test/platform';
 import {
@@ -171,6 +171,23 @@ describe('offline', () => {
       expect(fakeServer.calls).toEqual([]);
     },
   );
+
+  it('a write that fails is reported, and the screen stays with its text for another try', async () => {
+    seedPlan(plan());
+    refuseWrites(t.raw, 'tbl_grp_action_plan');
+    await open(plan());
+    await close('Done offline');
+    await confirm();
+    expect(titles()).toEqual(['Confirm', 'Group Action Plan Not Stored']);
+    expect(push).not.toHaveBeenCalled();
+    expect(t.rows('tbl_grp_action_plan')).toEqual([expect.objectContaining({ isClosedLocally: null })]);
+    expect(screen.getByTestId('group-close-text').props.value).toBe('Done offline');
+    allowWrites(t.raw, 'tbl_grp_action_plan');
+    await close('Done offline');
+    await confirm();
+    expect(push).toHaveBeenCalledWith('First');
+    expect(t.rows('tbl_grp_action_plan')).toEqual([expect.objectContaining({ isClosedLocally: '1' })]);
+  });
 
   it('a plan the phone holds no row of is stored closed, so the close is not lost', async () => {
     await open(plan({ apmstTeamDesc: 'Service' }));

@@ -5,6 +5,7 @@ import { postGroupWrite, storeLocalClose } from '@/groupactions/groupActionPlanR
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
 import { askCancelOk } from '@/widgets/tapGuard';
+import { showNotStored } from '@/widgets/notStored';
 
 export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'CloseGroupActionPlan'> {
   protected readonly form = { title: 'Close Group Action Plan', button: 'Close', testID: 'group-close' };
@@ -36,7 +37,16 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
     if (!this.mounted) return;
     if (!connected) {
       this.tap.leave();
-      storeLocalClose(this.record, text, () => showAlert('Group Action Plan Closed Locally'));
+      const stored = await storeLocalClose(this.record, text, () =>
+        showAlert('Group Action Plan Closed Locally'),
+      );
+      if (!this.mounted) return;
+      if (!stored) {
+        // The plan stays open on the phone: the screen stays, with its text, for another try.
+        this.tap.reopen();
+        showNotStored('Group Action Plan');
+        return;
+      }
       this.props.navigation.push('First');
       return;
     }

@@ -7,7 +7,7 @@ import GroupActionPlanCreateScreen, {
 } from '@/groupactions/GroupActionPlanCreateScreen';
 import { LocalDatabase } from '@/store/localDatabase';
 import { insertSql, type TableName } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import { allowWrites, freshDatabase, refuseWrites, type TestDatabase } from '@test/db';
 import { deferredReply, fakeServer } from '@test/fakeServer';
 import {
   openAlert,
@@ -284,6 +284,21 @@ describe('offline', () => {
       expect(fakeServer.callsTo('createGroupActionPlan')).toEqual([]);
     },
   );
+
+  it('an insert that fails is reported, and the form stays for another try', async () => {
+    refuseWrites(t.raw, 'tbl_grp_action_plan');
+    await open();
+    await fillForm();
+    await create();
+    await settle();
+    expect(alertTitles()).toEqual(['Group Action Plan Not Stored']);
+    expect(push).not.toHaveBeenCalled();
+    allowWrites(t.raw, 'tbl_grp_action_plan');
+    await create();
+    await settle();
+    expect(t.rows('tbl_grp_action_plan')).toMatchObject([{ apmstObservation: 'Bays idle' }]);
+    expect(push.mock.calls).toEqual([['First']]);
+  });
 
   it.each([
     ['the back key', () => expect(pressBack()).toBe(true)],

@@ -37,6 +37,7 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 import { FormScroll } from '@/widgets/FormScroll';
 import ScreenBar from '@/widgets/ScreenBar';
 import { FormButton, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
+import { showNotStored } from '@/widgets/notStored';
 
 type Props = StackScreenProps<ParamListBase, 'CreateGroupAction'>;
 
@@ -210,7 +211,15 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
   private async createLocally(form: GroupActionPlanCreateForm): Promise<void> {
     this.tap.leave();
     // The list reads the table as it opens: it opens once the plan is in it.
-    await storeLocalGroupActionPlan(form, Date.now(), () => showAlert('Group Action Plan Created Locally'));
+    const stored = await storeLocalGroupActionPlan(form, Date.now(), () =>
+      showAlert('Group Action Plan Created Locally'),
+    );
+    if (!stored) {
+      // Nothing was kept: the form stays for another try.
+      this.tap.reopen();
+      showNotStored('Group Action Plan');
+      return;
+    }
     this.props.navigation.push('First');
   }
 

@@ -15,7 +15,7 @@ import GroupActionPlanDetailScreen, {
   type DetailParams,
 } from '@/groupactions/GroupActionPlanDetailScreen';
 import { insertSql } from '@/store/tables';
-import { freshDatabase, type TestDatabase } from '@test/db';
+import { allowWrites, freshDatabase, refuseWrites, type TestDatabase } from '@test/db';
 import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openAlert, pressAlertButton, pressBack, resetPlatform, setOnline } from '@test/platform';
 
@@ -351,6 +351,29 @@ describe('a priority change offline', () => {
     });
     await settle();
     expect(routes()).toEqual(['UpdateGroupAction', 'First']);
+  });
+
+  it('that fails to be written is reported, and the screen stays for another try', async () => {
+    seed('tbl_grp_action_plan', { apmstActionId: '2', isCreatedLocally: '0', apmstPriorityId: 1 });
+    refuseWrites(t.raw, 'tbl_grp_action_plan');
+    await open({ item: plan({ apmstActionId: '2' }), value: false, ResponseData: [] });
+    await pickPriority(1);
+    await pressUpdate();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await settle();
+    expect(openAlert()?.title).toBe('Group Action Plan Not Stored');
+    expect(routes()).toEqual(['UpdateGroupAction']);
+    expect(flags('2')).toEqual([
+      { apmstPriorityId: 1, apmstPriorityDesc: null, isCreatedLocally: '0', isUpdatedLocally: null },
+    ]);
+    pressAlertButton('OK');
+    allowWrites(t.raw, 'tbl_grp_action_plan');
+    await pressUpdate();
+    expect(flags('2')).toEqual([
+      { apmstPriorityId: 2, apmstPriorityDesc: 'High', isCreatedLocally: '0', isUpdatedLocally: '1' },
+    ]);
   });
 
   it('of a plan the phone holds no row of stores the plan with the change queued', async () => {

@@ -40,6 +40,7 @@ import { PleaseWait } from '@/widgets/PleaseWait';
 import { FormScroll } from '@/widgets/FormScroll';
 import { ReadOnlyField } from '@/widgets/FormFields';
 import ScreenBar from '@/widgets/ScreenBar';
+import { showNotStored } from '@/widgets/notStored';
 
 type Props = StackScreenProps<ParamListBase, 'UpdateGroupAction'>;
 
@@ -178,9 +179,15 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
       priorityDesc: this.state.priorityDesc,
     }).then((done) => {
       if (done) showAlert('Group Action Plan Updated Locally');
+      return done;
     });
     await storedAndWaited(stored, RETURN_AFTER_LOCAL_UPDATE_MS);
     if (!this.mounted) return;
+    if (!(await stored)) {
+      this.tap.reopen();
+      showNotStored('Group Action Plan');
+      return;
+    }
     AppGlobals.fromPage = false;
     this.goToList();
   });

@@ -4,7 +4,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanResponseScreen from '@/groupactions/GroupActionPlanResponseScreen';
 import { insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
-import { type TestDatabase } from '@test/db';
+import { allowWrites, refuseWrites, type TestDatabase } from '@test/db';
 import { deferredReply, fakeServer } from '@test/fakeServer';
 import { openAlert, pressAlertButton, pressBack, setOnline } from '@test/platform';
 import {
@@ -210,6 +210,25 @@ describe('offline', () => {
       ],
     });
     expect(fakeServer.calls).toEqual([]);
+  });
+
+  it('an insert that fails is reported, never shown as added, and the text stays for another try', async () => {
+    refuseWrites(t.raw, 'tbl_followup_Response');
+    setOnline(false);
+    await open(localPlan);
+    await add('Checked bays');
+    await advance(1200);
+    expect(titles()).toEqual(['Response Not Stored']);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('group-response-text').props.value).toBe('Checked bays');
+    allowWrites(t.raw, 'tbl_followup_Response');
+    await add('Checked bays');
+    await advance(1000);
+    await advance(200);
+    expect(t.rows('tbl_followup_Response')).toMatchObject([
+      { apfupResponse: 'Checked bays', isAddedLocally: '1' },
+    ]);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });
 

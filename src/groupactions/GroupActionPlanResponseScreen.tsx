@@ -6,6 +6,7 @@ import { followupDisplayRow, readResponses, type FollowupDisplayRow } from '@/gr
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
 import { answerList, endpointUrl, JSON_HEADERS, request } from '@/server/request';
+import { showNotStored } from '@/widgets/notStored';
 
 export const LOCAL_READ_MS = 1000;
 export const LOCAL_OPEN_MS = 200;
@@ -102,9 +103,16 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
   private async addLocally(text: string): Promise<void> {
     this.tap.leave();
     this.setBusy(true);
-    storeLocalResponse(this.record, text);
-    showAlert('Response Added Locally: ' + String(this.record.apmstActionId));
+    const stored = await storeLocalResponse(this.record, text);
     this.setBusy(false);
+    if (!this.mounted) return;
+    if (!stored) {
+      // Never reported as added: the text stays for another try.
+      this.tap.reopen();
+      showNotStored('Response');
+      return;
+    }
+    showAlert('Response Added Locally: ' + String(this.record.apmstActionId));
     await this.after(LOCAL_READ_MS);
     if (!this.mounted) return;
     // Opened once the read is back, never with a list the read has not filled yet.

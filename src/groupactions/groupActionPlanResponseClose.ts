@@ -50,8 +50,15 @@ const INSERT_LOCAL_RESPONSE = insertSql('tbl_followup_Response', [
   'isAddedLocally',
 ]);
 
-/** Queues a response typed offline; the plan id is kept as the record holds it (a local id is text). */
-export function storeLocalResponse(record: WireRecord, response: string, now: Date = new Date()): void {
+/**
+ * Queues a response typed offline; the plan id is kept as the record holds it (a local
+ * id is text). Resolves whether the row was stored.
+ */
+export function storeLocalResponse(
+  record: WireRecord,
+  response: string,
+  now: Date = new Date(),
+): Promise<boolean> {
   const day = ShowCurrentDate(now);
   const values: SqlValue[] = [
     record.apmstActionId as SqlValue,
@@ -68,9 +75,15 @@ export function storeLocalResponse(record: WireRecord, response: string, now: Da
     day,
     '1',
   ];
-  LocalDatabase.transaction(
-    (tx) => tx.executeSql(INSERT_LOCAL_RESPONSE, values),
-    (error) => logger.log('local response failed:', error.message),
+  return new Promise((settle) =>
+    LocalDatabase.transaction(
+      (tx) => tx.executeSql(INSERT_LOCAL_RESPONSE, values),
+      (error) => {
+        logger.log('local response failed:', error.message);
+        settle(false);
+      },
+      () => settle(true),
+    ),
   );
 }
 
@@ -89,24 +102,32 @@ const STORE_CLOSED_PLAN = insertSql('tbl_grp_action_plan', [
 /**
  * Marks the plan's rows closed and queued; `onClosed` runs once that has committed.
  * A plan the phone holds no row of (read from the server since the last download) is
- * stored closed, so the close still reaches the server.
+ * stored closed, so the close still reaches the server. Resolves whether it was stored.
  */
-export function storeLocalClose(record: WireRecord, remark: string, onClosed: () => void): void {
+export function storeLocalClose(record: WireRecord, remark: string, onClosed: () => void): Promise<boolean> {
   const id = record.apmstActionId as SqlValue;
-  LocalDatabase.transaction(
-    (tx) =>
-      tx.executeSql(CLOSE_LOCALLY, [remark, '0', '0', '1', id], (tx2, result) => {
-        if (result.rowsAffected > 0) return;
-        const fields = LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate');
-        tx2.executeSql(STORE_CLOSED_PLAN, [
-          ...fields.map((field) => (record[field] ?? null) as SqlValue),
-          '0',
-          '0',
-          remark,
-          '1',
-        ]);
-      }),
-    (error) => logger.log('local group plan close failed:', error.message),
-    onClosed,
+  return new Promise((settle) =>
+    LocalDatabase.transaction(
+      (tx) =>
+        tx.executeSql(CLOSE_LOCALLY, [remark, '0', '0', '1', id], (tx2, result) => {
+          if (result.rowsAffected > 0) return;
+          const fields = LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate');
+          tx2.executeSql(STORE_CLOSED_PLAN, [
+            ...fields.map((field) => (record[field] ?? null) as SqlValue),
+            '0',
+            '0',
+            remark,
+            '1',
+          ]);
+        }),
+      (error) => {
+        logger.log('local group plan close failed:', error.message);
+        settle(false);
+      },
+      () => {
+        onClosed();
+        settle(true);
+      },
+    ),
   );
 }
