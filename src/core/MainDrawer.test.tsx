@@ -5,7 +5,7 @@ import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
 import * as schema from '@/store/schema';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
-import { freshDatabase } from '@test/db';
+import { freshDatabase, type TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import {
   drawerRoute,
@@ -17,7 +17,10 @@ import {
   stackRoutes,
   type AnyState,
 } from '@test/mainDrawerHarness';
-import { pressAlertButton, resetPlatform } from '@test/platform';
+import { pressAlertButton, releasedFiles, resetPlatform, scriptKeptCopies } from '@test/platform';
+import { seedRow } from '@test/screenTest';
+
+let t: TestDatabase;
 
 const ORIGINAL_LIST_RENDER = ActionPlanListScreen.prototype.render;
 
@@ -27,7 +30,7 @@ beforeEach(async () => {
   resetPlatform();
   resetAppGlobals();
   fakeServer.install();
-  await freshDatabase();
+  t = await freshDatabase();
   await SessionStore.open();
   AppGlobals.G_ActiveUser = '215';
   AppGlobals.Global_token = 'tok-1';
@@ -57,6 +60,25 @@ it('starts at DashBoard on the dashboard', async () => {
   ]);
   expect(drawerRoute()).toBe('DashBoard');
   expect(screen.getByTestId('dashboard-body')).toBeTruthy();
+});
+
+it('on mounting, drops the kept copies of files no row waits to upload, and keeps those that wait', async () => {
+  // A copy still waiting; one whose upload was written just before the app was killed;
+  // one picked for a change the app was killed before storing.
+  seedRow(t, 'tbl_action_plan', {
+    apmstActionId: 5,
+    isUploadFileAvailable: '1',
+    uploadFileUri: 'file:///waits.pdf',
+  });
+  seedRow(t, 'tbl_action_plan', {
+    apmstActionId: 6,
+    isUploadFileAvailable: '0',
+    uploadFileUri: 'file:///sent.pdf',
+  });
+  scriptKeptCopies(['file:///waits.pdf', 'file:///sent.pdf', 'file:///never-stored.pdf']);
+  renderMainDrawer();
+  await flush();
+  expect(releasedFiles()).toEqual(['file:///sent.pdf', 'file:///never-stored.pdf']);
 });
 
 it('the drawer button opens and closes the side menu', async () => {

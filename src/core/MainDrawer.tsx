@@ -17,6 +17,7 @@ import MessagesStack from '@/messages/MessagesStack';
 import ManualDownloadStack from '@/store/ManualDownloadStack';
 import { migrateActionPlanColumns } from '@/store/schema';
 import SyncStack from '@/store/SyncStack';
+import { releaseForgottenFiles } from '@/store/syncActionPlans';
 import { FramedByNavigator } from '@/widgets/ScreenStack';
 
 export interface MainDrawerProps {
@@ -50,6 +51,8 @@ export default class MainDrawer extends React.Component<MainDrawerProps> {
     } catch (error) {
       logger.log('action plan column migration could not start', error);
     }
+    // Every screen starts anew here, so no pick is held: copies no row waits for go.
+    void releaseForgottenFiles().catch((error: unknown) => logger.log('kept files not swept', error));
   }
 
   override componentDidUpdate(): void {

@@ -2,9 +2,21 @@
 // it stays readable after the picker's grant ends, for an upload much later by the
 // background synchroniser; the copy's address serves as both address and path.
 import { getDocumentAsync } from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilePicker, PickResult } from './filePicker';
+
+// Where the document picker puts its copies, inside the app's cache.
+const COPIES_FOLDER = 'DocumentPicker';
+
+// One file may be named "file:///data/…" or "file:/data/…": compared by its path.
+const pathOf = (uri: string): string => {
+  try {
+    return decodeURI(uri).replace(/^file:\/+/, '/');
+  } catch {
+    return uri;
+  }
+};
 
 export const filePicker: FilePicker = {
   // Android's picker has its own title and buttons.
@@ -37,6 +49,18 @@ export const filePicker: FilePicker = {
       if (file.exists) file.delete();
     } catch {
       // A copy that cannot be removed only takes room.
+    }
+  },
+  async releaseAllBut(keep) {
+    try {
+      const folder = new Directory(Paths.cache, COPIES_FOLDER);
+      if (!folder.exists) return;
+      const kept = new Set(keep.map(pathOf));
+      for (const entry of folder.list()) {
+        if (entry instanceof File && !kept.has(pathOf(entry.uri))) entry.delete();
+      }
+    } catch {
+      // Copies that cannot be listed or removed only take room.
     }
   },
 };

@@ -14,6 +14,12 @@ export interface FilePicker {
    * refused. Any other address is left alone; never rejects.
    */
   release(uri: string): Promise<void>;
+  /**
+   * Drops every copy the picker keeps except those at the addresses in `keep`: the
+   * copies that a change killed before its row was written, or after its upload but
+   * before the copy went, left behind. Only while no screen holds a pick; never rejects.
+   */
+  releaseAllBut(keep: readonly string[]): Promise<void>;
 }
 
 export declare const filePicker: FilePicker;

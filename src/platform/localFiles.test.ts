@@ -1,6 +1,12 @@
 // A file picked in the browser survives a reload in CacheStorage, and the upload sends
 // those kept bytes rather than asking the server for the address.
-import { forgetLocalFile, keepLocalFile, LOCAL_FILES_CACHE, readPickedFile } from './localFiles';
+import {
+  forgetLocalFile,
+  forgetLocalFilesBut,
+  keepLocalFile,
+  LOCAL_FILES_CACHE,
+  readPickedFile,
+} from './localFiles';
 import { uploadFile } from './upload.web';
 
 class FakeCache {
@@ -9,8 +15,12 @@ class FakeCache {
     this.entries.set(key, response);
     return Promise.resolve();
   }
-  delete(key: string) {
-    return Promise.resolve(this.entries.delete(key));
+  delete(key: string | { url: string }) {
+    return Promise.resolve(this.entries.delete(typeof key === 'string' ? key : new URL(key.url).pathname));
+  }
+  // As a browser lists them: whole URLs of the origin.
+  keys() {
+    return Promise.resolve([...this.entries.keys()].map((key) => ({ url: `https://orvo.example${key}` })));
   }
   match(key: string) {
     const found = this.entries.get(key);
@@ -75,6 +85,14 @@ it('a forgotten file is gone from the cache; another address is left alone', asy
   await forgetLocalFile('file:///elsewhere/done.pdf');
   await expect(readPickedFile(address)).rejects.toThrow(/no stored file/);
   expect(store.get(LOCAL_FILES_CACHE)?.entries.size).toBe(0);
+});
+
+it('a sweep removes every kept file but those named, whatever their names hold', async () => {
+  const waiting = await keepLocalFile(new Blob(['a']), 'visit 1.pdf');
+  const forgotten = await keepLocalFile(new Blob(['b']), 'bays.pdf');
+  await forgetLocalFilesBut([waiting]);
+  expect((await readPickedFile(waiting)).size).toBe(1);
+  await expect(readPickedFile(forgotten)).rejects.toThrow(/no stored file/);
 });
 
 it('two picks of the same name are kept apart', async () => {

@@ -52,6 +52,30 @@ export async function forgetLocalFile(address: string): Promise<void> {
   }
 }
 
+// Kept addresses are paths of this origin; the cache lists them as whole URLs.
+const pathOf = (address: string): string => {
+  try {
+    return new URL(address, 'http://kept.invalid').pathname;
+  } catch {
+    return address;
+  }
+};
+
+/** Removes every file kept here whose address `keep` does not hold; a failure keeps them. */
+export async function forgetLocalFilesBut(keep: readonly string[]): Promise<void> {
+  try {
+    const store = cacheStorage();
+    if (!store) return;
+    const cache = await store.open(LOCAL_FILES_CACHE);
+    const kept = new Set(keep.map(pathOf));
+    for (const request of await cache.keys()) {
+      if (!kept.has(pathOf(request.url))) await cache.delete(request);
+    }
+  } catch {
+    // Copies that cannot be listed or removed only take room.
+  }
+}
+
 /** The file at an address kept here, or at a blob: or data: URL; rejects when it is gone. */
 export async function readPickedFile(address: string): Promise<Blob> {
   if (address.startsWith(LOCAL_FILES_PREFIX)) {

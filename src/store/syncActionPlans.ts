@@ -468,6 +468,21 @@ async function releaseSettledFile(uri: string): Promise<void> {
   if (waiting?.length === 0) await filePicker.release(uri);
 }
 
+const ALL_WAITING_FILES = `SELECT DISTINCT uploadFileUri AS uri FROM tbl_action_plan WHERE ${anyFlagSetSql([
+  'isUploadFileAvailable',
+])} AND uploadFileUri IS NOT NULL`;
+
+/**
+ * Drops every kept copy that no row waits to upload: one picked for a change the app
+ * was closed before writing, or whose upload was judged just before the app was
+ * closed. Run while no screen holds a pick; a failed read keeps every copy.
+ */
+export async function releaseForgottenFiles(): Promise<void> {
+  const waiting = await readRows(ALL_WAITING_FILES, [], 'waiting files read');
+  if (waiting === null) return;
+  await filePicker.releaseAllBut(waiting.map((row) => String(row.uri)));
+}
+
 /** The files waiting in a plan's rows, read by a change that brings another file. */
 export const WAITING_FILES_OF_PLAN =
   'SELECT uploadFileUri FROM tbl_action_plan WHERE apmstActionId = ? AND isUploadFileAvailable = ? AND uploadFileUri IS NOT NULL';

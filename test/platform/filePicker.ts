@@ -22,7 +22,19 @@ export const filePicker: FilePicker = {
     released.push(uri);
     return Promise.resolve();
   },
+  releaseAllBut(keep) {
+    for (const uri of keptCopies.filter((copy) => !keep.includes(copy))) released.push(uri);
+    keptCopies = keptCopies.filter((copy) => keep.includes(copy));
+    return Promise.resolve();
+  },
 };
+
+let keptCopies: string[] = [];
+
+/** The copies the picker keeps on the phone, as releaseAllBut finds them. */
+export function scriptKeptCopies(uris: string[]): void {
+  keptCopies = [...uris];
+}
 
 /** Every address whose kept copy was dropped, in order. */
 export function releasedFiles(): string[] {
@@ -60,4 +72,5 @@ export function resetFilePicker(): void {
   picks.length = 0;
   sizeQueries.length = 0;
   released.length = 0;
+  keptCopies = [];
 }
