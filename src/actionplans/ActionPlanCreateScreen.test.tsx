@@ -24,6 +24,7 @@ import {
   alertTitles,
   openAlert,
   pressAlertButton,
+  pickerCalls,
   pressBack,
   releasedFiles,
   scriptPickedFile,
@@ -359,6 +360,19 @@ describe('offline', () => {
       { apmstSubject: 'Leak', uploadFileFileName: 'photo.jpg' },
     ]);
     expect(routes()).toEqual(['First', 'CreateAction', 'First']);
+  });
+
+  it('the file row tapped while the stored plan waits for its list opens no picker, so its file stays', async () => {
+    await openForm();
+    await advance(OFFLINE_CATEGORY_REDRAW_MS);
+    await fillForm();
+    await chooseFile('photo.jpg');
+    await tapCreate();
+    await chooseFile('other.jpg');
+    await advance(OFFLINE_LEAVE_MS);
+    expect(pickerCalls()).toHaveLength(1);
+    expect(releasedFiles()).toEqual([]);
+    expect(t.rows('tbl_action_plan')).toMatchObject([{ uploadFileFileName: 'photo.jpg' }]);
   });
 
   it('a second CREATE before the list opens stores nothing more', async () => {

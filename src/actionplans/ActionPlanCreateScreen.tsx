@@ -166,6 +166,8 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
   };
 
   _onPressUploadFile = (): void => {
+    // Once the plan is being stored its file is the row's: a new pick would drop it.
+    if (this.tap.taken) return;
     void pickAttachment(this.state.attachment, (attachment) => this.set({ attachment }));
   };
 

@@ -17,8 +17,10 @@ import {
   alertTitles,
   downloadRequests,
   openAlert,
+  pickerCalls,
   pressAlertButton,
   pressBack,
+  releasedFiles,
   scriptPickedFile,
   setOnline,
 } from '@test/platform';
@@ -534,6 +536,18 @@ describe('offline update', () => {
     await advance(200);
     expect(rowOf(42)).toMatchObject({ apmstSubject: 'Offline edit', uploadFileFileName: 'bays.pdf' });
     expect(top().name).toBe('First');
+  });
+
+  it('the file row tapped while the stored change waits for its list opens no picker, so its file stays', async () => {
+    scriptPickedFile('bays.pdf', 1000);
+    await openPlan();
+    await press('attachment-row');
+    await press('update-button');
+    await press('attachment-row');
+    await advance(200);
+    expect(pickerCalls()).toHaveLength(1);
+    expect(releasedFiles()).toEqual([]);
+    expect(rowOf(42)).toMatchObject({ uploadFileFileName: 'bays.pdf', isUploadFileAvailable: '1' });
   });
 
   it("an RPSM's remark is stored for upload", async () => {

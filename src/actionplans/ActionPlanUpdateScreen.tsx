@@ -235,7 +235,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   };
 
   _onPressUploadFile = (): void => {
-    if (!this.editable) return;
+    // Once the change is being stored its file is the row's: a new pick would drop it.
+    if (!this.editable || this.tap.taken) return;
     void pickAttachment(this.state.picked, this.setPicked);
   };
 
