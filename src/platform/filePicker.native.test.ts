@@ -46,3 +46,14 @@ it('the sweep drops the copies no row waits for and leaves everything else', asy
   await filePicker.releaseAllBut(['file:/data/user/0/orvo/cache/DocumentPicker/waits.pdf']);
   expect([...files].sort()).toEqual([COPIES + 'waits.pdf', 'file:///data/user/0/orvo/cache/other/kept.bin']);
 });
+
+it('a copy of the picker that is no longer there is gone; a file outside its copies is never judged', async () => {
+  files.delete(COPIES + 'forgotten.pdf');
+  expect(
+    await Promise.all(
+      [COPIES + 'waits.pdf', COPIES + 'forgotten.pdf', 'file:///storage/emulated/0/Download/mine.pdf'].map(
+        (uri) => filePicker.isGone(uri),
+      ),
+    ),
+  ).toEqual([false, true, false]);
+});

@@ -51,6 +51,14 @@ export const filePicker: FilePicker = {
       // A copy that cannot be removed only takes room.
     }
   },
+  // Only the picker's own copies: a file of the user is not this picker's to judge.
+  async isGone(uri) {
+    try {
+      return uri.startsWith(Paths.cache.uri) && !new File(uri).exists;
+    } catch {
+      return false;
+    }
+  },
   async releaseAllBut(keep) {
     try {
       const folder = new Directory(Paths.cache, COPIES_FOLDER);

@@ -20,6 +20,11 @@ export interface FilePicker {
    * before the copy went, left behind. Only while no screen holds a pick; never rejects.
    */
   releaseAllBut(keep: readonly string[]): Promise<void>;
+  /**
+   * Whether the address names a copy this picker kept that is no longer there. False
+   * for any other address, or when it cannot tell; never rejects.
+   */
+  isGone(uri: string): Promise<boolean>;
 }
 
 export declare const filePicker: FilePicker;

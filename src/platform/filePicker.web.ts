@@ -1,7 +1,13 @@
 // The browser's picker: a file input made for each pick. Its bytes are kept (see
 // localFiles) and the kept address serves as both address and path.
 import type { FilePicker, PickResult } from './filePicker';
-import { forgetLocalFile, forgetLocalFilesBut, keepLocalFile, readPickedFile } from './localFiles';
+import {
+  forgetLocalFile,
+  forgetLocalFilesBut,
+  isLocalFileGone,
+  keepLocalFile,
+  readPickedFile,
+} from './localFiles';
 
 // Browsers without the input's 'cancel' event only give the focus back.
 const CANCEL_AFTER_FOCUS_MS = 1500;
@@ -51,5 +57,8 @@ export const filePicker: FilePicker = {
   },
   releaseAllBut(keep) {
     return forgetLocalFilesBut(keep);
+  },
+  isGone(uri) {
+    return isLocalFileGone(uri);
   },
 };

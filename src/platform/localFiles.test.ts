@@ -3,6 +3,7 @@
 import {
   forgetLocalFile,
   forgetLocalFilesBut,
+  isLocalFileGone,
   keepLocalFile,
   LOCAL_FILES_CACHE,
   readPickedFile,
@@ -93,6 +94,18 @@ it('a sweep removes every kept file but those named, whatever their names hold',
   await forgetLocalFilesBut([waiting]);
   expect((await readPickedFile(waiting)).size).toBe(1);
   await expect(readPickedFile(forgotten)).rejects.toThrow(/no stored file/);
+});
+
+it('a kept file that is no longer there is known as gone; one still there and other addresses are not', async () => {
+  const kept = await keepLocalFile(new Blob(['a']), 'visit.pdf');
+  const forgotten = await keepLocalFile(new Blob(['b']), 'bays.pdf');
+  await forgetLocalFile(forgotten);
+  (global.fetch as jest.Mock).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  expect(
+    await Promise.all(
+      [kept, forgotten, 'blob:https://orvo.example/1f2e', 'file:///elsewhere/visit.pdf'].map(isLocalFileGone),
+    ),
+  ).toEqual([false, true, true, false]);
 });
 
 it('two picks of the same name are kept apart', async () => {

@@ -76,6 +76,29 @@ export async function forgetLocalFilesBut(keep: readonly string[]): Promise<void
   }
 }
 
+/**
+ * Whether a file kept here (or a blob: URL standing in for one) is no longer there; a
+ * blob: URL does not outlive its page. False for any other address or a failed check.
+ */
+export async function isLocalFileGone(address: string): Promise<boolean> {
+  try {
+    if (address.startsWith('blob:')) {
+      try {
+        await (await fetch(address)).blob();
+        return false;
+      } catch {
+        return true;
+      }
+    }
+    const store = cacheStorage();
+    if (!store || !address.startsWith(LOCAL_FILES_PREFIX)) return false;
+    const cache = await store.open(LOCAL_FILES_CACHE);
+    return (await cache.match(address)) === undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** The file at an address kept here, or at a blob: or data: URL; rejects when it is gone. */
 export async function readPickedFile(address: string): Promise<Blob> {
   if (address.startsWith(LOCAL_FILES_PREFIX)) {

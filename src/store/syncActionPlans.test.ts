@@ -1,7 +1,7 @@
 import { formOfPlan, ownerUpdateColumns, storePlanChange } from '@/actionplans/actionPlanUpdateForm';
 import { AppGlobals } from '@/core/AppGlobals';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
-import { alertTitles, recordedUploads, releasedFiles, setOnline } from '@test/platform';
+import { alertTitles, recordedUploads, releasedFiles, scriptGoneFiles, setOnline } from '@test/platform';
 import { type Row, rowsOf, seed, settle, startSync, uploadTick } from '@test/syncHarness';
 import type { TestDatabase } from '@test/db';
 
@@ -583,6 +583,35 @@ describe('the kept copy of a picked file', () => {
     await uploadTick();
     expect(releasedFiles()).toEqual([KEPT, 'file:///data/second.pdf']);
   });
+});
+
+describe('a waiting file whose copy is no longer on the phone', () => {
+  it.each([
+    [
+      'update',
+      { isUpdatedLocallyWithFileUpload: '1' },
+      { isUpdatedLocally: '2', isUpdatedLocallyWithFileUpload: '0' },
+    ],
+    [
+      'close',
+      { isClosedLocallyWithFileUpload: '1' },
+      { isClosedLocally: '2', isClosedLocallyWithFileUpload: '0' },
+    ],
+    ['create', { apmstActionId: '1' }, { isCreatedLocallyWithFileUpload: '2' }],
+  ])(
+    'is not sent, and its %s is listed as refused instead of tried for ever',
+    async (_change, extra, flags) => {
+      seed(t, 'tbl_action_plan', plan(66, { isUploadFileAvailable: '1', ...extra }));
+      scriptGoneFiles(['file:///data/visit.pdf']);
+      await uploadTick();
+      expect(fakeServer.callsTo('uploadActionPlan')).toEqual([]);
+      expect(t.rows('tbl_action_plan')).toMatchObject([
+        { isSyncFailed: '1', isUploadFileAvailable: '0', ...flags },
+      ]);
+      await uploadTick();
+      expect(fakeServer.calls).toEqual([]);
+    },
+  );
 });
 
 describe('a kept copy replaced by a later offline change', () => {

@@ -394,6 +394,13 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
     async send(row, id, before) {
       const file = fileOf(row);
       const sentBody = JSON.stringify(file);
+      if (await filePicker.isGone(file.uri)) {
+        // The phone no longer holds the copy (the system cleared its cache, or a page's
+        // address died with it): nothing can go, so the change is listed as refused
+        // instead of being tried for ever.
+        if (await settleFile(id, sentBody, '')) releaseGuard(FILE_GUARD, id);
+        return;
+      }
       if (!(await write(recordSend('file', id, sentBody, before)))) {
         releaseGuard(FILE_GUARD, id);
         return;
@@ -426,32 +433,40 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
         return;
       }
       const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
-      const written = await readThenWrite(ROWS_BY_ID, [id], (rows) => {
-        // The changes are read here: one stored while the file went up also waits for it.
-        const waiting = rows.find(
-          (r) => r.isUploadFileAvailable === '1' && JSON.stringify(fileOf(r)) === sentBody,
-        );
-        if (!waiting) return [forgetAttempt('file', id)];
-        const [set, values] = fileSettled(waiting, name !== '' ? FILE_SENT_VALUES : FILE_REFUSED_VALUES);
-        return [
-          name !== ''
-            ? byId(
-                `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${set}`,
-                id,
-                name,
-                name,
-                '0',
-                ...values,
-              )
-            : // The server answered without taking the file: listed as refused.
-              byId(`isSyncFailed = ?, isUploadFileAvailable = ?, ${set}`, id, '1', '0', ...values),
-          forgetAttempt('file', id),
-        ];
-      });
-      if (!written) return;
+      if (!(await settleFile(id, sentBody, name))) return;
       releaseGuard(FILE_GUARD, id);
       await releaseSettledFile(file.uri);
     },
+  });
+}
+
+/**
+ * Writes what the server's judgement of the file means: with the stored name its
+ * changes move on carrying it; without one they are listed as refused. Only the row
+ * still waiting with the file that went is settled. Resolves whether it committed.
+ */
+function settleFile(id: SqlValue, sentBody: string, name: string): Promise<boolean> {
+  return readThenWrite(ROWS_BY_ID, [id], (rows) => {
+    // The changes are read here: one stored while the file went up also waits for it.
+    const waiting = rows.find(
+      (r) => r.isUploadFileAvailable === '1' && JSON.stringify(fileOf(r)) === sentBody,
+    );
+    if (!waiting) return [forgetAttempt('file', id)];
+    const [set, values] = fileSettled(waiting, name !== '' ? FILE_SENT_VALUES : FILE_REFUSED_VALUES);
+    return [
+      name !== ''
+        ? byId(
+            `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${set}`,
+            id,
+            name,
+            name,
+            '0',
+            ...values,
+          )
+        : // The server answered without taking the file: listed as refused.
+          byId(`isSyncFailed = ?, isUploadFileAvailable = ?, ${set}`, id, '1', '0', ...values),
+      forgetAttempt('file', id),
+    ];
   });
 }
 

@@ -27,9 +27,18 @@ export const filePicker: FilePicker = {
     keptCopies = keptCopies.filter((copy) => keep.includes(copy));
     return Promise.resolve();
   },
+  isGone(uri) {
+    return Promise.resolve(goneFiles.includes(uri));
+  },
 };
 
 let keptCopies: string[] = [];
+let goneFiles: string[] = [];
+
+/** Copies that are no longer on the phone, as isGone finds them. */
+export function scriptGoneFiles(uris: string[]): void {
+  goneFiles = [...uris];
+}
 
 /** The copies the picker keeps on the phone, as releaseAllBut finds them. */
 export function scriptKeptCopies(uris: string[]): void {
@@ -73,4 +82,5 @@ export function resetFilePicker(): void {
   sizeQueries.length = 0;
   released.length = 0;
   keptCopies = [];
+  goneFiles = [];
 }
