@@ -47,23 +47,26 @@ export async function freshDatabase(
   options: { schema?: boolean; groupCommits?: boolean } = {},
 ): Promise<TestDatabase> {
   await resetDatabases({ groupCommits: options.groupCommits });
-  const raw = rawDatabase(DATABASE_NAME);
+  // Looked up at each use: a reopened file has a new connection.
+  const raw = (): Database.Database => rawDatabase(DATABASE_NAME);
   if (options.schema !== false) {
     createAllTables();
     await databasesIdle();
   }
   return {
     db: LocalDatabase,
-    raw,
+    get raw() {
+      return raw();
+    },
     exec: (sql, params) => execOn(LocalDatabase, sql, params),
     flush: databasesIdle,
     columns: (table) =>
-      (raw.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+      (raw().prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
         (column) => column.name,
       ),
     rows: (table) => {
       columnsOf(table);
-      return raw.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
+      return raw().prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
     },
   };
 }

@@ -1,12 +1,20 @@
 // The upload under faults: lost and failed answers, restarts between the read, the
 // send and the answer, edits and downloads while a send is out. Every change must
 // reach the server exactly once, or be listed as refused.
-import { formOfPlan, ownerUpdateColumns, storePlanChange } from '@/actionplans/actionPlanUpdateForm';
+import {
+  formOfPlan,
+  ownerUpdateColumns,
+  type PlanColumn,
+  storePlanChange,
+} from '@/actionplans/actionPlanUpdateForm';
 import { AppGlobals } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
+import type { SqlValue } from '@/platform/sqlite';
 import { storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
 import { dayTextToUtcMidnight, ShowCurrentDate } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
+import { releasedFiles, scriptKeptCopies } from '@test/platform';
+import { reopenDatabases } from '@test/platform/sqlite';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { type Fault, modelServer, type ModelServer } from '@test/modelServer';
 import {
@@ -22,6 +30,7 @@ import {
 
 import { callActionlist, callGroupActionlist, callResponseTable } from './masterDataDownload';
 import { planWrite, queuedCreate } from './planIds';
+import { releaseForgottenFiles } from './syncActionPlans';
 import { RETRY_CAP_MS } from './syncKind';
 import { UploadSync } from './UploadSync';
 
@@ -319,6 +328,52 @@ describe('a send out when the app stops', () => {
     const after = await planWrite('tbl_action_plan', record);
     expect(after).toEqual({ record: { ...record, apmstActionId: 1000 }, online: true });
     expect(server.plans.get(1)?.apmstSubject).toBe('Another plan of the user');
+  });
+});
+
+describe('an offline change killed on its way', () => {
+  it('a close that brings a file while the update’s file goes up, then a kill: after the restart the new file and both changes go once, and the old copy goes', async () => {
+    const FIRST = 'file:///data/visit.pdf';
+    server.plans.set(44, serverPlan(44, 'old'));
+    seed(
+      t,
+      'tbl_action_plan',
+      plan(44, 'Edited', { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+    );
+    scriptKeptCopies([FIRST, SECOND_FILE.uri]);
+    server.fault('uploadActionPlan', 'hang');
+    await ticks(1);
+    // What the close screen stores offline with a file of its own.
+    const closing: [PlanColumn, SqlValue][] = [
+      ['apmstCompleteDate', '1'],
+      ['apmstCompleteDateStr', '1'],
+      ['isClosedLocally', '0'],
+      ['isClosedLocallyWithFileUpload', '1'],
+      ['uploadFileUri', SECOND_FILE.uri],
+      ['uploadFileFileType', SECOND_FILE.type],
+      ['uploadFileFileName', SECOND_FILE.name],
+      ['isUploadFileAvailable', '1'],
+      ['apmstCloseRemark', 'Done'],
+    ];
+    expect(await storePlanChange(planRows()[0], closing, () => undefined, 'Offline close')).toBe(true);
+    // The first file is still going up: its upload, not the close, is to drop it.
+    expect(releasedFiles()).toEqual([]);
+    await reopenDatabases();
+    restartApp();
+    // The drawer mounts on the new start.
+    await releaseForgottenFiles();
+    expect(releasedFiles()).toEqual([FIRST]);
+    await ticks(4);
+    expect(server.committed.get('uploadActionPlan')).toBe(1);
+    expect(server.committed.get('updateActionPlan')).toBe(1);
+    expect(server.committed.get('updateActionPlanForClose')).toBe(1);
+    expect(server.plans.get(44)).toMatchObject({
+      apmstSubject: 'Edited',
+      apmstAttchFile: expect.stringMatching(/^bays\.jpg_/),
+      apmstCloseRemark: 'Done',
+    });
+    expect(flagsOf(planRows()[0], PLAN_FLAGS)).toEqual(PLAN_FLAGS);
+    expect(releasedFiles()).toEqual([FIRST, SECOND_FILE.uri]);
   });
 });
 

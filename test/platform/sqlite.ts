@@ -134,6 +134,20 @@ export function resetDatabases(options: { groupCommits?: boolean } = {}): Promis
   return Promise.all(old.map(discard)).then(() => undefined);
 }
 
+/**
+ * The app is killed and started again: each file is closed as it stands on disk and
+ * opened anew behind the same handles, with a fresh queue; nothing in memory survives.
+ */
+export async function reopenDatabases(): Promise<void> {
+  for (const [name, open] of [...files]) {
+    await open.queue.whenIdle();
+    open.raw.close();
+    const raw = new Database(open.file);
+    raw.pragma('synchronous = OFF');
+    files.set(name, { raw, file: open.file, queue: new SqlQueue(betterSqliteEngine(raw, sharedCommits)) });
+  }
+}
+
 /** The raw better-sqlite3 connection behind a name, to inspect or seed rows. */
 export function rawDatabase(name: string): Database.Database {
   return current(name).raw;
