@@ -209,13 +209,13 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
       'Offline close',
     );
     await storedAndWaited(stored, OFFLINE_LIST_DELAY_MS);
-    if (!this.mounted) return;
     if (!(await stored)) {
       // The plan stays open on the phone: the screen stays, with its text, for another try.
       this.tap.reopen();
       showNotStored('Action Plan');
       return;
     }
+    if (!this.mounted) return;
     this.forceUpdate();
     this.openList();
   }

@@ -258,13 +258,13 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     this.tap.leave();
     const stored = storeLocalActionPlan(form, attachment, () => showAlert('Action Plan Created Locally'));
     await storedAndWaited(stored, OFFLINE_LEAVE_MS);
-    if (!this.mounted) return;
     if (!(await stored)) {
       // Nothing was kept: the form stays, with its file, for another try.
       this.tap.reopen();
       showNotStored('Action Plan');
       return;
     }
+    if (!this.mounted) return;
     AppGlobals.fromPage = false;
     this.openList();
   }

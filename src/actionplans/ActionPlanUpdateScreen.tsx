@@ -368,13 +368,12 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     this.tap.leave();
     this.setState({ spinnerPresent: false });
     void storedAndWaited(stored, OFFLINE_LIST_DELAY_MS).then(async () => {
-      if (!this.mounted) return;
-      if (await stored) {
-        this.openList();
+      if (!(await stored)) {
+        this.tap.reopen();
+        showNotStored('Action Plan');
         return;
       }
-      this.tap.reopen();
-      showNotStored('Action Plan');
+      if (this.mounted) this.openList();
     });
   }
 

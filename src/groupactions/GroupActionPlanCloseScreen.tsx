@@ -40,13 +40,13 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
       const stored = await storeLocalClose(this.record, text, () =>
         showAlert('Group Action Plan Closed Locally'),
       );
-      if (!this.mounted) return;
       if (!stored) {
         // The plan stays open on the phone: the screen stays, with its text, for another try.
         this.tap.reopen();
         showNotStored('Group Action Plan');
         return;
       }
+      if (!this.mounted) return;
       this.props.navigation.push('First');
       return;
     }

@@ -182,12 +182,12 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
       return done;
     });
     await storedAndWaited(stored, RETURN_AFTER_LOCAL_UPDATE_MS);
-    if (!this.mounted) return;
     if (!(await stored)) {
       this.tap.reopen();
       showNotStored('Group Action Plan');
       return;
     }
+    if (!this.mounted) return;
     AppGlobals.fromPage = false;
     this.goToList();
   });

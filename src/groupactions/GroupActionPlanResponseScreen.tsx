@@ -105,7 +105,6 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
     this.setBusy(true);
     const stored = await storeLocalResponse(this.record, text);
     this.setBusy(false);
-    if (!this.mounted) return;
     if (!stored) {
       // Never reported as added: the text stays for another try.
       this.tap.reopen();
@@ -113,6 +112,7 @@ export default class GroupActionPlanResponseScreen extends ResponseCloseScreen<'
       return;
     }
     showAlert('Response Added Locally: ' + String(this.record.apmstActionId));
+    if (!this.mounted) return;
     await this.after(LOCAL_READ_MS);
     if (!this.mounted) return;
     // Opened once the read is back, never with a list the read has not filled yet.
