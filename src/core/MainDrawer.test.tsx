@@ -77,6 +77,13 @@ it('on mounting, drops the kept copies of files no row waits to upload, and keep
   });
   scriptKeptCopies(['file:///waits.pdf', 'file:///sent.pdf', 'file:///never-stored.pdf']);
   renderMainDrawer();
+  // A file picked while the sweep reads the table is not the sweep's.
+  scriptKeptCopies([
+    'file:///waits.pdf',
+    'file:///sent.pdf',
+    'file:///never-stored.pdf',
+    'file:///just-picked.pdf',
+  ]);
   await flush();
   expect(releasedFiles()).toEqual(['file:///sent.pdf', 'file:///never-stored.pdf']);
 });

@@ -43,7 +43,10 @@ beforeEach(() => {
 });
 
 it('the sweep drops the copies no row waits for and leaves everything else', async () => {
-  await filePicker.releaseAllBut(['file:/data/user/0/orvo/cache/DocumentPicker/waits.pdf']);
+  await filePicker.releaseAllBut(
+    ['file:/data/user/0/orvo/cache/DocumentPicker/waits.pdf'],
+    await filePicker.keptCopies(),
+  );
   expect([...files].sort()).toEqual([COPIES + 'waits.pdf', 'file:///data/user/0/orvo/cache/other/kept.bin']);
 });
 

@@ -59,16 +59,19 @@ export const filePicker: FilePicker = {
       return false;
     }
   },
-  async releaseAllBut(keep) {
+  async keptCopies() {
     try {
       const folder = new Directory(Paths.cache, COPIES_FOLDER);
-      if (!folder.exists) return;
-      const kept = new Set(keep.map(pathOf));
-      for (const entry of folder.list()) {
-        if (entry instanceof File && !kept.has(pathOf(entry.uri))) entry.delete();
-      }
+      if (!folder.exists) return [];
+      return folder.list().flatMap((entry) => (entry instanceof File ? [entry.uri] : []));
     } catch {
-      // Copies that cannot be listed or removed only take room.
+      return [];
+    }
+  },
+  async releaseAllBut(keep, among) {
+    const kept = new Set(keep.map(pathOf));
+    for (const uri of among) {
+      if (!kept.has(pathOf(uri))) await filePicker.release(uri);
     }
   },
 };

@@ -14,12 +14,15 @@ export interface FilePicker {
    * refused. Any other address is left alone; never rejects.
    */
   release(uri: string): Promise<void>;
+  /** The addresses of the copies the picker keeps now; [] when it cannot tell. Never rejects. */
+  keptCopies(): Promise<string[]>;
   /**
-   * Drops every copy the picker keeps except those at the addresses in `keep`: the
-   * copies that a change killed before its row was written, or after its upload but
-   * before the copy went, left behind. Only while no screen holds a pick; never rejects.
+   * Drops each copy of `among` (addresses keptCopies gave) that `keep` does not name,
+   * comparing addresses as this platform names its files: the copies that a change
+   * killed before its row was written, or after its upload but before the copy went,
+   * left behind. Never rejects.
    */
-  releaseAllBut(keep: readonly string[]): Promise<void>;
+  releaseAllBut(keep: readonly string[], among: readonly string[]): Promise<void>;
   /**
    * Whether the address names a copy this picker kept that is no longer there. False
    * for any other address, or when it cannot tell; never rejects.

@@ -6,6 +6,7 @@ import {
   forgetLocalFilesBut,
   isLocalFileGone,
   keepLocalFile,
+  keptLocalFiles,
   readPickedFile,
 } from './localFiles';
 
@@ -55,8 +56,11 @@ export const filePicker: FilePicker = {
   release(uri) {
     return forgetLocalFile(uri);
   },
-  releaseAllBut(keep) {
-    return forgetLocalFilesBut(keep);
+  keptCopies() {
+    return keptLocalFiles();
+  },
+  releaseAllBut(keep, among) {
+    return forgetLocalFilesBut(keep, among);
   },
   isGone(uri) {
     return isLocalFileGone(uri);

@@ -5,6 +5,7 @@ import {
   forgetLocalFilesBut,
   isLocalFileGone,
   keepLocalFile,
+  keptLocalFiles,
   LOCAL_FILES_CACHE,
   readPickedFile,
 } from './localFiles';
@@ -91,7 +92,7 @@ it('a forgotten file is gone from the cache; another address is left alone', asy
 it('a sweep removes every kept file but those named, whatever their names hold', async () => {
   const waiting = await keepLocalFile(new Blob(['a']), 'visit 1.pdf');
   const forgotten = await keepLocalFile(new Blob(['b']), 'bays.pdf');
-  await forgetLocalFilesBut([waiting]);
+  await forgetLocalFilesBut([waiting], await keptLocalFiles());
   expect((await readPickedFile(waiting)).size).toBe(1);
   await expect(readPickedFile(forgotten)).rejects.toThrow(/no stored file/);
 });

@@ -61,18 +61,23 @@ const pathOf = (address: string): string => {
   }
 };
 
-/** Removes every file kept here whose address `keep` does not hold; a failure keeps them. */
-export async function forgetLocalFilesBut(keep: readonly string[]): Promise<void> {
+/** The addresses of the files kept here; [] when they cannot be listed. */
+export async function keptLocalFiles(): Promise<string[]> {
   try {
     const store = cacheStorage();
-    if (!store) return;
+    if (!store) return [];
     const cache = await store.open(LOCAL_FILES_CACHE);
-    const kept = new Set(keep.map(pathOf));
-    for (const request of await cache.keys()) {
-      if (!kept.has(pathOf(request.url))) await cache.delete(request);
-    }
+    return (await cache.keys()).map((request) => pathOf(request.url));
   } catch {
-    // Copies that cannot be listed or removed only take room.
+    return [];
+  }
+}
+
+/** Removes each file of `among` kept here whose address `keep` does not hold; a failure keeps it. */
+export async function forgetLocalFilesBut(keep: readonly string[], among: readonly string[]): Promise<void> {
+  const kept = new Set(keep.map(pathOf));
+  for (const address of among) {
+    if (!kept.has(pathOf(address))) await forgetLocalFile(pathOf(address));
   }
 }
 

@@ -490,12 +490,19 @@ const ALL_WAITING_FILES = `SELECT DISTINCT uploadFileUri AS uri FROM tbl_action_
 /**
  * Drops every kept copy that no row waits to upload: one picked for a change the app
  * was closed before writing, or whose upload was judged just before the app was
- * closed. Run while no screen holds a pick; a failed read keeps every copy.
+ * closed. Run before any screen can hold a pick: the copies are listed at once, and a
+ * failed read keeps every copy.
  */
 export async function releaseForgottenFiles(): Promise<void> {
+  // Listed first: a file picked while the read waits behind other work is not among them.
+  const kept = await filePicker.keptCopies();
+  if (kept.length === 0) return;
   const waiting = await readRows(ALL_WAITING_FILES, [], 'waiting files read');
   if (waiting === null) return;
-  await filePicker.releaseAllBut(waiting.map((row) => String(row.uri)));
+  await filePicker.releaseAllBut(
+    waiting.map((row) => String(row.uri)),
+    kept,
+  );
 }
 
 /** The files waiting in a plan's rows, read by a change that brings another file. */

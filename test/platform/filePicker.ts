@@ -22,9 +22,12 @@ export const filePicker: FilePicker = {
     released.push(uri);
     return Promise.resolve();
   },
-  releaseAllBut(keep) {
-    for (const uri of keptCopies.filter((copy) => !keep.includes(copy))) released.push(uri);
-    keptCopies = keptCopies.filter((copy) => keep.includes(copy));
+  keptCopies() {
+    return Promise.resolve([...keptCopies]);
+  },
+  releaseAllBut(keep, among) {
+    for (const uri of among.filter((copy) => !keep.includes(copy))) released.push(uri);
+    keptCopies = keptCopies.filter((copy) => keep.includes(copy) || !among.includes(copy));
     return Promise.resolve();
   },
   isGone(uri) {
@@ -40,7 +43,7 @@ export function scriptGoneFiles(uris: string[]): void {
   goneFiles = [...uris];
 }
 
-/** The copies the picker keeps on the phone, as releaseAllBut finds them. */
+/** The copies the picker keeps on the phone, as keptCopies lists them. */
 export function scriptKeptCopies(uris: string[]): void {
   keptCopies = [...uris];
 }
