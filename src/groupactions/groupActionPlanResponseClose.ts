@@ -7,6 +7,7 @@ import type { SqlValue } from '@/platform/sqlite';
 import { LIST_ROW_FIELDS } from '@/groupactions/groupPlans';
 import { answerObject, JSON_HEADERS, postEndpoint, type Answer } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
+import { writeStatements } from '@/store/queries';
 import { FOLLOWUP_RESPONSE_FIELDS, insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
 
@@ -75,16 +76,7 @@ export function storeLocalResponse(
     day,
     '1',
   ];
-  return new Promise((settle) =>
-    LocalDatabase.transaction(
-      (tx) => tx.executeSql(INSERT_LOCAL_RESPONSE, values),
-      (error) => {
-        logger.log('local response failed:', error.message);
-        settle(false);
-      },
-      () => settle(true),
-    ),
-  );
+  return writeStatements([[INSERT_LOCAL_RESPONSE, values]], 'local response');
 }
 
 // '0' in both completion columns marks a plan closed on the phone.
