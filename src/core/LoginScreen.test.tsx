@@ -217,6 +217,20 @@ describe('an admitted user', () => {
     expect(mocked.startAdmittedDownloads).toHaveBeenCalledWith('209');
     expect(presentedNotifications()).toEqual([{ title: 'Orvo', body: '1 Action Plans are Due Today' }]);
   });
+
+  it('is recorded among the previous users behind the downloads, even when one of them fails', async () => {
+    let downloadsDone!: () => void;
+    mocked.startLoginDownloads.mockReturnValueOnce(new Promise<void>((resolve) => (downloadsDone = resolve)));
+    mocked.startAdmittedDownloads.mockImplementationOnce(() => Promise.reject(new Error('regions refused')));
+    serve('219');
+    await showLogin();
+    await logIn('amit.r', 'secret');
+    expect(screen.getByText('main drawer')).toBeTruthy();
+    expect(t.rows('tbl_previous_loggedIn_user')).toEqual([]);
+    downloadsDone();
+    await flush();
+    expect(t.rows('tbl_previous_loggedIn_user')).toEqual([{ userID: 'amit.r', username: 'Amit Rao' }]);
+  });
 });
 
 describe('one login at a time', () => {

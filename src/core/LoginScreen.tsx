@@ -79,6 +79,8 @@ export default class LoginScreen extends React.Component<Props, State> {
   /** The later code once the screen's tables are asserted with it. */
   private built: Promise<LaterCode>;
   private builtCode: LaterCode | null = null;
+  /** The login's downloads, started at once after the user-details request. */
+  private loginDownloads: Promise<void> = Promise.resolve();
   private readonly tap = new TapGuard();
 
   constructor(props: Props) {
@@ -194,7 +196,7 @@ export default class LoginScreen extends React.Component<Props, State> {
         logger.log('AppInfo could not be stored', error),
       );
       const owner = this.callUserDetails(username, token);
-      void code.startLoginDownloads(owner);
+      this.loginDownloads = code.startLoginDownloads(owner);
       // The login lasts until the user details have admitted or refused the user.
       await owner.catch((error: unknown) => logger.log('the user details could not be applied', error));
       return;
@@ -239,9 +241,12 @@ export default class LoginScreen extends React.Component<Props, State> {
     // Asked only once the role is admitted: a refused user gets no notice from a
     // token that is thrown away at once.
     void requestDueTodayNotice(AppGlobals.G_ActiveUser, this.setIndicator);
-    void code.startAdmittedDownloads(AppGlobals.G_ActiveUser);
-    code
-      .recordPreviousUser(owner, AppGlobals.G_UserNameEmp)
+    const admitted = code.startAdmittedDownloads(AppGlobals.G_ActiveUser);
+    const employee = AppGlobals.G_UserNameEmp;
+    // Behind the downloads: its read waits on the thread that draws the drawer, and every
+    // download's store would wait behind it.
+    void Promise.allSettled([this.loginDownloads, admitted])
+      .then(() => code.recordPreviousUser(owner, employee))
       .catch((error: unknown) => logger.log('previous users not recorded', error));
     // The screen goes: no later tap starts another login.
     this.tap.leave();
