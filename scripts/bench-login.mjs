@@ -2,11 +2,16 @@
 // server on loopback (its seed fills every download to its cap): from the Login tap
 // to the drawer, and until every master-data loader of the role has committed.
 //
+// Each round logs in twice, in turn: in a fresh browser profile on disk, as the app is
+// used, and in a private window, whose file store the browser keeps in memory and
+// reaches with a call to its own process for every write. The target applies to the
+// first: offline work cannot outlive a private window, so nobody uses the app there.
+//
 //   node scripts/bench-login.mjs [--rounds N] [--no-build]
 import process from 'node:process';
 
 import { byTestId, expectStartScreen, submitLogin } from '../e2e/lib/app.mjs';
-import { launchBrowser, PHONE, startTestServer } from '../e2e/lib/harness.mjs';
+import { launchBrowser, launchProfile, PHONE, startTestServer } from '../e2e/lib/harness.mjs';
 import { ensureWebBuild } from './lib/webBuild.mjs';
 
 // An area user skips the APSM list and the regions: fourteen loaders instead of sixteen.
@@ -21,16 +26,25 @@ const args = process.argv.slice(2);
 const roundsAt = args.indexOf('--rounds');
 const ROUNDS = roundsAt >= 0 ? Math.max(1, Number(args[roundsAt + 1]) || 1) : 3;
 
-// What the download should take on loopback with the seed at the caps.
+// What the download should take on loopback with the seed at the caps: the median of the
+// rounds, and the slowest of them.
+const TARGET_MEDIAN_MS = 500;
 const TARGET_MS = 1000;
 const TYPING_MS = 2000;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function oneLogin(browser, app, { user, loaders }) {
+/** A page and its closing: in a profile of its own, or in a private window of `browser`. */
+async function openPage(browser, where) {
+  if (where === 'profile') return launchProfile();
   const context = await browser.newContext(PHONE);
+  return { page: await context.newPage(), close: () => context.close() };
+}
+
+async function oneLogin(browser, app, { user, loaders }, where) {
+  const opened = await openPage(browser, where);
   try {
-    const page = await context.newPage();
+    const { page } = opened;
     const stored = [];
     let allStored;
     const allStoredSeen = new Promise((resolve) => (allStored = resolve));
@@ -57,7 +71,7 @@ async function oneLogin(browser, app, { user, loaders }) {
     }
     return { drawer, loaders: done - tapped, stored };
   } finally {
-    await context.close();
+    await opened.close();
   }
 }
 
@@ -66,23 +80,35 @@ const app = await startTestServer();
 const browser = await launchBrowser();
 try {
   for (const who of USERS) {
-    const drawer = [];
-    const loaded = [];
+    const runs = { profile: { drawer: [], loaded: [] }, private: { drawer: [], loaded: [] } };
     let last;
     for (let round = 0; round < ROUNDS; round++) {
-      last = await oneLogin(browser, app, who);
-      drawer.push(last.drawer);
-      loaded.push(last.loaders);
-      console.log(
-        `${who.user} round ${round + 1}: drawer ${last.drawer} ms, ${who.loaders} loaders ${last.loaders} ms`,
-      );
+      // Alternating which goes first evens out a machine that slows down or speeds up.
+      const order = round % 2 ? ['private', 'profile'] : ['profile', 'private'];
+      for (const where of order) {
+        last = await oneLogin(browser, app, who, where);
+        runs[where].drawer.push(last.drawer);
+        runs[where].loaded.push(last.loaders);
+        console.log(
+          `${who.user} round ${round + 1} ${where}: drawer ${last.drawer} ms, ${who.loaders} loaders ${last.loaders} ms`,
+        );
+      }
     }
     console.log(`${who.user}: committed ${last.stored.join(', ')}`);
+    for (const [where, label] of [
+      ['profile', 'in a profile on disk'],
+      ['private', 'in a private window'],
+    ]) {
+      const { drawer, loaded } = runs[where];
+      console.log(
+        `${who.user} ${label}: Login tap to drawer ${median(drawer)} ms, to all ${who.loaders} loaders committed ${median(loaded)} ms (median of ${ROUNDS}, slowest ${Math.max(...loaded)} ms)`,
+      );
+    }
+    const { loaded } = runs.profile;
+    const verdict = (ok) => (ok ? 'within' : 'over');
     console.log(
-      `${who.user}: Login tap to drawer ${median(drawer)} ms, to all ${who.loaders} loaders committed ${median(loaded)} ms (median of ${ROUNDS})`,
+      `${who.user}: median ${verdict(median(loaded) <= TARGET_MEDIAN_MS)} the ${TARGET_MEDIAN_MS} ms target, slowest ${verdict(Math.max(...loaded) <= TARGET_MS)} the ${TARGET_MS} ms target (in a profile on disk)`,
     );
-    const verdict = median(loaded) < TARGET_MS ? 'within' : 'over';
-    console.log(`${who.user}: ${verdict} the ${TARGET_MS} ms target for the whole download`);
   }
 } finally {
   await browser.close();
