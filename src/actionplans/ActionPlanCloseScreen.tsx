@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alerts';
 import type { SqlValue } from '@/platform/sqlite';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
-import { planWrite, queuedCreate } from '@/store/planIds';
+import { planWrite, type QueuedCreate } from '@/store/planIds';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -164,40 +164,43 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
 
   private async closeOffline(record: WireRecord): Promise<void> {
     const { selectedFileName, selectedFileUri, selectedFileType } = this.params;
-    // A create still waiting for its own file takes this one instead, and the close follows it.
-    const fileOfCreate = (await queuedCreate(record.apmstActionId)) === 'withFile';
-    if (!this.mounted) return;
     const visitDay = String(record.apmstVisitDateStr ?? '');
     const targetDay = String(record.apmstTargetDateStr ?? '');
     const withFile = selectedFileName !== '';
-    const columns: [PlanColumn, SqlValue][] = [
-      ['apmstDlrNo', text(AppGlobals.Selected_DealerID)],
-      ['apmstDlrName', AppGlobals.Selected_Dealer],
-      ['apmstVisitDate', dayTextToUtcMidnight(visitDay)],
-      ['apmstVisitDateStr', visitDay],
-      ['apmstIssueCat', text(record.apmstIssueCat)],
-      ['apmstSubject', text(record.apmstSubject)],
-      ['apmstObservation', text(record.apmstObservation)],
-      ['apmstActionPlan', text(record.apmstActionPlan)],
-      ['apmstTargetDate', dayTextToUtcMidnight(targetDay)],
-      ['apmstTargetDateStr', targetDay],
-      ['apmstHqVisit', text(record.apmstHqVisit)],
-      ['apmstCompleteDate', '1'],
-      ['apmstCompleteDateStr', '1'],
-      ['isClosedLocally', withFile && !fileOfCreate ? '0' : '1'],
-      ...(withFile
-        ? ([
-            ['isClosedLocallyWithFileUpload', fileOfCreate ? '0' : '1'],
-            ['uploadFileUri', selectedFileUri],
-            ['uploadFileFileType', selectedFileType],
-            ['uploadFileFileName', selectedFileName],
-            ['isUploadFileAvailable', '1'],
-          ] as [PlanColumn, SqlValue][])
-        : []),
-      ['apmstZonalVisit', text(record.apmstZonalVisit)],
-      ['apmstTimeHours', text(record.apmstTimeHours)],
-      ['apmstCloseRemark', this.state.closeStatus],
-    ];
+    const closeStatus = this.state.closeStatus;
+    // A create still waiting for its own file takes this one instead, and the close
+    // follows it; whether one waits is read as the close is written.
+    const columns = (queued: QueuedCreate): [PlanColumn, SqlValue][] => {
+      const fileOfCreate = queued === 'withFile';
+      return [
+        ['apmstDlrNo', text(AppGlobals.Selected_DealerID)],
+        ['apmstDlrName', AppGlobals.Selected_Dealer],
+        ['apmstVisitDate', dayTextToUtcMidnight(visitDay)],
+        ['apmstVisitDateStr', visitDay],
+        ['apmstIssueCat', text(record.apmstIssueCat)],
+        ['apmstSubject', text(record.apmstSubject)],
+        ['apmstObservation', text(record.apmstObservation)],
+        ['apmstActionPlan', text(record.apmstActionPlan)],
+        ['apmstTargetDate', dayTextToUtcMidnight(targetDay)],
+        ['apmstTargetDateStr', targetDay],
+        ['apmstHqVisit', text(record.apmstHqVisit)],
+        ['apmstCompleteDate', '1'],
+        ['apmstCompleteDateStr', '1'],
+        ['isClosedLocally', withFile && !fileOfCreate ? '0' : '1'],
+        ...(withFile
+          ? ([
+              ['isClosedLocallyWithFileUpload', fileOfCreate ? '0' : '1'],
+              ['uploadFileUri', selectedFileUri],
+              ['uploadFileFileType', selectedFileType],
+              ['uploadFileFileName', selectedFileName],
+              ['isUploadFileAvailable', '1'],
+            ] as [PlanColumn, SqlValue][])
+          : []),
+        ['apmstZonalVisit', text(record.apmstZonalVisit)],
+        ['apmstTimeHours', text(record.apmstTimeHours)],
+        ['apmstCloseRemark', closeStatus],
+      ];
+    };
     this.tap.leave();
     // A row made here belongs to the plan's creator, not to whoever closes it.
     const creator = this.params.planCreator;

@@ -55,7 +55,7 @@ import {
   postEndpoint,
   getEndpoint,
 } from '@/server/request';
-import { planWrite, queuedCreate } from '@/store/planIds';
+import { planWrite } from '@/store/planIds';
 import { readRows } from '@/store/queries';
 import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
@@ -337,12 +337,11 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   }
 
   private async storeOwnerUpdate(): Promise<void> {
-    const stillLocal = (await queuedCreate(this.record.apmstActionId)) !== null;
-    if (!this.mounted) return;
-    const columns = ownerUpdateColumns(this.state, this.state.picked, stillLocal);
+    const form = this.state;
+    // Whether the plan's create still waits to carry the change is read as it is written.
     const stored = storePlanChange(
       this.record,
-      columns,
+      (queued) => ownerUpdateColumns(form, form.picked, queued !== null),
       () => showAlert('Action Plan Updated Locally'),
       'Offline update',
     );

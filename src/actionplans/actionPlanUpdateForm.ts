@@ -9,6 +9,7 @@ import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGloba
 import { logger } from '@/core/logger';
 import type { SqlValue } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
+import { actionPlanNow, type QueuedCreate } from '@/store/planIds';
 import { releaseReplacedFile, WAITING_FILES_OF_PLAN } from '@/store/syncActionPlans';
 import { ACTION_PLAN_WIRE_FIELDS, columnsOf, insertSql, type ColumnOf } from '@/store/tables';
 import { convertMiliseconds_to_Day, dayTextToUtcMidnight, displayToDayText } from '@/widgets/dates';
@@ -46,47 +47,62 @@ export const textOf = (value: unknown): string =>
 const isMissing = (value: unknown): boolean =>
   value === null || value === undefined || value === '' || value === 0 || value === '0';
 
+export type PlanColumns = readonly [PlanColumn, SqlValue][];
+
+function knownColumns(columns: PlanColumns): PlanColumns {
+  const known = columnsOf('tbl_action_plan');
+  for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
+  return columns;
+}
+
 /**
  * Writes an offline change into every row of the plan. A plan shown from the server
  * may have no row on the phone; it then gets one, so that the change is not lost while
- * the screen reports it stored. Resolves with whether the write went through.
+ * the screen reports it stored. Columns that depend on the plan's waiting create are
+ * chosen from it as it stands in the writing transaction: the upload may send it, or
+ * give the plan its server id, while the screen is on its way here. Resolves with
+ * whether the write went through.
  */
 export function storePlanChange(
   record: WireRecord,
-  columns: readonly [PlanColumn, SqlValue][],
+  columns: PlanColumns | ((queued: QueuedCreate) => PlanColumns),
   onStored: () => void,
   what: string,
 ): Promise<boolean> {
-  const known = columnsOf('tbl_action_plan');
-  for (const [column] of columns) if (!known.includes(column)) throw new Error(`no column ${column}`);
-  const id = sqlValue(record.apmstActionId);
-  const set = columns.map(([column]) => `${column} = ?`).join(', ');
-  const newFile = columns.find(([column]) => column === 'uploadFileUri');
+  const columnsFor = typeof columns === 'function' ? columns : () => columns;
+  if (typeof columns !== 'function') knownColumns(columns);
+  let id = sqlValue(record.apmstActionId);
   // A file waiting in the row that this change replaces is read in the same transaction.
   let replaced: unknown[] = [];
   return new Promise((settle) =>
     LocalDatabase.transaction(
-      (tx) => {
-        if (newFile) {
-          tx.executeSql(WAITING_FILES_OF_PLAN, [id, '1'], (_tx, result) => {
-            replaced = result.rows.map((row) => row.uploadFileUri).filter((uri) => uri !== newFile[1]);
-          });
-        }
-        tx.executeSql(
-          `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
-          [...columns.map(([, value]) => value), id],
-          (inner, result) => {
-            if (result.rowsAffected > 0) return;
-            const row = new Map<PlanColumn, SqlValue>();
-            for (const field of ACTION_PLAN_WIRE_FIELDS) {
-              if (record[field] !== undefined) row.set(field, sqlValue(record[field]));
-            }
-            for (const [column, value] of columns) row.set(column, value);
-            row.set('dataBelongsToUser', AppGlobals.G_UserName);
-            inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
-          },
-        );
-      },
+      (tx) =>
+        actionPlanNow(tx, id, (tx2, idNow, queued) => {
+          id = idNow;
+          const chosen = knownColumns(columnsFor(queued));
+          const set = chosen.map(([column]) => `${column} = ?`).join(', ');
+          const newFile = chosen.find(([column]) => column === 'uploadFileUri');
+          if (newFile) {
+            tx2.executeSql(WAITING_FILES_OF_PLAN, [id, '1'], (_tx, result) => {
+              replaced = result.rows.map((row) => row.uploadFileUri).filter((uri) => uri !== newFile[1]);
+            });
+          }
+          tx2.executeSql(
+            `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
+            [...chosen.map(([, value]) => value), id],
+            (inner, result) => {
+              if (result.rowsAffected > 0) return;
+              const row = new Map<PlanColumn, SqlValue>();
+              for (const field of ACTION_PLAN_WIRE_FIELDS) {
+                if (record[field] !== undefined) row.set(field, sqlValue(record[field]));
+              }
+              row.set('apmstActionId', id);
+              for (const [column, value] of chosen) row.set(column, value);
+              row.set('dataBelongsToUser', AppGlobals.G_UserName);
+              inner.executeSql(insertSql('tbl_action_plan', [...row.keys()]), [...row.values()]);
+            },
+          );
+        }),
       (error) => {
         logger.log(`${what} failed:`, error.message);
         settle(false);

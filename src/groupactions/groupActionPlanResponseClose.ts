@@ -7,6 +7,7 @@ import type { SqlValue } from '@/platform/sqlite';
 import { LIST_ROW_FIELDS } from '@/groupactions/groupPlans';
 import { answerObject, JSON_HEADERS, postEndpoint, type Answer } from '@/server/request';
 import { LocalDatabase } from '@/store/localDatabase';
+import { planRowsNow } from '@/store/planIds';
 import { writeStatements } from '@/store/queries';
 import { FOLLOWUP_RESPONSE_FIELDS, insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
@@ -97,21 +98,24 @@ const STORE_CLOSED_PLAN = insertSql('tbl_grp_action_plan', [
  * stored closed, so the close still reaches the server. Resolves whether it was stored.
  */
 export function storeLocalClose(record: WireRecord, remark: string, onClosed: () => void): Promise<boolean> {
-  const id = record.apmstActionId as SqlValue;
   return new Promise((settle) =>
     LocalDatabase.transaction(
       (tx) =>
-        tx.executeSql(CLOSE_LOCALLY, [remark, '0', '0', '1', id], (tx2, result) => {
-          if (result.rowsAffected > 0) return;
-          const fields = LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate');
-          tx2.executeSql(STORE_CLOSED_PLAN, [
-            ...fields.map((field) => (record[field] ?? null) as SqlValue),
-            '0',
-            '0',
-            remark,
-            '1',
-          ]);
-        }),
+        // Under the id the plan holds as the close is written: its create may have
+        // been accepted since the screen read it.
+        planRowsNow(tx, 'tbl_grp_action_plan', record.apmstActionId as SqlValue, (tx1, id) =>
+          tx1.executeSql(CLOSE_LOCALLY, [remark, '0', '0', '1', id], (tx2, result) => {
+            if (result.rowsAffected > 0) return;
+            const fields = LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate');
+            tx2.executeSql(STORE_CLOSED_PLAN, [
+              ...fields.map((field) => (record[field] ?? null) as SqlValue),
+              '0',
+              '0',
+              remark,
+              '1',
+            ]);
+          }),
+        ),
       (error) => {
         logger.log('local group plan close failed:', error.message);
         settle(false);

@@ -5,6 +5,7 @@ import { AppGlobals, type WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
+import { planRowsNow } from '@/store/planIds';
 import { readRows } from '@/store/queries';
 import { GROUP_ACTION_PLAN_SERVER_COLUMNS } from '@/store/tables';
 import { dayTextToDisplay } from '@/widgets/dates';
@@ -151,8 +152,6 @@ export interface PriorityChange {
   priorityDesc: unknown;
 }
 
-const FIND_WAITING_CREATE =
-  'SELECT COUNT(*) AS waiting FROM tbl_grp_action_plan WHERE apmstActionId = ? AND isCreatedLocally = ?';
 const SET_PRIORITY =
   'UPDATE tbl_grp_action_plan SET apmstPriorityId = ?, apmstPriorityDesc = ?, isUpdatedLocally = ? WHERE apmstActionId = ?';
 const STORE_PLAN = `INSERT INTO tbl_grp_action_plan (${LIST_COLUMNS}, isUpdatedLocally) VALUES (${LIST_ROW_FIELDS.map(
@@ -161,56 +160,47 @@ const STORE_PLAN = `INSERT INTO tbl_grp_action_plan (${LIST_COLUMNS}, isUpdatedL
 
 /**
  * Stores a priority change made offline. A plan whose create still waits carries the
- * new priority in that upload; any other is queued as an update. A plan the phone has
- * no row of (read from the server after the last download) is stored with the change,
- * so the change is not lost. Resolves whether the change was stored.
+ * new priority in that upload; any other is queued as an update. Whether the create
+ * waits is read in the writing transaction, under the id the plan holds then. A plan
+ * the phone has no row of (read from the server after the last download) is stored
+ * with the change, so the change is not lost. Resolves whether the change was stored.
  */
 export function storePriorityChange({ record, priorityId, priorityDesc }: PriorityChange): Promise<boolean> {
-  const id = record.apmstActionId as SqlValue;
   return new Promise((resolve) => {
-    let waitingCreate = false;
+    let stored = false;
     LocalDatabase.transaction(
       (tx) =>
-        tx.executeSql(FIND_WAITING_CREATE, [id, '1'], (_tx, result) => {
-          waitingCreate = Number(result.rows[0]?.waiting ?? 0) > 0;
+        planRowsNow(tx, 'tbl_grp_action_plan', record.apmstActionId as SqlValue, (tx2, id, rows) => {
+          const waitingCreate = rows.some((row) => row.isCreatedLocally === '1');
+          tx2.executeSql(
+            SET_PRIORITY,
+            [priorityId as SqlValue, priorityDesc as SqlValue, waitingCreate ? '0' : '1', id],
+            (tx3, result) => {
+              if (result.rowsAffected > 0) {
+                stored = true;
+                return;
+              }
+              const row: WireRecord = {
+                ...record,
+                apmstActionId: id,
+                apmstPriorityId: priorityId,
+                apmstPriorityDesc: priorityDesc,
+              };
+              tx3.executeSql(
+                STORE_PLAN,
+                [...LIST_ROW_FIELDS.map((field) => (row[field] ?? null) as SqlValue), '1'],
+                () => {
+                  stored = true;
+                },
+              );
+            },
+          );
         }),
       (error) => {
-        logger.log('priority change lookup failed:', error.message);
+        logger.log('priority change failed:', error.message);
         resolve(false);
       },
-      () => {
-        let stored = false;
-        LocalDatabase.transaction(
-          (tx) =>
-            tx.executeSql(
-              SET_PRIORITY,
-              [priorityId as SqlValue, priorityDesc as SqlValue, waitingCreate ? '0' : '1', id],
-              (tx2, result) => {
-                if (result.rowsAffected > 0) {
-                  stored = true;
-                  return;
-                }
-                const row: WireRecord = {
-                  ...record,
-                  apmstPriorityId: priorityId,
-                  apmstPriorityDesc: priorityDesc,
-                };
-                tx2.executeSql(
-                  STORE_PLAN,
-                  [...LIST_ROW_FIELDS.map((field) => (row[field] ?? null) as SqlValue), '1'],
-                  () => {
-                    stored = true;
-                  },
-                );
-              },
-            ),
-          (error) => {
-            logger.log('priority change failed:', error.message);
-            resolve(false);
-          },
-          () => resolve(stored),
-        );
-      },
+      () => resolve(stored),
     );
   });
 }

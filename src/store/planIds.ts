@@ -8,11 +8,11 @@
 // row's creation time and creator, which the swap leaves as they were.
 import type { WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
-import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import type { SqlRow, SqlTransaction, SqlValue } from '@/platform/sqlite';
 import { readRows } from '@/store/queries';
 import {
   createNotThrough as actionPlanCreateNotThrough,
-  createOnItsWay,
+  CREATE_SENT,
   fileChangeOf,
 } from '@/store/syncActionPlans';
 import { createNotThrough as groupCreateNotThrough } from '@/store/syncGroupActionPlans';
@@ -93,16 +93,60 @@ export async function planWrite(table: PlanTable, record: WireRecord): Promise<P
 }
 
 /**
+ * Inside the caller's transaction: the plan's rows as they stand now and the id they
+ * hold. The upload may have given the plan its server id since the caller read it;
+ * the change then follows the plan to that id instead of landing under the local one.
+ */
+export function planRowsNow(
+  tx: SqlTransaction,
+  table: PlanTable,
+  id: SqlValue,
+  then: (tx: SqlTransaction, id: SqlValue, rows: SqlRow[]) => void,
+): void {
+  const { byId } = LOOKUPS[table];
+  tx.executeSql(byId, [id], (tx2, found) => {
+    // Local ids are text; a server id is never swapped.
+    if (found.rows.length > 0 || typeof id !== 'string') {
+      then(tx2, id, found.rows);
+      return;
+    }
+    tx2.executeSql(SWAPPED, [table, id], (tx3, swapped) => {
+      const serverId = bound(swapped.rows[0]?.serverId);
+      if (serverId === null) then(tx3, id, []);
+      else tx3.executeSql(byId, [serverId], (tx4, rows) => then(tx4, serverId, rows.rows));
+    });
+  });
+}
+
+/**
  * The action plan's create as it waits on the phone, not refused and not on its way:
  * 'plain' when it goes as it is, 'withFile' when it first waits for its file to go
- * up, null when there is none. A change made offline now can still be written into it.
+ * up, null when there is none. A change written now can still go in it.
  */
-export async function queuedCreate(id: unknown): Promise<'plain' | 'withFile' | null> {
-  const rows = (await readRows(LOOKUPS.tbl_action_plan.byId, [bound(id)], 'Pending create lookup')) ?? [];
+export type QueuedCreate = 'plain' | 'withFile' | null;
+
+function queuedCreateOf(rows: SqlRow[], onItsWay: boolean): QueuedCreate {
   // A create already sent goes as it was read; a change now must wait on its own flag.
-  const queued = (await createOnItsWay(bound(id))) ? [] : rows;
+  const queued = onItsWay ? [] : rows;
   if (queued.some((row) => row.isUploadFileAvailable === '1' && fileChangeOf(row) === 'create'))
     return 'withFile';
   if (queued.some((row) => row.isCreatedLocally === '1')) return 'plain';
   return null;
+}
+
+/**
+ * Inside the caller's transaction: the action plan's id now (see planRowsNow) and
+ * its create as it waits, read together with the write that depends on them, so the
+ * upload cannot send or settle the create in between.
+ */
+export function actionPlanNow(
+  tx: SqlTransaction,
+  id: SqlValue,
+  then: (tx: SqlTransaction, id: SqlValue, queued: QueuedCreate) => void,
+): void {
+  planRowsNow(tx, 'tbl_action_plan', id, (tx2, idNow, rows) =>
+    tx2.executeSql(CREATE_SENT, [idNow], (tx3, sent) =>
+      then(tx3, idNow, queuedCreateOf(rows, sent.rows.length > 0)),
+    ),
+  );
 }

@@ -5,7 +5,7 @@ import { alertTitles, recordedUploads, releasedFiles, scriptGoneFiles, setOnline
 import { type Row, rowsOf, seed, settle, startSync, uploadTick } from '@test/syncHarness';
 import type { TestDatabase } from '@test/db';
 
-import { queuedCreate } from './planIds';
+import type { QueuedCreate } from './planIds';
 import { UploadSync } from './UploadSync';
 import { SyncTally } from './syncTally';
 
@@ -619,8 +619,7 @@ describe('a kept copy replaced by a later offline change', () => {
 
   async function updateWithSecondFile(id: unknown): Promise<void> {
     const record = t.rows('tbl_action_plan').find((row) => row.apmstActionId === id) as Row;
-    const stillLocal = (await queuedCreate(id)) !== null;
-    const columns = ownerUpdateColumns(formOfPlan(record), SECOND, stillLocal);
+    const columns = (queued: QueuedCreate) => ownerUpdateColumns(formOfPlan(record), SECOND, queued !== null);
     expect(await storePlanChange(record, columns, () => undefined, 'Offline update')).toBe(true);
   }
 

@@ -519,19 +519,11 @@ export async function releaseReplacedFile(uri: unknown, id: SqlValue): Promise<v
 }
 
 /**
- * Whether the plan's create went out and has had no answer written yet: a change
+ * A row when the plan's create went out and has had no answer written yet: a change
  * made now cannot ride on it any more. While only its file goes up the create has not
  * been read yet, and a change (a new file too) still goes with it.
  */
-export async function createOnItsWay(id: unknown): Promise<boolean> {
-  const rows =
-    (await readRows(
-      "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind = 'create' AND rowKey = ?",
-      [id as SqlValue],
-      'upload attempts read',
-    )) ?? [];
-  return rows.length > 0;
-}
+export const CREATE_SENT = "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind = 'create' AND rowKey = ?";
 
 /** The action-plan alert, once every worked kind has drained. */
 export function showTotalSyncCount(): void {

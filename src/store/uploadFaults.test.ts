@@ -29,7 +29,7 @@ import {
 } from '@test/syncHarness';
 
 import { callActionlist, callGroupActionlist, callResponseTable } from './masterDataDownload';
-import { planWrite, queuedCreate } from './planIds';
+import { planWrite, type QueuedCreate } from './planIds';
 import { releaseForgottenFiles } from './syncActionPlans';
 import { RETRY_CAP_MS } from './syncKind';
 import { UploadSync } from './UploadSync';
@@ -137,8 +137,8 @@ const SECOND_FILE = { uri: 'file:///data/bays.jpg', name: 'bays.jpg', type: 'ima
 /** What the update screen stores for its owner's offline update with a newly picked file. */
 async function offlineUpdateWithFile(id: unknown, subject: string): Promise<void> {
   const record = planRows().find((row) => row.apmstActionId === id) as Row;
-  const stillLocal = (await queuedCreate(id)) !== null;
-  const columns = ownerUpdateColumns({ ...formOfPlan(record), subject }, SECOND_FILE, stillLocal);
+  const columns = (queued: QueuedCreate) =>
+    ownerUpdateColumns({ ...formOfPlan(record), subject }, SECOND_FILE, queued !== null);
   expect(await storePlanChange(record, columns, () => undefined, 'Offline update')).toBe(true);
 }
 

@@ -1,0 +1,281 @@
+// An offline change stored by a screen while the upload works on the same plan: the
+// upload's step runs exactly between the screen's transactions (after the first,
+// second or third of them has committed). Each change must reach the server once,
+// under the plan's server id, and leave no row behind under the local id.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import ActionPlanCloseScreen from '@/actionplans/ActionPlanCloseScreen';
+import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
+import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
+import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
+import { dayTextToUtcMidnight, ShowCurrentDate } from '@/widgets/dates';
+import type { TestDatabase } from '@test/db';
+import { fakeServer } from '@test/fakeServer';
+import { modelServer, type ModelServer } from '@test/modelServer';
+import { pressAlertButton, scriptPickedFile, setOnline } from '@test/platform';
+import { openInStack } from '@test/stackHarness';
+import { responseTick, type Row, seed, settle, startSync, uploadTick } from '@test/syncHarness';
+import { inGapAfter } from '@test/transactionGap';
+
+import { UploadSync } from './UploadSync';
+
+let t: TestDatabase;
+let server: ModelServer;
+const TODAY = ShowCurrentDate();
+
+beforeEach(async () => {
+  t = await startSync();
+  server = modelServer();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const PLAN_FLAGS = {
+  isCreatedLocally: '0',
+  isUpdatedLocally: '0',
+  isClosedLocally: '0',
+  isUploadFileAvailable: '0',
+  isCreatedLocallyWithFileUpload: '0',
+  isSyncFailed: '0',
+  isUpdatedLocallyWithFileUpload: '0',
+  isClosedLocallyWithFileUpload: '0',
+};
+const GROUP_FLAGS = { isCreatedLocally: '0', isClosedLocally: '0', isUpdatedLocally: '0', isSyncFailed: '0' };
+
+// A plan created offline, as the create screen stores it, waiting for its upload.
+const localPlan: Row = {
+  apmstActionId: '1',
+  apmstDlrNo: 'D100',
+  apmstDlrName: 'Sai Motors',
+  apmstVisitDate: dayTextToUtcMidnight(TODAY),
+  apmstVisitDateStr: TODAY,
+  apmstTargetDate: dayTextToUtcMidnight(TODAY),
+  apmstTargetDateStr: TODAY,
+  apmstIssueCat: 3,
+  apmstIssueCatDesc: 'Workshop',
+  apmstSubject: 'As created',
+  apmstObservation: 'Oil on the floor',
+  apmstActionPlan: 'Clean twice a day',
+  apmstHqVisit: 'N',
+  apmstZonalVisit: 'N',
+  apmstTimeHours: 2,
+  apmstAttchFile: '',
+  apmstCrteUsrNo: 'apsm1',
+  dataBelongsToUser: 'apsm1',
+  ...PLAN_FLAGS,
+  isCreatedLocally: '1',
+};
+
+const localGroup: Row = {
+  apmstActionId: '1',
+  apmstTeamId: 11,
+  apmstCategoryId: 12,
+  apmstSubjectId: 13,
+  apmstMeetingDateStr: TODAY,
+  apmstTargetDateStr: TODAY,
+  apmstObservation: 'Group as created',
+  apmstPriorityId: 1,
+  apmstPriorityDesc: 'Low',
+  apmstCrteUsrno: 'apsm1',
+  apmstCompleteDate: null,
+  ...GROUP_FLAGS,
+  isCreatedLocally: '1',
+};
+
+const settleAll = (): Promise<void> => act(() => settle());
+
+async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+  await settleAll();
+}
+
+async function type(testID: string, text: string): Promise<void> {
+  fireEvent.changeText(screen.getAllByTestId(testID).at(-1)!, text);
+  await settleAll();
+}
+
+async function confirm(): Promise<void> {
+  pressAlertButton('OK');
+  await settleAll();
+}
+
+/** The screen's offline write lets the list open after this long. */
+async function waitForList(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await settleAll();
+}
+
+/** The phone is back online: the upload runs until nothing is left. */
+async function uploadEverything(): Promise<void> {
+  setOnline(true);
+  for (let i = 0; i < 4; i++) {
+    server.releaseSlow();
+    await act(() => uploadTick());
+    await act(() => responseTick());
+  }
+}
+
+const answerTheCreate = async (): Promise<void> => {
+  server.releaseSlow();
+  await settle();
+};
+
+/** The create goes out on this tick; its answer comes when the test releases it. */
+async function createOnItsWay(path: string): Promise<void> {
+  server.fault(path, 'slow');
+  await act(() => uploadTick());
+  expect(fakeServer.callsTo(path)).toHaveLength(1);
+  setOnline(false);
+}
+
+const planRows = () => t.rows('tbl_action_plan');
+const groupRows = () => t.rows('tbl_grp_action_plan');
+const flagsOf = (row: Row, flags: Row) => Object.fromEntries(Object.keys(flags).map((f) => [f, row[f]]));
+const GAPS = [1, 2, 3];
+
+describe('an action plan changed offline while its create is answered', () => {
+  beforeEach(() => seed(t, 'tbl_action_plan', localPlan));
+
+  it.each(GAPS)(
+    'an update stored around the id swap (after the save’s transaction %i) goes once, under the server id',
+    async (gap) => {
+      await createOnItsWay('createActionPlan');
+      openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: planRows()[0], value: true });
+      await settleAll();
+      await type('update-subject', 'Edited offline');
+      const swapped = inGapAfter(gap, answerTheCreate);
+      await press('update-button');
+      await waitForList();
+      await swapped.closed();
+      await uploadEverything();
+      const plans = [...server.plans.values()];
+      expect(plans.map((p) => p.apmstSubject)).toEqual(['Edited offline']);
+      expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual([
+        { id: plans[0].apmstActionId, ...PLAN_FLAGS },
+      ]);
+    },
+  );
+
+  it.each(GAPS)(
+    'a close stored around the id swap (after the save’s transaction %i) goes once, under the server id',
+    async (gap) => {
+      await createOnItsWay('createActionPlan');
+      const record = { ...planRows()[0], apmstCloseRemark: undefined };
+      openInStack(ActionPlanCloseScreen as never, 'Close_ActionPlan', {
+        actionPlanData: record,
+        selectedFileName: '',
+        selectedFileUri: '',
+        selectedFileType: '',
+        planCreator: 'apsm1',
+      });
+      await settleAll();
+      await type('close-remark-input', 'Done offline');
+      await press('close-button');
+      const swapped = inGapAfter(gap, answerTheCreate);
+      await confirm();
+      await waitForList();
+      await swapped.closed();
+      await uploadEverything();
+      const plans = [...server.plans.values()];
+      expect(plans).toEqual([expect.objectContaining({ apmstCloseRemark: 'Done offline' })]);
+      expect(plans[0].apmstCompleteDate).not.toBeNull();
+      expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual([
+        { id: plans[0].apmstActionId, ...PLAN_FLAGS },
+      ]);
+    },
+  );
+
+  it.each(GAPS)(
+    'an update with a file, stored as its create goes out (after the save’s transaction %i), is created once and carries the file',
+    async (gap) => {
+      openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: planRows()[0], value: true });
+      await settleAll();
+      setOnline(false);
+      scriptPickedFile('bays.pdf', 1000);
+      await press('attachment-row');
+      await type('update-subject', 'Edited offline');
+      server.fault('createActionPlan', 'slow');
+      const sent = inGapAfter(gap, async () => {
+        // The connection comes back for one tick, long enough for the create to go.
+        setOnline(true);
+        UploadSync.uploadTick();
+        await settle();
+        setOnline(false);
+      });
+      await press('update-button');
+      await waitForList();
+      await sent.closed();
+      await answerTheCreate();
+      await uploadEverything();
+      const plans = [...server.plans.values()];
+      expect(plans).toEqual([
+        expect.objectContaining({
+          apmstSubject: 'Edited offline',
+          apmstAttchFile: expect.stringMatching(/^bays\.pdf_/),
+        }),
+      ]);
+      expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual([
+        { id: plans[0].apmstActionId, ...PLAN_FLAGS },
+      ]);
+    },
+  );
+});
+
+describe('a group action plan changed offline while its create is answered', () => {
+  beforeEach(() => {
+    seed(t, 'tbl_grp_action_plan', localGroup);
+    seed(t, 'tbl_priority', { codeId: 1, codeDescp: 'Low' });
+    seed(t, 'tbl_priority', { codeId: 2, codeDescp: 'High' });
+  });
+
+  it.each(GAPS)(
+    'a priority change stored around the id swap (after the save’s transaction %i) goes once, under the server id',
+    async (gap) => {
+      await createOnItsWay('createGroupActionPlan');
+      openInStack(GroupActionPlanDetailScreen as never, 'UpdateGroupAction', {
+        item: groupRows()[0],
+        value: false,
+        ResponseData: [],
+      });
+      await settleAll();
+      fireEvent.press(screen.getByTestId('group-detail-priority'));
+      await press('group-detail-priority-option-1');
+      const swapped = inGapAfter(gap, answerTheCreate);
+      await press('group-detail-update');
+      await waitForList();
+      await swapped.closed();
+      await uploadEverything();
+      const groups = [...server.groups.values()];
+      expect(groups).toEqual([expect.objectContaining({ apmstPriorityId: 2 })]);
+      expect(groupRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, GROUP_FLAGS) }))).toEqual([
+        { id: groups[0].apmstActionId, ...GROUP_FLAGS },
+      ]);
+    },
+  );
+
+  it.each(GAPS)(
+    'a close stored around the id swap (after the save’s transaction %i) goes once, under the server id',
+    async (gap) => {
+      await createOnItsWay('createGroupActionPlan');
+      openInStack(GroupActionPlanCloseScreen as never, 'CloseGroupActionPlan', { List: groupRows()[0] });
+      await settleAll();
+      await type('group-close-text', 'Closed offline');
+      await press('group-close-button');
+      const swapped = inGapAfter(gap, answerTheCreate);
+      await confirm();
+      await waitForList();
+      await swapped.closed();
+      await uploadEverything();
+      const groups = [...server.groups.values()];
+      expect(groups).toEqual([expect.objectContaining({ apmstResult: 'Closed offline' })]);
+      expect(groupRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, GROUP_FLAGS) }))).toEqual([
+        { id: groups[0].apmstActionId, ...GROUP_FLAGS },
+      ]);
+    },
+  );
+});
