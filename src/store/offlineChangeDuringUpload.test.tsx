@@ -222,6 +222,12 @@ describe('an action plan changed offline while its create is answered', () => {
       expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual([
         { id: plans[0].apmstActionId, ...PLAN_FLAGS },
       ]);
+      // A change the create did not carry goes as one update, with its file.
+      const updates = fakeServer
+        .callsTo('updateActionPlan')
+        .map((c) => String((c.body as Row).apmstAttchFile));
+      expect(updates.length).toBeLessThan(2);
+      expect(updates.filter((file) => !file.startsWith('bays.pdf_'))).toEqual([]);
     },
   );
 });

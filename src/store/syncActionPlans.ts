@@ -175,6 +175,9 @@ const DROP_DOWNLOADED_COPY = `DELETE FROM tbl_action_plan WHERE apmstActionId = 
   ACTION_PLAN_CHANGE_FLAGS,
 )}) AND dataBelongsToUser IS (SELECT dataBelongsToUser FROM tbl_action_plan WHERE apmstActionId = ? LIMIT 1)`;
 
+const UPDATE_AFTER_ITS_FILE =
+  "isUpdatedLocally = CASE WHEN isUpdatedLocallyWithFileUpload = '1' THEN isUpdatedLocally ELSE ? END";
+
 const SWAP_RECORD = 'INSERT INTO tbl_id_swap (planTable, localId, serverId) VALUES (?, ?, ?)';
 
 // ------------------------------------------------------------------ kinds
@@ -191,13 +194,14 @@ function createSettle(id: SqlValue, withFile: boolean): Settle {
     bodyOf: (row) => actionPlanCreateBody(row, withFile),
     carries: (row) => row[flag] === '1',
     // Every row holding the local id takes the server's; what changed since the send
-    // goes on as an update of the server's plan.
+    // goes on as an update of the server's plan, after the file of an update that
+    // brought one: its upload raises the update, which then names the file.
     accepted: (serverId, unchanged) => [
       [DROP_DOWNLOADED_COPY, [serverId, id]],
       unchanged
         ? byId(`isSyncFailed = ?, apmstActionId = ?, ${flag} = ?`, id, '0', serverId, '0')
         : byId(
-            `isSyncFailed = ?, apmstActionId = ?, ${flag} = ?, isUpdatedLocally = ?`,
+            `isSyncFailed = ?, apmstActionId = ?, ${flag} = ?, ${UPDATE_AFTER_ITS_FILE}`,
             id,
             '0',
             serverId,
