@@ -4,15 +4,18 @@
 // under the plan's server id, and leave no row behind under the local id.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { emptyCreateForm, storeLocalActionPlan } from '@/actionplans/actionPlanCreateForm';
 import ActionPlanCloseScreen from '@/actionplans/ActionPlanCloseScreen';
 import ActionPlanUpdateScreen from '@/actionplans/ActionPlanUpdateScreen';
+import { EMPTY_ATTACHMENT } from '@/actionplans/attachments';
+import { AppGlobals } from '@/core/AppGlobals';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import GroupActionPlanDetailScreen from '@/groupactions/GroupActionPlanDetailScreen';
 import { dayTextToUtcMidnight, ShowCurrentDate } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
 import { fakeServer } from '@test/fakeServer';
 import { modelServer, type ModelServer } from '@test/modelServer';
-import { pressAlertButton, scriptPickedFile, setOnline } from '@test/platform';
+import { pressAlertButton, recordedUploads, scriptPickedFile, setOnline } from '@test/platform';
 import { openInStack } from '@test/stackHarness';
 import { responseTick, type Row, seed, settle, startSync, uploadTick } from '@test/syncHarness';
 import { inGapAfter } from '@test/transactionGap';
@@ -135,7 +138,9 @@ async function createOnItsWay(path: string): Promise<void> {
 
 const planRows = () => t.rows('tbl_action_plan');
 const groupRows = () => t.rows('tbl_grp_action_plan');
-const flagsOf = (row: Row, flags: Row) => Object.fromEntries(Object.keys(flags).map((f) => [f, row[f]]));
+// An empty flag counts as "0".
+const flagsOf = (row: Row, flags: Row) =>
+  Object.fromEntries(Object.keys(flags).map((f) => [f, row[f] ?? '0']));
 const GAPS = [1, 2, 3];
 
 describe('an action plan changed offline while its create is answered', () => {
@@ -283,5 +288,110 @@ describe('a group action plan changed offline while its create is answered', () 
         { id: groups[0].apmstActionId, ...GROUP_FLAGS },
       ]);
     },
+  );
+});
+
+describe('an offline change stored while the upload is between reading a row and sending it', () => {
+  /** On the update screen, a new subject (and a picked file) waits for UPDATE. */
+  async function editPlan(withFile: boolean): Promise<void> {
+    openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: planRows()[0], value: true });
+    await settleAll();
+    if (withFile) {
+      scriptPickedFile('bays.pdf', 1000);
+      await press('attachment-row');
+    }
+    await type('update-subject', 'Edited offline');
+  }
+
+  /** UPDATE pressed without a connection: the change is stored on the phone. */
+  async function storeUpdate(): Promise<void> {
+    setOnline(false);
+    await press('update-button');
+    await waitForList();
+    setOnline(true);
+  }
+
+  it.each(GAPS)(
+    'an update stored into a create the upload has read (after its transaction %i) goes once, after the create',
+    async (gap) => {
+      seed(t, 'tbl_action_plan', localPlan);
+      await editPlan(false);
+      const stored = inGapAfter(gap, storeUpdate);
+      await act(() => UploadSync.syncActionPlanLocalData());
+      await stored.closed();
+      await uploadEverything();
+      const plans = [...server.plans.values()];
+      expect(plans.map((p) => p.apmstSubject)).toEqual(['Edited offline']);
+      // The create went as read; the change follows it as one update.
+      expect(fakeServer.callsTo('createActionPlan').map((c) => (c.body as Row).apmstSubject)).toEqual([
+        'As created',
+      ]);
+      expect(fakeServer.callsTo('updateActionPlan')).toHaveLength(1);
+      expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual([
+        { id: plans[0].apmstActionId, ...PLAN_FLAGS },
+      ]);
+    },
+  );
+
+  it.each(GAPS)(
+    'a file picked in place of one the upload has read (after its transaction %i) goes up once and is named by the update',
+    async (gap) => {
+      server.plans.set(44, { ...localPlan, apmstActionId: 44, apmstCompleteDate: null });
+      seed(t, 'tbl_action_plan', {
+        ...localPlan,
+        apmstActionId: 44,
+        isCreatedLocally: '0',
+        isUploadFileAvailable: '1',
+        isUpdatedLocallyWithFileUpload: '1',
+        uploadFileUri: 'file:///data/visit.pdf',
+        uploadFileFileName: 'visit.pdf',
+        uploadFileFileType: 'application/pdf',
+      });
+      await editPlan(true);
+      const stored = inGapAfter(gap, storeUpdate);
+      await act(() => UploadSync.syncActionPlanLocalDataForUploadFile());
+      await stored.closed();
+      await uploadEverything();
+      const uploaded = recordedUploads().map((upload) => upload.file.name);
+      // The file read before the change went up already; the plan names only the new one.
+      expect(uploaded).toEqual(['visit.pdf', 'bays.pdf']);
+      expect(server.plans.get(44)).toMatchObject({
+        apmstSubject: 'Edited offline',
+        apmstAttchFile: expect.stringMatching(/^bays\.pdf_/),
+      });
+      expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual([
+        { id: 44, ...PLAN_FLAGS },
+      ]);
+    },
+  );
+});
+
+it('a plan created offline while the upload swaps an earlier create’s id takes an id of its own, and both are created once', async () => {
+  seed(t, 'tbl_action_plan', localPlan);
+  await createOnItsWay('createActionPlan');
+  AppGlobals.Selected_DealerID = 'D100';
+  AppGlobals.Selected_Dealer = 'Sai Motors';
+  const form = {
+    ...emptyCreateForm(),
+    category: { code: 3, text: 'Workshop' },
+    subject: 'Created during the swap',
+    visitDate: TODAY,
+    targetDate: TODAY,
+    hours: 1,
+    observations: 'Oil on the floor',
+    actionPlan: 'Clean twice a day',
+  };
+  // Between the count that finds the id and the insert that takes it.
+  const swapped = inGapAfter(1, answerTheCreate);
+  expect(await storeLocalActionPlan(form, EMPTY_ATTACHMENT, () => undefined)).toBe(true);
+  await swapped.closed();
+  expect(planRows().map((row) => row.apmstActionId)).toEqual([1000, '2']);
+  await uploadEverything();
+  expect([...server.plans.values()].map((p) => p.apmstSubject)).toEqual([
+    'As created',
+    'Created during the swap',
+  ]);
+  expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual(
+    [...server.plans.keys()].map((id) => ({ id, ...PLAN_FLAGS })),
   );
 });
