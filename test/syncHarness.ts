@@ -13,6 +13,26 @@ const realTimers: { setImmediate: (fn: () => void) => void } = jest.requireActua
 
 export type Row = Record<string, unknown>;
 
+/** The change flags of an action plan row that waits for nothing. */
+export const PLAN_FLAGS = {
+  isCreatedLocally: '0',
+  isUpdatedLocally: '0',
+  isClosedLocally: '0',
+  isUploadFileAvailable: '0',
+  isCreatedLocallyWithFileUpload: '0',
+  isSyncFailed: '0',
+  isUpdatedLocallyWithFileUpload: '0',
+  isClosedLocallyWithFileUpload: '0',
+};
+
+/** The change flags of a group action plan row that waits for nothing. */
+export const GROUP_FLAGS = {
+  isCreatedLocally: '0',
+  isClosedLocally: '0',
+  isUpdatedLocally: '0',
+  isSyncFailed: '0',
+};
+
 /** Lets transactions, fetches and their callbacks run, without moving fake time. */
 export async function settle(rounds = 40): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => realTimers.setImmediate(resolve));

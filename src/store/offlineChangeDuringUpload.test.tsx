@@ -17,7 +17,16 @@ import { fakeServer } from '@test/fakeServer';
 import { modelServer, type ModelServer } from '@test/modelServer';
 import { pressAlertButton, recordedUploads, scriptPickedFile, setOnline } from '@test/platform';
 import { openInStack } from '@test/stackHarness';
-import { responseTick, type Row, seed, settle, startSync, uploadTick } from '@test/syncHarness';
+import {
+  GROUP_FLAGS,
+  PLAN_FLAGS,
+  responseTick,
+  type Row,
+  seed,
+  settle,
+  startSync,
+  uploadTick,
+} from '@test/syncHarness';
 import { inGapAfter } from '@test/transactionGap';
 
 import { UploadSync } from './UploadSync';
@@ -35,18 +44,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-const PLAN_FLAGS = {
-  isCreatedLocally: '0',
-  isUpdatedLocally: '0',
-  isClosedLocally: '0',
-  isUploadFileAvailable: '0',
-  isCreatedLocallyWithFileUpload: '0',
-  isSyncFailed: '0',
-  isUpdatedLocallyWithFileUpload: '0',
-  isClosedLocallyWithFileUpload: '0',
-};
-const GROUP_FLAGS = { isCreatedLocally: '0', isClosedLocally: '0', isUpdatedLocally: '0', isSyncFailed: '0' };
 
 // A plan created offline, as the create screen stores it, waiting for its upload.
 const localPlan: Row = {

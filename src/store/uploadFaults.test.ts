@@ -18,6 +18,8 @@ import { reopenDatabases } from '@test/platform/sqlite';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { type Fault, modelServer, type ModelServer } from '@test/modelServer';
 import {
+  GROUP_FLAGS,
+  PLAN_FLAGS,
   responseTick,
   restartApp,
   type Row,
@@ -46,18 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const PLAN_FLAGS = {
-  isCreatedLocally: '0',
-  isUpdatedLocally: '0',
-  isClosedLocally: '0',
-  isUploadFileAvailable: '0',
-  isCreatedLocallyWithFileUpload: '0',
-  isSyncFailed: '0',
-  isUpdatedLocallyWithFileUpload: '0',
-  isClosedLocallyWithFileUpload: '0',
-};
-const GROUP_FLAGS = { isCreatedLocally: '0', isClosedLocally: '0', isUpdatedLocally: '0', isSyncFailed: '0' };
 
 function plan(id: unknown, subject: string, extra: Row = {}): Row {
   return {
