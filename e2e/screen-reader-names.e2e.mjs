@@ -1,7 +1,9 @@
 // What a person with a screen reader hears: on each main screen every control the
 // accessibility tree offers has a role and a name to tell it from its neighbours,
 // pictures and icon glyphs that only decorate are kept out of the tree, and the tabs
-// say which one is selected.
+// say which one is selected. A dialog (the date picker, a drop-down's list, an alert)
+// is named, holds the reader and the focus while it is open, hides what it covers, and
+// gives the focus back to the control that opened it when it closes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -62,6 +64,55 @@ async function unreadable(page) {
 }
 
 /**
+ * What keeps a reader from the open dialog `dialog`, or lets it wander: a dialog without
+ * a name, the focus outside it, controls behind it still in the reader's reach, and
+ * controls inside it that the eye cannot see (drawn see-through, or under another layer).
+ */
+function dialogFaults(dialog) {
+  return dialog.evaluate((box) => {
+    const CONTROLS =
+      'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="textbox"], [role="menuitem"], [role="option"]';
+    const heard = (el) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0;
+    const called = (el) =>
+      (el.getAttribute('aria-label') || el.textContent || el.getAttribute('value') || el.tagName)
+        .trim()
+        .slice(0, 30);
+    const seeThrough = (el) => {
+      for (let at = el; at && at !== box; at = at.parentElement) {
+        if (getComputedStyle(at).opacity === '0') return true;
+      }
+      return false;
+    };
+    const underAnother = (el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = at.getBoundingClientRect();
+        if (x < c.left || x >= c.right || y < c.top || y >= c.bottom) return false;
+      }
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && !el.contains(hit) && !hit.contains(el);
+    };
+    const faults = [];
+    if (!(box.getAttribute('aria-label') || box.getAttribute('aria-labelledby')))
+      faults.push('the dialog has no name');
+    const focused = document.activeElement;
+    if (!box.contains(focused)) faults.push(`the focus is outside the dialog, on ${called(focused)}`);
+    const controls = [...document.querySelectorAll(CONTROLS)].filter(heard);
+    const behind = controls.filter((el) => !box.contains(el) && !el.contains(box));
+    if (behind.length)
+      faults.push(`behind the dialog the reader reaches ${behind.slice(0, 4).map(called).join(', ')}`);
+    const hidden = controls.filter((el) => box.contains(el) && (seeThrough(el) || underAnother(el)));
+    if (hidden.length) faults.push(`hidden controls are heard: ${hidden.slice(0, 4).map(called).join(', ')}`);
+    return faults;
+  });
+}
+
+/**
  * Checks screen after screen, keeping a screenshot and the tree of each, so that one run
  * names the faults of every screen; `done` fails if any was found.
  */
@@ -78,6 +129,28 @@ class ReaderWalk {
     writeFileSync(join(SCREENS, `reader-${screen}.txt`), tree);
     for (const fault of new Set(faults)) this.faults.push(`${screen}: ${fault}`);
     return tree;
+  }
+
+  /** Checks the dialog just opened as a screen, and that it holds the reader and the focus. */
+  async checkDialog(screen) {
+    const dialog = this.page
+      .locator('[role="dialog"], [role="alertdialog"]')
+      .filter({ visible: true })
+      .last();
+    await dialog.waitFor();
+    const tree = await this.check(screen);
+    for (const fault of await dialogFaults(dialog)) this.faults.push(`${screen}: ${fault}`);
+    return tree;
+  }
+
+  /** Once a dialog has closed, the focus is back on the control with test id `opener`. */
+  async expectFocusBack(screen, opener) {
+    await this.page.waitForTimeout(400);
+    const back = await this.page.evaluate(
+      (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+      opener,
+    );
+    if (!back) this.faults.push(`${screen}: the focus does not go back to ${opener} when the dialog closes`);
   }
 
   /** The tree of `screen` holds a line matching `pattern`, such as a tab marked selected. */
@@ -128,8 +201,27 @@ export const tests = [
       await walk.check('action-plan-create');
       await tapInView(page, byTestId(page, 'create-category'));
       await byTestId(page, 'create-category-option-0').waitFor();
-      await walk.check('drop-down-options');
+      await walk.checkDialog('drop-down-options');
       await tapInView(page, byTestId(page, 'create-category-option-0'));
+      await walk.expectFocusBack('drop-down-options', 'create-category');
+
+      await tapInView(page, byTestId(page, 'create-visitDate'));
+      const dayGrid = await walk.checkDialog('date-picker');
+      walk.expectInTree('date-picker', dayGrid, /- button "Save"/, 'the Save button');
+      const year = String(new Date().getFullYear());
+      await tapInView(page, page.getByRole('button', { name: new RegExp(`^[A-Z][a-z]+ ${year}$`) }));
+      await page.waitForTimeout(400);
+      await walk.checkDialog('date-picker-years');
+      await tapInView(page, page.getByRole('button', { name: year, exact: true }));
+      await page.waitForTimeout(400);
+      await tapInView(page, page.getByRole('button', { name: 'Type in date', exact: true }));
+      await page.waitForTimeout(400);
+      await walk.checkDialog('date-picker-typed');
+      await tapInView(page, page.getByRole('button', { name: 'Pick date from calendar', exact: true }));
+      await page.waitForTimeout(400);
+      await tapInView(page, page.getByRole('button', { name: '15', exact: true }));
+      await tapInView(page, page.getByRole('button', { name: 'Save', exact: true }));
+      await walk.expectFocusBack('date-picker', 'create-visitDate');
       await tapInView(page, byTestId(page, 'create-dealer'));
       await byTestId(page, 'dealer-row-0').waitFor({ timeout: 15000 });
       await walk.check('dealer-picker');
@@ -200,6 +292,14 @@ export const tests = [
       await openSideMenu(page);
       await tapInView(page, byTestId(page, 'side-menu-item-Dashboard'));
       await expectDashboard(page);
+
+      await openSideMenu(page);
+      await tapInView(page, byTestId(page, 'side-menu-logout'));
+      const question = await walk.checkDialog('logout-question');
+      walk.expectInTree('logout-question', question, /- button "Cancel"/, 'the Cancel choice');
+      walk.expectInTree('logout-question', question, /- button "OK"/, 'the OK choice');
+      await tapInView(page, page.getByRole('button', { name: 'Cancel', exact: true }));
+      await walk.expectFocusBack('logout-question', 'side-menu-logout');
       walk.done();
     },
   },

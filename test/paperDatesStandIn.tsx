@@ -38,3 +38,7 @@ export function openDatePicker(): DatePickerProps | undefined {
 
 export const en = {};
 export function registerTranslation(): void {}
+const TEXTS: Partial<Record<string, string>> = { selectSingle: 'Select date', typeInDate: 'Type in date' };
+export function getTranslation(_locale: string, key: string): string {
+  return TEXTS[key] ?? key;
+}

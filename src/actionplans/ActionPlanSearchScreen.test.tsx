@@ -28,6 +28,7 @@ import { openInStack, routeCount } from '@test/stackHarness';
 jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: () => null,
   registerTranslation: () => undefined,
+  getTranslation: (_locale: string, key: string) => key,
   en: {},
 }));
 

@@ -23,6 +23,7 @@ let dateDialog: { visible: boolean; onConfirm: (p: { date: Date | undefined }) =
 jest.mock('react-native-paper-dates', () => ({
   en: {},
   registerTranslation: () => undefined,
+  getTranslation: (_locale: string, key: string) => key,
   DatePickerModal: (props: typeof dateDialog) => {
     dateDialog = props;
     return null;

@@ -4,7 +4,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey } from '@/core/AppGlobals';
 import {
@@ -30,7 +29,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
 // Registers the pickers' English texts before the dialog is drawn.
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { TapGuard } from '@/widgets/tapGuard';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -266,9 +265,7 @@ export default class GroupActionPlanCreateScreen extends React.Component<Props, 
             CREATE
           </FormButton>
         </FormScroll>
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
+        <DayPicker
           visible={picking !== null}
           date={picking ? (displayToDate(form[picking]) ?? new Date()) : undefined}
           onConfirm={this._onConfirmDate}

@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals';
 import ButtonRow from '@/groupactions/ButtonRow';
@@ -23,7 +22,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
 // Also registers the pickers' English texts before any picker shows.
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { DayPicker } from '@/widgets/DayPicker';
 import {
   dayTextToDisplay,
   dayTextToUtcMidnight,
@@ -303,9 +302,7 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
             ]}
           />
         </FormScroll>
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
+        <DayPicker
           visible={this.state.picking !== null}
           date={this.state.picking ? dateOf(this.state[this.state.picking]) : undefined}
           onDismiss={() => this.setState({ picking: null })}

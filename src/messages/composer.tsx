@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import {
   EMPTY_ATTACHMENT,
@@ -18,6 +18,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { DayPicker } from '@/widgets/DayPicker';
 import { FormButton, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -182,9 +183,7 @@ export class ReminderFields extends React.Component<ReminderFieldsProps, Reminde
       <View>
         {this.field('date', reminder.displayDate, TEXTS.selectDate)}
         {this.field('time', reminder.time, TEXTS.selectTime)}
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
+        <DayPicker
           visible={this.state.picking === 'date'}
           date={new Date()}
           onConfirm={this._handleDatePicked}

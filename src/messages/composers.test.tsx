@@ -40,6 +40,7 @@ jest.mock('react-native-paper-dates', () => ({
   },
   en: {},
   registerTranslation: () => undefined,
+  getTranslation: (_locale: string, key: string) => key,
 }));
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();

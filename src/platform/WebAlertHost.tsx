@@ -3,11 +3,19 @@
 // first and then runs its action, so an action may raise the next alert. It comes
 // with the later code, Paper's whole index with it.
 import React, { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { closeAlert, queuedAlerts, subscribeAlerts } from './alertQueue';
+import { closeAlert, queuedAlerts, subscribeAlerts, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './alerts';
+import { useReaderDialog } from './readerDialog';
 
 export { clearAlerts, enqueueAlert } from './alertQueue';
 
@@ -39,30 +47,57 @@ export function WebAlertHost(): React.ReactElement | null {
         style={{ maxHeight: height - 2 * ALERT_EDGE }}
         testID="alert-dialog"
       >
-        <View role="alertdialog" aria-label={current.title} style={styles.frame}>
-          <Dialog.Title>{current.title}</Dialog.Title>
-          {current.message ? (
-            <ScrollView style={styles.message} testID="alert-message">
-              <Dialog.Content>
-                <Text variant="bodyMedium">{current.message}</Text>
-              </Dialog.Content>
-            </ScrollView>
-          ) : null}
-          <Dialog.Actions>
-            {current.buttons.map((button, index) => (
-              <Button
-                key={`${index}-${button.text}`}
-                accessibilityLabel={button.text}
-                textColor={button.style === 'destructive' ? '#B00020' : undefined}
-                onPress={() => press(button)}
-              >
-                {button.text}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </View>
+        <AlertBox alert={current} onPress={press} />
       </Dialog>
     </Portal>
+  );
+}
+
+/**
+ * One alert's content. The reader is held in it while it stands and goes back to the
+ * control that raised it when it closes; each alert is a box of its own, so the next
+ * one raised starts where the last one handed the focus back.
+ */
+function AlertBox({
+  alert,
+  onPress,
+  style,
+}: {
+  alert: QueuedAlert;
+  onPress: (button: AlertButton) => void;
+  /** The dialog spaces its first child from its top edge through this. */
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
+  useReaderDialog(true, { name: alert.title, marker: 'alert-box' });
+  return (
+    <View
+      role="alertdialog"
+      aria-modal
+      aria-label={alert.title}
+      style={[styles.frame, style]}
+      testID="alert-box"
+    >
+      <Dialog.Title>{alert.title}</Dialog.Title>
+      {alert.message ? (
+        <ScrollView style={styles.message} testID="alert-message">
+          <Dialog.Content>
+            <Text variant="bodyMedium">{alert.message}</Text>
+          </Dialog.Content>
+        </ScrollView>
+      ) : null}
+      <Dialog.Actions>
+        {alert.buttons.map((button, index) => (
+          <Button
+            key={`${index}-${button.text}`}
+            accessibilityLabel={button.text}
+            textColor={button.style === 'destructive' ? '#B00020' : undefined}
+            onPress={() => onPress(button)}
+          >
+            {button.text}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </View>
   );
 }
 

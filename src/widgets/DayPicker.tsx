@@ -1,5 +1,7 @@
 import React from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
+
+import { useReaderDialog } from '@/platform/readerDialog';
 
 // Registers the pickers' English texts before the dialog is drawn.
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
@@ -18,6 +20,12 @@ export interface DayPickerProps {
 
 /** The one-day picker every form opens for its date fields. */
 export function DayPicker(props: DayPickerProps): React.ReactElement {
+  // The picker names neither itself nor the field its pencil opens; the words are its own.
+  useReaderDialog(props.visible, {
+    name: getTranslation(DATE_PICKER_LOCALE, 'selectSingle'),
+    marker: 'react-native-paper-dates-close',
+    fieldName: getTranslation(DATE_PICKER_LOCALE, 'typeInDate'),
+  });
   return (
     <DatePickerModal
       locale={DATE_PICKER_LOCALE}

@@ -1,9 +1,11 @@
 // The list a drop-down opens: its title over the options, in a modal that a tap beside
 // it or the back key closes. A tap on an option reports it; the caller closes the sheet.
+// The sheet, `${testID}-options`, is named by its title.
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReaderDialog } from '@/platform/readerDialog';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 interface Props {
@@ -25,8 +27,16 @@ export default function OptionSheet({
   onClose,
   testID,
 }: Props): React.ReactElement {
+  useReaderDialog(visible, { name: title, marker: `${testID}-options` });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+      testID={`${testID}-options`}
+    >
       {/* A tap beside the sheet closes it; to a reader it is no control of its own, or the
           whole sheet would be heard as one. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1}>

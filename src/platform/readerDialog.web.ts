@@ -1,0 +1,140 @@
+// The browser draws a dialog into the page over the screen that opened it, and a reader
+// would walk on from the dialog into that screen. While the dialog is open everything
+// else is hidden from the reader, and within the dialog the controls the eye cannot see
+// or a finger cannot reach (a layer drawn see-through, one covered by another, the
+// backdrop under a dialog that fills the window) are hidden with them.
+import { hideOthers } from 'aria-hidden';
+import { useEffect } from 'react';
+
+import type { ReaderDialog } from './readerDialog';
+
+/** Marks what this module hid inside a dialog, so only that is shown again. */
+const HIDDEN_HERE = 'data-reader-hidden';
+const CONTROLS = 'button, input, textarea, select, a[href], [role], [tabindex]';
+/** Frames to wait for a dialog that another layer mounts a little later. */
+const FIND_FRAMES = 30;
+
+function findDialog(marker: string): HTMLElement | null {
+  const found = [...document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(marker)}"]`)];
+  const last = found[found.length - 1];
+  if (!last) return null;
+  return last.closest<HTMLElement>('[aria-modal="true"]') ?? last;
+}
+
+/** A list scrolled past the control, or the window, hides it from the eye, not from a reader. */
+function outOfView(x: number, y: number, el: Element): boolean {
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const box = at.getBoundingClientRect();
+    if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) return true;
+  }
+  return false;
+}
+
+/** Another layer lies over the control, so a tap on it would land on that layer. */
+function covered(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  if (outOfView(x, y, el)) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && !el.contains(hit) && !hit.contains(el);
+}
+
+function setHidden(el: Element, hide: boolean): void {
+  if (hide && !el.hasAttribute(HIDDEN_HERE) && el.getAttribute('aria-hidden') !== 'true') {
+    el.setAttribute(HIDDEN_HERE, '');
+    el.setAttribute('aria-hidden', 'true');
+  } else if (!hide && el.hasAttribute(HIDDEN_HERE)) {
+    el.removeAttribute(HIDDEN_HERE);
+    el.removeAttribute('aria-hidden');
+  }
+}
+
+function hideUnseen(region: HTMLElement, fieldName: string | undefined): void {
+  // A layer drawn see-through is hidden whole, with all it holds.
+  for (const el of region.querySelectorAll('*')) {
+    if (el.parentElement?.closest(`[${HIDDEN_HERE}]`) && !el.hasAttribute(HIDDEN_HERE)) continue;
+    const seeThrough = getComputedStyle(el).opacity === '0';
+    setHidden(el, seeThrough || (el.matches(CONTROLS) && covered(el)));
+  }
+  if (!fieldName) return;
+  for (const field of region.querySelectorAll('input:not([aria-label]), textarea:not([aria-label])')) {
+    if (!field.hasAttribute('aria-labelledby')) field.setAttribute('aria-label', fieldName);
+  }
+}
+
+function showHidden(dialog: HTMLElement): void {
+  for (const el of dialog.querySelectorAll(`[${HIDDEN_HERE}]`)) {
+    el.removeAttribute(HIDDEN_HERE);
+    el.removeAttribute('aria-hidden');
+  }
+}
+
+/** Keeps the reader in the dialog until the returned function lets it go. */
+function holdReader(dialog: HTMLElement, { name, fieldName }: ReaderDialog): () => void {
+  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    dialog.setAttribute('aria-label', name);
+  }
+  const showOthers = hideOthers(dialog);
+  // Live regions stay heard, so a dialog inside one keeps that region's other layers
+  // (the backdrop of a widget's dialog): those are sorted as the dialog's own are.
+  const kept = dialog.parentElement?.closest<HTMLElement>('[aria-live]') ?? dialog;
+  let frame = 0;
+  const update = () => {
+    frame = 0;
+    hideUnseen(kept, fieldName);
+  };
+  // The layers inside move by changes of style (a fade, a grid laid over another).
+  const watch = new MutationObserver(() => {
+    if (frame === 0) frame = requestAnimationFrame(update);
+  });
+  watch.observe(kept, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  update();
+  // The reader starts at the dialog itself, which it announces by its name.
+  if (!dialog.contains(document.activeElement)) {
+    if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+    dialog.focus({ preventScroll: true });
+  }
+  return () => {
+    watch.disconnect();
+    if (frame !== 0) cancelAnimationFrame(frame);
+    showHidden(kept);
+    showOthers();
+  };
+}
+
+export function useReaderDialog(open: boolean, { name, marker, fieldName }: ReaderDialog): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let release: (() => void) | null = null;
+    let held: HTMLElement | null = null;
+    let frame = 0;
+    let tries = 0;
+    const find = () => {
+      frame = 0;
+      held = findDialog(marker);
+      if (held) release = holdReader(held, { name, marker, fieldName });
+      else if (++tries < FIND_FRAMES) frame = requestAnimationFrame(find);
+    };
+    find();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      release?.();
+      const now = document.activeElement;
+      const lost =
+        now === null || now === document.body || !now.isConnected || (held?.contains(now) ?? false);
+      if (opener && opener !== document.body && opener.isConnected && lost)
+        opener.focus({ preventScroll: true });
+    };
+  }, [open, name, marker, fieldName]);
+}
