@@ -1,7 +1,7 @@
 // What a person with a screen reader hears: on each main screen every control the
 // accessibility tree offers has a role and a name to tell it from its neighbours,
 // pictures and icon glyphs that only decorate are kept out of the tree, and the tabs
-// say which one is selected. A dialog (the date picker, a drop-down's list, an alert)
+// say which one is selected. A dialog (the date and time pickers, a drop-down's list, an alert)
 // is named, holds the reader and the focus while it is open, hides what it covers, and
 // gives the focus back to the control that opened it when it closes.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -95,7 +95,8 @@ function dialogFaults(dialog) {
         if (x < c.left || x >= c.right || y < c.top || y >= c.bottom) return false;
       }
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && !el.contains(hit) && !hit.contains(el);
+      // A pad laid over a field that the reader does not hear leaves it the field.
+      return hit !== null && !el.contains(hit) && !hit.contains(el) && !hit.closest('[aria-hidden="true"]');
     };
     const faults = [];
     if (!(box.getAttribute('aria-label') || box.getAttribute('aria-labelledby')))
@@ -264,6 +265,12 @@ export const tests = [
       await tapInView(page, byTestId(page, 'compose-individual'));
       await byTestId(page, 'composer-recipient').waitFor();
       await walk.check('individual-composer');
+      await tapInView(page, byTestId(page, 'reminder-time'));
+      const clock = await walk.checkDialog('time-picker');
+      walk.expectInTree('time-picker', clock, /- textbox "Hour"/, 'the Hour field');
+      walk.expectInTree('time-picker', clock, /- textbox "Minute"/, 'the Minute field');
+      await tapInView(page, page.getByRole('button', { name: 'Cancel', exact: true }));
+      await walk.expectFocusBack('time-picker', 'reminder-time');
       await tapInView(page, byTestId(page, 'composer-recipient'));
       await byTestId(page, 'search-user-input').waitFor();
       await walk.check('employee-search');

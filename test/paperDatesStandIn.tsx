@@ -38,7 +38,12 @@ export function openDatePicker(): DatePickerProps | undefined {
 
 export const en = {};
 export function registerTranslation(): void {}
-const TEXTS: Partial<Record<string, string>> = { selectSingle: 'Select date', typeInDate: 'Type in date' };
+const TEXTS: Partial<Record<string, string>> = {
+  selectSingle: 'Select date',
+  typeInDate: 'Type in date',
+  hour: 'Hour',
+  minute: 'Minute',
+};
 export function getTranslation(_locale: string, key: string): string {
   return TEXTS[key] ?? key;
 }

@@ -4,7 +4,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import {
   EMPTY_ATTACHMENT,
@@ -17,8 +16,8 @@ import { composerStyles } from '@/messages/composerStyles';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { DayPicker } from '@/widgets/DayPicker';
+import { TimePicker } from '@/widgets/TimePicker';
 import { FormButton, MultilineField, ReadOnlyField } from '@/widgets/FormFields';
 import { FormScroll } from '@/widgets/FormScroll';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -189,10 +188,8 @@ export class ReminderFields extends React.Component<ReminderFieldsProps, Reminde
           onConfirm={this._handleDatePicked}
           onDismiss={() => this.setState({ picking: null })}
         />
-        <TimePickerModal
-          locale={DATE_PICKER_LOCALE}
+        <TimePicker
           visible={this.state.picking === 'time'}
-          use24HourClock
           onConfirm={this._handleTimePicked}
           onDismiss={() => this.setState({ picking: null })}
         />

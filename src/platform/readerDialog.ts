@@ -5,10 +5,10 @@
 export interface ReaderDialog {
   /** What the reader calls the dialog, where the dialog does not say it itself. */
   name: string;
-  /** The test id of the dialog, or of a control inside it, by which it is found. */
+  /** The test id or the name of the dialog, or of a control inside it, by which it is found. */
   marker: string;
-  /** The name of a typed field in the dialog that its widget leaves unnamed. */
-  fieldName?: string;
+  /** Names, in their order, for the typed fields in the dialog that its widget leaves unnamed. */
+  fieldNames?: readonly string[];
 }
 
 /**

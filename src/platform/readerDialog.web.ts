@@ -1,8 +1,8 @@
 // The browser draws a dialog into the page over the screen that opened it, and a reader
 // would walk on from the dialog into that screen. While the dialog is open everything
 // else is hidden from the reader, and within the dialog the controls the eye cannot see
-// or a finger cannot reach (a layer drawn see-through, one covered by another, the
-// backdrop under a dialog that fills the window) are hidden with them.
+// or a finger cannot reach (a layer drawn see-through, one covered by another) are
+// hidden with them, and so are tap areas that have nothing to be called by.
 import { hideOthers } from 'aria-hidden';
 import { useEffect } from 'react';
 
@@ -15,7 +15,10 @@ const CONTROLS = 'button, input, textarea, select, a[href], [role], [tabindex]';
 const FIND_FRAMES = 30;
 
 function findDialog(marker: string): HTMLElement | null {
-  const found = [...document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(marker)}"]`)];
+  const quoted = CSS.escape(marker);
+  const found = [
+    ...document.querySelectorAll<HTMLElement>(`[data-testid="${quoted}"], [aria-label="${quoted}"]`),
+  ];
   const last = found[found.length - 1];
   if (!last) return null;
   return last.closest<HTMLElement>('[aria-modal="true"]') ?? last;
@@ -33,6 +36,20 @@ function outOfView(x: number, y: number, el: Element): boolean {
   return false;
 }
 
+/**
+ * A tap area with no role, no name and nothing written in it (a backdrop, a pad laid over
+ * a field to pick it): the reader could not call it anything, so it hears what lies under it.
+ */
+function emptyTapArea(el: Element): boolean {
+  return (
+    el.matches('[tabindex]:not([tabindex="-1"])') &&
+    !el.matches('button, input, textarea, select, a[href]') &&
+    !el.hasAttribute('role') &&
+    !el.getAttribute('aria-label') &&
+    !el.textContent?.trim()
+  );
+}
+
 /** Another layer lies over the control, so a tap on it would land on that layer. */
 function covered(el: Element): boolean {
   const box = el.getBoundingClientRect();
@@ -41,7 +58,9 @@ function covered(el: Element): boolean {
   const y = box.top + box.height / 2;
   if (outOfView(x, y, el)) return false;
   const hit = document.elementFromPoint(x, y);
-  return hit !== null && !el.contains(hit) && !hit.contains(el);
+  if (hit === null || el.contains(hit) || hit.contains(el)) return false;
+  const area = hit.closest('[tabindex]:not([tabindex="-1"])');
+  return !(area && emptyTapArea(area));
 }
 
 function setHidden(el: Element, hide: boolean): void {
@@ -54,17 +73,20 @@ function setHidden(el: Element, hide: boolean): void {
   }
 }
 
-function hideUnseen(region: HTMLElement, fieldName: string | undefined): void {
+function hideUnseen(region: HTMLElement, fieldNames: readonly string[]): void {
   // A layer drawn see-through is hidden whole, with all it holds.
   for (const el of region.querySelectorAll('*')) {
     if (el.parentElement?.closest(`[${HIDDEN_HERE}]`) && !el.hasAttribute(HIDDEN_HERE)) continue;
     const seeThrough = getComputedStyle(el).opacity === '0';
-    setHidden(el, seeThrough || (el.matches(CONTROLS) && covered(el)));
+    setHidden(el, seeThrough || emptyTapArea(el) || (el.matches(CONTROLS) && covered(el)));
   }
-  if (!fieldName) return;
-  for (const field of region.querySelectorAll('input:not([aria-label]), textarea:not([aria-label])')) {
-    if (!field.hasAttribute('aria-labelledby')) field.setAttribute('aria-label', fieldName);
-  }
+  const fields = [...region.querySelectorAll('input, textarea')];
+  fields.forEach((field, index) => {
+    const name = fieldNames[index];
+    if (name && !field.hasAttribute('aria-label') && !field.hasAttribute('aria-labelledby')) {
+      field.setAttribute('aria-label', name);
+    }
+  });
 }
 
 function showHidden(dialog: HTMLElement): void {
@@ -75,7 +97,7 @@ function showHidden(dialog: HTMLElement): void {
 }
 
 /** Keeps the reader in the dialog until the returned function lets it go. */
-function holdReader(dialog: HTMLElement, { name, fieldName }: ReaderDialog): () => void {
+function holdReader(dialog: HTMLElement, { name, fieldNames = [] }: ReaderDialog): () => void {
   if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
     dialog.setAttribute('aria-label', name);
   }
@@ -86,7 +108,7 @@ function holdReader(dialog: HTMLElement, { name, fieldName }: ReaderDialog): () 
   let frame = 0;
   const update = () => {
     frame = 0;
-    hideUnseen(kept, fieldName);
+    hideUnseen(kept, fieldNames);
   };
   // The layers inside move by changes of style (a fade, a grid laid over another).
   const watch = new MutationObserver(() => {
@@ -112,7 +134,8 @@ function holdReader(dialog: HTMLElement, { name, fieldName }: ReaderDialog): () 
   };
 }
 
-export function useReaderDialog(open: boolean, { name, marker, fieldName }: ReaderDialog): void {
+export function useReaderDialog(open: boolean, { name, marker, fieldNames }: ReaderDialog): void {
+  const names = fieldNames?.join('\n') ?? '';
   useEffect(() => {
     if (!open) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -123,7 +146,7 @@ export function useReaderDialog(open: boolean, { name, marker, fieldName }: Read
     const find = () => {
       frame = 0;
       held = findDialog(marker);
-      if (held) release = holdReader(held, { name, marker, fieldName });
+      if (held) release = holdReader(held, { name, marker, fieldNames: names ? names.split('\n') : [] });
       else if (++tries < FIND_FRAMES) frame = requestAnimationFrame(find);
     };
     find();
@@ -136,5 +159,5 @@ export function useReaderDialog(open: boolean, { name, marker, fieldName }: Read
       if (opener && opener !== document.body && opener.isConnected && lost)
         opener.focus({ preventScroll: true });
     };
-  }, [open, name, marker, fieldName]);
+  }, [open, name, marker, names]);
 }

@@ -24,7 +24,7 @@ export function DayPicker(props: DayPickerProps): React.ReactElement {
   useReaderDialog(props.visible, {
     name: getTranslation(DATE_PICKER_LOCALE, 'selectSingle'),
     marker: 'react-native-paper-dates-close',
-    fieldName: getTranslation(DATE_PICKER_LOCALE, 'typeInDate'),
+    fieldNames: [getTranslation(DATE_PICKER_LOCALE, 'typeInDate')],
   });
   return (
     <DatePickerModal
