@@ -10,9 +10,16 @@ import type { ReaderDialog } from './readerDialog';
 
 /** Marks what this module hid inside a dialog, so only that is shown again. */
 const HIDDEN_HERE = 'data-reader-hidden';
-const CONTROLS = 'button, input, textarea, select, a[href], [role], [tabindex]';
+const CONTROLS = [
+  'button, input, textarea, select, a[href], [tabindex]',
+  ...['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'option', 'menuitem'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
 /** Frames to wait for a dialog that another layer mounts a little later. */
 const FIND_FRAMES = 30;
+/** How long the layers of a dialog stay still before they are sorted again. */
+const SETTLE_MS = 100;
 
 function findDialog(marker: string): HTMLElement | null {
   const quoted = CSS.escape(marker);
@@ -73,13 +80,18 @@ function setHidden(el: Element, hide: boolean): void {
   }
 }
 
-function hideUnseen(region: HTMLElement, fieldNames: readonly string[]): void {
-  // A layer drawn see-through is hidden whole, with all it holds.
-  for (const el of region.querySelectorAll('*')) {
-    if (el.parentElement?.closest(`[${HIDDEN_HERE}]`) && !el.hasAttribute(HIDDEN_HERE)) continue;
-    const seeThrough = getComputedStyle(el).opacity === '0';
-    setHidden(el, seeThrough || emptyTapArea(el) || (el.matches(CONTROLS) && covered(el)));
+/** Sorts the layers under `parent`; a layer hidden from the reader is not walked into. */
+function hideUnseenUnder(parent: Element): void {
+  for (const el of parent.children) {
+    const hide =
+      getComputedStyle(el).opacity === '0' || emptyTapArea(el) || (el.matches(CONTROLS) && covered(el));
+    setHidden(el, hide);
+    if (!hide) hideUnseenUnder(el);
   }
+}
+
+function hideUnseen(region: HTMLElement, fieldNames: readonly string[]): void {
+  hideUnseenUnder(region);
   const fields = [...region.querySelectorAll('input, textarea')];
   fields.forEach((field, index) => {
     const name = fieldNames[index];
@@ -105,14 +117,16 @@ function holdReader(dialog: HTMLElement, { name, fieldNames = [] }: ReaderDialog
   // Live regions stay heard, so a dialog inside one keeps that region's other layers
   // (the backdrop of a widget's dialog): those are sorted as the dialog's own are.
   const kept = dialog.parentElement?.closest<HTMLElement>('[aria-live]') ?? dialog;
-  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const update = () => {
-    frame = 0;
+    timer = undefined;
     hideUnseen(kept, fieldNames);
   };
-  // The layers inside move by changes of style (a fade, a grid laid over another).
+  // The layers inside move by changes of style (a fade, a grid laid over another); they
+  // are sorted again once a change has come to rest, not at every frame of it.
   const watch = new MutationObserver(() => {
-    if (frame === 0) frame = requestAnimationFrame(update);
+    clearTimeout(timer);
+    timer = setTimeout(update, SETTLE_MS);
   });
   watch.observe(kept, {
     subtree: true,
@@ -128,7 +142,7 @@ function holdReader(dialog: HTMLElement, { name, fieldNames = [] }: ReaderDialog
   }
   return () => {
     watch.disconnect();
-    if (frame !== 0) cancelAnimationFrame(frame);
+    clearTimeout(timer);
     showHidden(kept);
     showOthers();
   };
