@@ -22,7 +22,7 @@ const FIND_FRAMES = 30;
 const SETTLE_MS = 100;
 
 function findDialog(marker: string): HTMLElement | null {
-  const quoted = CSS.escape(marker);
+  const quoted = marker.replace(/["\\]/g, '\\$&');
   const found = [
     ...document.querySelectorAll<HTMLElement>(`[data-testid="${quoted}"], [aria-label="${quoted}"]`),
   ];
