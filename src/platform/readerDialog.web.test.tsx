@@ -49,8 +49,12 @@ it('holds the reader and the focus in the open dialog and gives the focus back w
   expect(document.activeElement).toBe(opener);
 });
 
-it('keeps a see-through layer and a tap area with nothing to call it by from the reader, and names bare fields', () => {
+it('keeps a see-through layer and a tap area with nothing to call it by from the reader, and names bare fields', async () => {
   act(() => root.render(<Sheet open />));
+  // The layers are sorted in slices that let the page through between them.
+  for (let waited = 0; waited < 2000 && !byTestId('typed').hasAttribute('aria-label'); waited += 20) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
 
   expect(byTestId('faded').getAttribute('aria-hidden')).toBe('true');
   expect(byTestId('backdrop').getAttribute('aria-hidden')).toBe('true');

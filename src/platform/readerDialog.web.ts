@@ -80,25 +80,49 @@ function setHidden(el: Element, hide: boolean): void {
   }
 }
 
-/** Sorts the layers under `parent`; a layer hidden from the reader is not walked into. */
-function hideUnseenUnder(parent: Element): void {
-  for (const el of parent.children) {
-    const hide =
-      getComputedStyle(el).opacity === '0' || emptyTapArea(el) || (el.matches(CONTROLS) && covered(el));
-    setHidden(el, hide);
-    if (!hide) hideUnseenUnder(el);
-  }
-}
+/**
+ * How long one slice of a sorting may hold the page. A hit test walks the whole layer
+ * under its point, and a date picker holds hundreds of days and years: sorted in one go
+ * its layers held the page for 50-100 ms after each change, so the sorting goes in
+ * slices that let taps and frames through between them.
+ */
+const SLICE_MS = 8;
 
-function hideUnseen(region: HTMLElement, fieldNames: readonly string[]): void {
-  hideUnseenUnder(region);
-  const fields = [...region.querySelectorAll('input, textarea')];
-  fields.forEach((field, index) => {
-    const name = fieldNames[index];
-    if (name && !field.hasAttribute('aria-label') && !field.hasAttribute('aria-labelledby')) {
-      field.setAttribute('aria-label', name);
+/**
+ * Sorts the layers of `region` for the reader, a layer hidden from it not walked into,
+ * then names its fields. Returns the way to stop a sorting still under way.
+ */
+function hideUnseen(region: HTMLElement, fieldNames: readonly string[]): () => void {
+  // Depth first, in the order the reader walks.
+  const waiting: Element[] = [...region.children].reverse();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    timer = undefined;
+    const until = performance.now() + SLICE_MS;
+    const verdicts: [Element, boolean][] = [];
+    while (waiting.length > 0 && performance.now() < until) {
+      const el = waiting.pop() as Element;
+      const hide =
+        getComputedStyle(el).opacity === '0' || emptyTapArea(el) || (el.matches(CONTROLS) && covered(el));
+      verdicts.push([el, hide]);
+      if (!hide) for (let i = el.children.length - 1; i >= 0; i--) waiting.push(el.children[i]);
     }
-  });
+    // Written once the slice has read, so the page is laid out once for it.
+    for (const [el, hide] of verdicts) setHidden(el, hide);
+    if (waiting.length > 0) {
+      timer = setTimeout(slice, 0);
+      return;
+    }
+    const fields = [...region.querySelectorAll('input, textarea')];
+    fields.forEach((field, index) => {
+      const name = fieldNames[index];
+      if (name && !field.hasAttribute('aria-label') && !field.hasAttribute('aria-labelledby')) {
+        field.setAttribute('aria-label', name);
+      }
+    });
+  };
+  slice();
+  return () => clearTimeout(timer);
 }
 
 function showHidden(dialog: HTMLElement): void {
@@ -118,9 +142,11 @@ function holdReader(dialog: HTMLElement, { name, fieldNames = [] }: ReaderDialog
   // (the backdrop of a widget's dialog): those are sorted as the dialog's own are.
   const kept = dialog.parentElement?.closest<HTMLElement>('[aria-live]') ?? dialog;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopSorting = () => undefined as void;
   const update = () => {
     timer = undefined;
-    hideUnseen(kept, fieldNames);
+    stopSorting();
+    stopSorting = hideUnseen(kept, fieldNames);
   };
   // The layers inside move by changes of style (a fade, a grid laid over another); they
   // are sorted again once a change has come to rest, not at every frame of it.
@@ -143,6 +169,7 @@ function holdReader(dialog: HTMLElement, { name, fieldNames = [] }: ReaderDialog
   return () => {
     watch.disconnect();
     clearTimeout(timer);
+    stopSorting();
     showHidden(kept);
     showOthers();
   };
