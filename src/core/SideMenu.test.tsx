@@ -192,6 +192,15 @@ describe('logout', () => {
   it("leaves none of the departing user's records for the next user to be shown", async () => {
     await db.exec("INSERT INTO tbl_msg_inbox (kmsgId, kmsgBody) VALUES (1, 'for A only')");
     await db.exec("INSERT INTO tbl_msg_outbox (kmsgId, kmsgBody) VALUES (2, 'sent by A')");
+    await db.exec(
+      "INSERT INTO tbl_grp_action_plan (apmstActionId, isCreatedLocally) VALUES (5, '0'), (6, '1')",
+    );
+    await db.exec(
+      "INSERT INTO tbl_followup_Response (apmstActionId, isAddedLocally) VALUES (5, '0'), (6, '1')",
+    );
+    await db.exec('INSERT INTO tbl_dealers (dlorgDlrno) VALUES (7)');
+    await db.exec("INSERT INTO tbl_apsm_user_list (userID) VALUES ('apsm-a')");
+    await db.exec('INSERT INTO tbl_regions (regionId) VALUES (3)');
     fakeServer.on('GET', /Pagination\//, { json: { content: [{ kmsgId: 3, kmsgBody: 'also for A' }] } });
     const hooks = { setBusy: () => undefined, later: () => undefined };
     await loadMessages('inbox', 0, hooks);
@@ -207,6 +216,14 @@ describe('logout', () => {
 
     expect(db.rows('tbl_msg_inbox')).toEqual([]);
     expect(db.rows('tbl_msg_outbox')).toEqual([]);
+    // Only what still waits for upload stays.
+    expect(db.rows('tbl_grp_action_plan').map((row) => row.apmstActionId)).toEqual([6]);
+    expect(db.rows('tbl_followup_Response').map((row) => row.apmstActionId)).toEqual([6]);
+    expect([db.rows('tbl_dealers'), db.rows('tbl_apsm_user_list'), db.rows('tbl_regions')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
     expect([messageList('inbox'), messageList('outbox')]).toEqual([[], []]);
     expect(AppGlobals.actionPlanListData).toEqual([]);
     expect(AppGlobals.groupActionPlanListData).toEqual([]);

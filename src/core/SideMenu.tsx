@@ -21,7 +21,7 @@ import { showAlert } from '@/platform/alerts';
 import { closedDrawerProps } from '@/platform/closedDrawer';
 import { reachability } from '@/platform/reachability';
 import { JSON_HEADERS, postEndpoint } from '@/server/request';
-import { clearMessageCopies } from '@/store/masterDataDownload';
+import { forgetDepartedUserCopies } from '@/store/departedUser';
 import type { DrawerRoute } from '@/widgets/tabHandlers';
 import { askCancelOk, TapGuard } from '@/widgets/tapGuard';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
@@ -89,8 +89,8 @@ export function menuOpen(state: DrawerContentComponentProps['state']): boolean {
 }
 
 /**
- * The records the departing user's screens hold for the next screen, and the message
- * copies: none of them names its user, so the next login would be shown them.
+ * The records the departing user's screens hold for the next screen, and the copies in
+ * the database that name no user: the next login would be shown them.
  */
 function forgetUserRecords(): void {
   AppGlobals.actionPlanListData = [];
@@ -99,7 +99,7 @@ function forgetUserRecords(): void {
   AppGlobals.Group_search = 0;
   AppGlobals.G_check_data_from_Group_search = 0;
   resetMessageLists();
-  void clearMessageCopies();
+  void forgetDepartedUserCopies();
 }
 
 export default class SideMenu extends React.Component<DrawerContentComponentProps> {

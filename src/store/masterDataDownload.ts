@@ -236,17 +236,6 @@ export const getALlMessagesOutbox = (): Promise<LoadResult> =>
     emptyKeeps: true,
   });
 
-/**
- * Empties the inbox and outbox copies when their user logs out. The login's refill
- * keeps them on a failed or empty answer, and they name no owner: left in place, the
- * next user of the phone would read the departing user's messages offline.
- */
-export const clearMessageCopies = (): Promise<LoadResult> =>
-  storeInTransaction('tbl_msg_inbox', (tx) => {
-    tx.executeSql('DELETE FROM tbl_msg_inbox');
-    tx.executeSql('DELETE FROM tbl_msg_outbox');
-  });
-
 export const callRegionList = (): Promise<LoadResult> =>
   loadWholeTable(getEndpoint('GetAllRegions', [], JSON_HEADERS), 'tbl_regions', { emptyKeeps: true });
 
