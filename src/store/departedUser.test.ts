@@ -1,6 +1,6 @@
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
 import { freshDatabase, type TestDatabase } from '@test/db';
-import { fakeServer, type Reply } from '@test/fakeServer';
+import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 
 import { forgetDepartedUserCopies } from './departedUser';
 import {
@@ -149,4 +149,22 @@ it("the next login's downloads refill the emptied tables", async () => {
   expect(t.rows('tbl_grp_action_plan').map((row) => row.apmstName)).toEqual(['B']);
   expect(t.rows('tbl_followup_Response').map((row) => row.apfupResponse)).toEqual(['by B']);
   expect(t.rows('tbl_dealers').map((row) => row.dlorgDlrno)).toEqual([8]);
+});
+
+it("an answer that comes after the logout stores none of the departed user's lists", async () => {
+  const late = deferredReply();
+  fakeServer.on('GET', /.*/, late.reply);
+  const loads = Promise.all([
+    callGroupActionlist(),
+    callResponseTable(),
+    callDealerList(),
+    callAPSMlist(),
+    callRegionList(),
+  ]);
+  await forgetDepartedUserCopies();
+  late.release({ json: [{ apmstActionId: 40, dlorgDlrno: 7, regionId: 3, apmstFollowupList: [{}] }] });
+
+  await expect(loads).resolves.toEqual(new Array(5).fill({ stored: 0, dropped: 'loggedOut' }));
+  const filled = tablesOfTheUser.filter((table) => table !== 'tbl_msg_inbox');
+  expect(rowsOf(filled)).toEqual(emptied(filled));
 });

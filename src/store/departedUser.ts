@@ -30,11 +30,18 @@ const STATEMENTS = [
   `DELETE FROM tbl_followup_Response WHERE NOT (${flagAt('isAddedLocally', "'1', '2', 1, 2")})`,
 ] as const;
 
+let logouts = 0;
+
+/** How many logouts this run has seen: an answer asked for before one is not stored after it. */
+export const logoutCount = (): number => logouts;
+
 /**
  * Removes the departed user's copies in one transaction. It never rejects: the logout
  * does not wait for it, and a failure leaves every table as it was.
  */
 export function forgetDepartedUserCopies(db: SqlDatabase = LocalDatabase): Promise<boolean> {
+  // Counted at once: a download answered from here on belongs to a session that has ended.
+  logouts += 1;
   return new Promise((resolve) => {
     try {
       db.transaction(

@@ -7,6 +7,7 @@ import { isAPSM, type RoleCode } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import type { SqlTransaction, SqlValue } from '@/platform/sqlite';
 import { type Answer, AUTH_ONLY, CONTENT_TYPE_AUTH, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { logoutCount } from '@/store/departedUser';
 import { LocalDatabase } from '@/store/localDatabase';
 import {
   ACTION_PLAN_CHANGE_FLAGS,
@@ -26,7 +27,7 @@ import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 /** The login name that owns downloaded action plans, or a promise of it (null: no owner). */
 export type OwnerSource = string | Promise<string | null>;
 
-export type DropReason = 'failed' | 'unexpected' | 'empty' | 'noOwner' | 'transaction';
+export type DropReason = 'failed' | 'unexpected' | 'empty' | 'noOwner' | 'transaction' | 'loggedOut';
 
 /** Rows written by a committed transaction, or why nothing was written. */
 export interface LoadResult {
@@ -164,6 +165,16 @@ function listOf(answer: Answer): unknown[] | DropReason {
   return Array.isArray(got.data) ? got.data : 'unexpected';
 }
 
+/**
+ * The answer, or null when the user logged out while it was on its way: the lists
+ * that name no owner would otherwise be refilled with the departed user's rows.
+ */
+async function answerInSession(request: Promise<Answer>): Promise<Answer | null> {
+  const session = logoutCount();
+  const answer = await request;
+  return logoutCount() === session ? answer : null;
+}
+
 // ---------------------------------------------------------------------------
 // Requests
 
@@ -190,7 +201,9 @@ async function loadWholeTable<T extends TableName>(
   table: T,
   options: { cap?: number; emptyKeeps?: boolean } = {},
 ): Promise<LoadResult> {
-  const list = listOf(await request);
+  const answer = await answerInSession(request);
+  if (!answer) return dropped('loggedOut');
+  const list = listOf(answer);
   if (typeof list === 'string') return dropped(list);
   if (list.length === 0 && options.emptyKeeps) return dropped('empty');
   const rows = firstRecords(list, options.cap);
@@ -243,7 +256,8 @@ export const callRegionList = (): Promise<LoadResult> =>
 // APSM users
 
 export async function callAPSMlist(): Promise<LoadResult> {
-  const answer = await getEndpoint('APSM_List', [], CONTENT_TYPE_AUTH);
+  const answer = await answerInSession(getEndpoint('APSM_List', [], CONTENT_TYPE_AUTH));
+  if (!answer) return dropped('loggedOut');
   const got = answerData(answer);
   if ('dropped' in got) return dropped(got.dropped);
   const map = got.data;
@@ -375,7 +389,9 @@ export function storeGroupActionPlans(list: readonly unknown[]): Promise<LoadRes
 }
 
 async function loadGroupPlans(request: Promise<Answer>): Promise<LoadResult> {
-  const list = listOf(await request);
+  const answer = await answerInSession(request);
+  if (!answer) return dropped('loggedOut');
+  const list = listOf(answer);
   if (typeof list === 'string') return dropped(list);
   if (list.length === 0) return dropped('empty');
   return storeGroupActionPlans(list);
@@ -395,7 +411,9 @@ const deleteResponsesSql = (plans: number): string =>
 const RESPONSE_COLUMNS = ['apmstActionId', ...FOLLOWUP_RESPONSE_FIELDS, 'isAddedLocally'] as const;
 
 export async function callResponseTable(): Promise<LoadResult> {
-  const list = listOf(await groupPlansRequest('O'));
+  const answer = await answerInSession(groupPlansRequest('O'));
+  if (!answer) return dropped('loggedOut');
+  const list = listOf(answer);
   if (typeof list === 'string') return dropped(list);
   if (list.length === 0) return dropped('empty');
   const plans = lastById(firstRecords(list, MAX_PLANS).filter(hasId));
