@@ -1,6 +1,6 @@
 // The copies a logout removes. These tables name no user, yet what the server sends
-// for them depends on who asked (the area's dealers and APSM users, the role's regions,
-// the group plans and their responses); the next login's refill keeps them when its
+// for them depends on who asked (the messages, the area's dealers and APSM users, the
+// role's regions, the group plans and their responses); the next login's refill keeps them when its
 // answer fails or is empty, so left in place they would show the next user of the
 // phone the departed user's lists. Rows still waiting for upload, or refused and
 // waiting to be seen on the Sync screen, stay. The code tables are the same for
@@ -10,9 +10,9 @@ import type { SqlDatabase, SqlTransaction } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
 
 /** A group plan's change flags: '1' waits for upload, '2' was refused. */
-export const GROUP_PLAN_WAITING_FLAGS = ['isCreatedLocally', 'isUpdatedLocally', 'isClosedLocally'] as const;
+const GROUP_PLAN_WAITING_FLAGS = ['isCreatedLocally', 'isUpdatedLocally', 'isClosedLocally'] as const;
 
-// Never NULL, so NOT (...) keeps a row whose flags are unset out of the spared ones.
+// An unset flag counts as settled: IFNULL keeps NOT (...) true for it.
 const flagAt = (flag: string, values: string): string => `IFNULL(${flag} IN (${values}), 0)`;
 
 const GROUP_PLAN_WAITS = [
