@@ -15,7 +15,7 @@ import ActionPlanCreateScreen from '@/actionplans/ActionPlanCreateScreen';
 import { noteStackStanding } from '@/actionplans/firstPage';
 import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
-import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { homeRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -24,7 +24,7 @@ import { DECORATION } from '@/widgets/readerState';
 const Stack = createScreenStack();
 const HIDDEN = { headerShown: false };
 
-const listHeader = firstRouteOptions('Action Plan');
+const listHeader = homeRouteOptions('Action Plan');
 
 /** The list's header: the drawer button, the title, and the search icon at the right. */
 function listOptions({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {

@@ -8,7 +8,7 @@ import GroupActionPlanCreateScreen from '@/groupactions/GroupActionPlanCreateScr
 import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScreen';
 import ResponseStubScreen from '@/groupactions/ResponseStubScreen';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
-import { firstRouteOptions } from '@/widgets/HamburgerIcon';
+import { homeRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
@@ -17,7 +17,7 @@ const HIDDEN = { headerShown: false };
 
 // The list sets the search icon at the right itself: it opens another screen as the
 // list's cards do, so it goes through the same guard.
-const firstOptions = firstRouteOptions('Group Action Plan');
+const firstOptions = homeRouteOptions('Group Action Plan');
 
 export default function GroupActionPlanStack(): React.ReactElement {
   return (

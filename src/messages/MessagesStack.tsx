@@ -9,7 +9,7 @@ import SearchUserScreen from '@/messages/SearchUserScreen';
 import SendMessageInboxScreen from '@/messages/SendMessageInboxScreen';
 import SendMessageOutboxScreen from '@/messages/SendMessageOutboxScreen';
 import SendMessageScreen from '@/messages/SendMessageScreen';
-import { firstRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
+import { homeRouteOptions, NO_HEADER } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
@@ -21,7 +21,7 @@ export default function MessagesStack(): React.ReactElement {
       <Stack.Screen
         name="First"
         component={releasedWhileBuried(MessagesHomeScreen)}
-        options={firstRouteOptions('Messages')}
+        options={homeRouteOptions('Messages')}
       />
       <Stack.Screen
         name="SendMessageInbox"

@@ -9,6 +9,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import { Picture } from '@/platform/picture';
 import { HEADER_BLUE } from '@/widgets/theme';
 import { ModuleHeader, type ModuleHeaderProps } from '@/widgets/ModuleHeader';
+import type { ScreenStackOptions } from '@/widgets/ScreenStack';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 const MENU_ICON = require('../../Images/Menu/Menu.png');
@@ -54,6 +55,17 @@ export function firstRouteOptions(
     headerLeft: () => <HamburgerIcon navigationProps={navigation} />,
     header: ({ options }: ModuleHeaderProps) => <ModuleHeader options={options} />,
   });
+}
+
+/**
+ * Options of the `First` route of a stack whose first screen is a home screen: its back
+ * key asks to leave the app (`registerExitAppPrompt`).
+ */
+export function homeRouteOptions(
+  title: string,
+): (props: { navigation: HamburgerIconProps['navigationProps'] }) => ScreenStackOptions {
+  const first = firstRouteOptions(title);
+  return (props) => ({ ...first(props), backLeavesApp: true });
 }
 
 /** Inner routes draw their own bar. */

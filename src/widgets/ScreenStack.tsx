@@ -5,6 +5,9 @@
 // route no more than a plain frame: the top route is shown with its header, the others
 // are hidden, and the screens further down draw nothing (`releasedWhileBuried`). Routes,
 // their order and the actions on them (push, goBack, popToTop) are the stack router's.
+// The back key on a home screen asks to leave the app, and nothing goes back past one
+// save a return to the top, so a route between the first and the highest home screen can
+// never be shown again: it stays in the stack, and its screen is taken down.
 import {
   getHeaderTitle,
   Header,
@@ -38,16 +41,28 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '@/platform/screenFrame';
-import { DRAWN_SCREENS, ScreenBuriedContext } from '@/widgets/releasedWhileBuried';
+import {
+  DRAWN_SCREENS,
+  ScreenBuriedContext,
+  ScreenLifeContext,
+  type ScreenLife,
+} from '@/widgets/releasedWhileBuried';
+
+/** The options of this stack's routes. */
+export type ScreenStackOptions = StackNavigationOptions & {
+  /** The screen is a home screen: its back key asks to leave the app. */
+  backLeavesApp?: boolean;
+};
 
 type RouteDescriptor = Descriptor<
-  StackNavigationOptions,
+  ScreenStackOptions,
   NavigationProp<ParamListBase>,
   RouteProp<ParamListBase>
 >;
 
 interface FrameProps {
   descriptor: RouteDescriptor;
+  life: ScreenLife;
   /** The route on show: the top of the stack. */
   shown: boolean;
   /** Near enough to the top to be drawn. */
@@ -56,7 +71,7 @@ interface FrameProps {
   hasBack: boolean;
 }
 
-function RouteFrame({ descriptor, shown, drawn, hasBack }: FrameProps): React.ReactElement {
+function RouteFrame({ descriptor, life, shown, drawn, hasBack }: FrameProps): React.ReactElement {
   const { options, navigation, route } = descriptor;
   const { colors } = useTheme();
   const headerShown = shown && options.headerShown !== false;
@@ -86,9 +101,11 @@ function RouteFrame({ descriptor, shown, drawn, hasBack }: FrameProps): React.Re
   ) : null;
   return (
     <ScreenFrame shown={shown} backgroundColor={colors.background} header={header}>
-      <ScreenBuriedContext.Provider value={!drawn}>
-        <HeaderShownContext.Provider value={headerShown}>{descriptor.render()}</HeaderShownContext.Provider>
-      </ScreenBuriedContext.Provider>
+      <ScreenLifeContext.Provider value={life}>
+        <ScreenBuriedContext.Provider value={!drawn}>
+          <HeaderShownContext.Provider value={headerShown}>{descriptor.render()}</HeaderShownContext.Provider>
+        </ScreenBuriedContext.Provider>
+      </ScreenLifeContext.Provider>
     </ScreenFrame>
   );
 }
@@ -150,15 +167,36 @@ function ScreenStackNavigator({
     UNSTABLE_routeNamesChangeBehavior,
   });
   const framed = React.useContext(FramedByNavigator);
-  const frames = state.routes.map((route, index) => (
-    <Frame
-      key={route.key}
-      descriptor={descriptors[route.key] as unknown as RouteDescriptor}
-      shown={index === state.index}
-      drawn={index > state.index - DRAWN_SCREENS}
-      hasBack={index > 0}
-    />
-  ));
+  const parentLife = React.useContext(ScreenLifeContext);
+  const [lives] = React.useState(() => new Map<string, ScreenLife>());
+  const routes = state.routes;
+  let home = 0;
+  for (let index = state.index; index > 0; index--) {
+    if ((descriptors[routes[index]!.key] as unknown as RouteDescriptor).options.backLeavesApp) {
+      home = index;
+      break;
+    }
+  }
+  // Marked while rendering: a route let go is taken down in the commit that follows.
+  const frames = routes.map((route, index) => {
+    let life = lives.get(route.key);
+    if (!life) lives.set(route.key, (life = { dropped: false, parent: parentLife }));
+    life.dropped = index > 0 && index < home;
+    return life.dropped ? null : (
+      <Frame
+        key={route.key}
+        descriptor={descriptors[route.key] as unknown as RouteDescriptor}
+        life={life}
+        shown={index === state.index}
+        drawn={index > state.index - DRAWN_SCREENS}
+        hasBack={index > 0}
+      />
+    );
+  });
+  if (lives.size > routes.length) {
+    const inStack = new Set(routes.map((route) => route.key));
+    for (const key of lives.keys()) if (!inStack.has(key)) lives.delete(key);
+  }
   return render(
     framed ? (
       <View style={styles.stack}>{frames}</View>

@@ -1,11 +1,12 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
-import { createScreenStack } from '@/widgets/ScreenStack';
+import { createScreenStack, type ScreenStackOptions } from '@/widgets/ScreenStack';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -77,4 +78,73 @@ it('hands a function component back as it is', () => {
   const Plain = (): React.ReactElement => <View />;
   expect(releasedWhileBuried(Plain)).toBe(Plain);
   expect(releasedWhileBuried(ListScreen)).toBe(releasedWhileBuried(ListScreen));
+});
+
+describe('below a home screen', () => {
+  const left: string[] = [];
+
+  // A form that, as the plan forms do, tells the lists through a global that it was left.
+  class FormScreen extends React.Component<Props> {
+    override componentWillUnmount(): void {
+      left.push(this.props.route.name);
+      AppGlobals.fromPage = true;
+    }
+    override render(): React.ReactNode {
+      return <Text testID="form">{this.props.route.key}</Text>;
+    }
+  }
+  const Form = releasedWhileBuried(FormScreen);
+  const HOME: ScreenStackOptions = { backLeavesApp: true };
+  const Home = releasedWhileBuried(ListScreen);
+  const Inner = createScreenStack();
+  function NestedStack(): React.ReactElement {
+    return (
+      <Inner.Navigator>
+        <Inner.Screen name="InnerForm" component={Form} />
+      </Inner.Navigator>
+    );
+  }
+
+  function renderHomeStack(): void {
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="First">
+          <Stack.Screen name="First" component={Home} options={HOME} />
+          <Stack.Screen name="Form" component={Form} />
+          <Stack.Screen name="Nested" component={NestedStack} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+  const push = (name: string) => act(async () => navigation.current?.dispatch(StackActions.push(name)));
+
+  beforeEach(() => {
+    left.length = 0;
+    AppGlobals.fromPage = false;
+  });
+
+  it('a route is let go for good: its screen goes without a say in the globals, the first route stays', async () => {
+    renderHomeStack();
+    const [first] = keys();
+    fireEvent.press(screen.getByTestId(`tap-${first}`));
+    for (const name of ['Form', 'First', 'Nested', 'First', 'Form']) await push(name);
+    // Back on the home screen at index 4 asks to leave the app: 1 to 3 can never be shown again.
+    expect(left).toEqual(['Form', 'InnerForm']);
+    expect(AppGlobals.fromPage).toBe(false);
+    expect(keys()).toHaveLength(6);
+    expect(screen.queryAllByTestId(/^rows-/, { includeHiddenElements: true })).toHaveLength(0);
+
+    // Going back from a screen above the home screen is a leave like any other.
+    await act(async () => navigation.current?.goBack());
+    expect(left).toEqual(['Form', 'InnerForm', 'Form']);
+    expect(AppGlobals.fromPage).toBe(true);
+
+    await push('First');
+    expect(left).toHaveLength(3);
+    expect(mounts).toBe(4);
+    // The return to the top finds the first list as it was left.
+    await act(async () => navigation.current?.dispatch(StackActions.popToTop()));
+    expect(screen.getByTestId(`rows-${first}`)).toHaveTextContent('taps 1');
+    expect(mounts).toBe(4);
+  });
 });

@@ -5,7 +5,12 @@
 // lets its list, rows and pictures go until it is on top again.
 // What a child of the screen must carry across that gap it keeps in the screen's
 // `ScreenKeep`, which lasts as long as the screen is in its stack.
+// Below a home screen, whose back key asks to leave the app, a route can never come back
+// (save the stack's first, which a return to the top brings back): such a route is let go
+// while it is still in the stack (`ScreenLife`).
 import React from 'react';
+
+import { AppGlobals } from '@/core/AppGlobals';
 
 /**
  * Values the children of one screen keep while the screen lies buried and they are
@@ -44,9 +49,43 @@ export const DRAWN_SCREENS = 1;
  */
 export const ScreenBuriedContext = React.createContext(false);
 
+/**
+ * Whether the stack has let its route go for good although the route stays in it. The
+ * stack keeps one per route and marks it before the screen is taken down.
+ */
+export interface ScreenLife {
+  dropped: boolean;
+  /** The life of the route that holds this route's stack, when that is a stack's route too. */
+  readonly parent: ScreenLife | null;
+}
+
+export function isDropped(life: ScreenLife | null): boolean {
+  for (let at = life; at; at = at.parent) if (at.dropped) return true;
+  return false;
+}
+
+/** Set by the stack around each route it draws. */
+export const ScreenLifeContext = React.createContext<ScreenLife | null>(null);
+
+/**
+ * Takes back what `leave` writes into the app's globals. A screen sets them as the user
+ * leaves it; one let go unseen, long after the user left it, has no such say, and the
+ * screens in view still rely on them.
+ */
+export function keepingGlobals(leave: () => void): void {
+  const globals = AppGlobals as unknown as Record<string, unknown>;
+  const before = { ...globals };
+  try {
+    leave();
+  } finally {
+    for (const key of Object.keys(before)) if (globals[key] !== before[key]) globals[key] = before[key];
+  }
+}
+
 interface BuriedProp {
   /** Set by the stack: the screen lies too deep to be seen. */
   screenBuried?: boolean;
+  screenLife?: ScreenLife | null;
 }
 
 interface RouteProps {
@@ -77,15 +116,22 @@ export function releasedWhileBuried<P extends RouteProps>(
     override render(): React.ReactNode {
       return this.props.screenBuried ? null : super.render();
     }
+
+    override componentWillUnmount(): void {
+      const leave = (): void => super.componentWillUnmount?.();
+      if (isDropped(this.props.screenLife ?? null)) keepingGlobals(leave);
+      else leave();
+    }
   }
 
   function ScreenInStack(props: P): React.ReactElement {
     const buried = React.useContext(ScreenBuriedContext);
+    const life = React.useContext(ScreenLifeContext);
     const [keep] = React.useState(() => new ScreenKeep());
     React.useEffect(() => () => keep.leave(), [keep]);
     return (
       <ScreenKeepContext.Provider value={keep}>
-        <Released {...props} screenBuried={buried} />
+        <Released {...props} screenBuried={buried} screenLife={life} />
       </ScreenKeepContext.Provider>
     );
   }
