@@ -43,8 +43,10 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenFrame } from '@/platform/screenFrame';
 import {
   DRAWN_SCREENS,
+  newScreenLife,
   ScreenBuriedContext,
   ScreenLifeContext,
+  writeDeferred,
   type ScreenLife,
 } from '@/widgets/releasedWhileBuried';
 
@@ -169,6 +171,18 @@ function ScreenStackNavigator({
   const framed = React.useContext(FramedByNavigator);
   const parentLife = React.useContext(ScreenLifeContext);
   const [lives] = React.useState(() => new Map<string, ScreenLife>());
+  React.useLayoutEffect(
+    () => () => {
+      // The stack goes with its routes; inside a route let go, that route takes over.
+      for (const life of lives.values()) {
+        let holder: ScreenLife | null = null;
+        for (let at = parentLife; at; at = at.parent) if (at.dropped) holder = at;
+        if (holder) holder.deferred.push(...life.deferred.splice(0));
+        else writeDeferred(life);
+      }
+    },
+    [lives, parentLife],
+  );
   const routes = state.routes;
   let home = 0;
   for (let index = state.index; index > 0; index--) {
@@ -180,7 +194,7 @@ function ScreenStackNavigator({
   // Marked while rendering: a route let go is taken down in the commit that follows.
   const frames = routes.map((route, index) => {
     let life = lives.get(route.key);
-    if (!life) lives.set(route.key, (life = { dropped: false, parent: parentLife }));
+    if (!life) lives.set(route.key, (life = newScreenLife(parentLife)));
     life.dropped = index > 0 && index < home;
     return life.dropped ? null : (
       <Frame
@@ -195,7 +209,11 @@ function ScreenStackNavigator({
   });
   if (lives.size > routes.length) {
     const inStack = new Set(routes.map((route) => route.key));
-    for (const key of lives.keys()) if (!inStack.has(key)) lives.delete(key);
+    for (const [key, life] of lives) {
+      if (inStack.has(key)) continue;
+      writeDeferred(life);
+      lives.delete(key);
+    }
   }
   return render(
     framed ? (

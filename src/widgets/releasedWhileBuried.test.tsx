@@ -88,6 +88,7 @@ describe('below a home screen', () => {
     override componentWillUnmount(): void {
       left.push(this.props.route.name);
       AppGlobals.fromPage = true;
+      AppGlobals.selectedArea = `${this.props.route.name} left`;
     }
     override render(): React.ReactNode {
       return <Text testID="form">{this.props.route.key}</Text>;
@@ -105,8 +106,8 @@ describe('below a home screen', () => {
     );
   }
 
-  function renderHomeStack(): void {
-    render(
+  function renderHomeStack(): ReturnType<typeof render> {
+    return render(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="First">
           <Stack.Screen name="First" component={Home} options={HOME} />
@@ -121,16 +122,17 @@ describe('below a home screen', () => {
   beforeEach(() => {
     left.length = 0;
     AppGlobals.fromPage = false;
+    AppGlobals.selectedArea = '';
   });
 
-  it('a route is let go for good: its screen goes without a say in the globals, the first route stays', async () => {
+  it('a route is let go for good: what its screens write as they go waits for the route to leave, the first route stays', async () => {
     renderHomeStack();
     const [first] = keys();
     fireEvent.press(screen.getByTestId(`tap-${first}`));
     for (const name of ['Form', 'First', 'Nested', 'First', 'Form']) await push(name);
     // Back on the home screen at index 4 asks to leave the app: 1 to 3 can never be shown again.
     expect(left).toEqual(['Form', 'InnerForm']);
-    expect(AppGlobals.fromPage).toBe(false);
+    expect(AppGlobals).toMatchObject({ fromPage: false, selectedArea: '' });
     expect(keys()).toHaveLength(6);
     expect(screen.queryAllByTestId(/^rows-/, { includeHiddenElements: true })).toHaveLength(0);
 
@@ -142,9 +144,22 @@ describe('below a home screen', () => {
     await push('First');
     expect(left).toHaveLength(3);
     expect(mounts).toBe(4);
-    // The return to the top finds the first list as it was left.
+    AppGlobals.fromPage = false;
+    AppGlobals.selectedArea = 'set since';
+    // The return to the top finds the first list as it was left, and the routes it takes
+    // away write, in their order, what their screens held back.
     await act(async () => navigation.current?.dispatch(StackActions.popToTop()));
     expect(screen.getByTestId(`rows-${first}`)).toHaveTextContent('taps 1');
     expect(mounts).toBe(4);
+    expect(AppGlobals).toMatchObject({ fromPage: true, selectedArea: 'InnerForm left' });
+  });
+
+  it('what a route let go held back is written when its stack goes', async () => {
+    const { unmount } = renderHomeStack();
+    for (const name of ['Nested', 'Form', 'First']) await push(name);
+    expect(left).toEqual(['InnerForm', 'Form']);
+    expect(AppGlobals.selectedArea).toBe('');
+    unmount();
+    expect(AppGlobals).toMatchObject({ fromPage: true, selectedArea: 'Form left' });
   });
 });

@@ -57,29 +57,53 @@ export interface ScreenLife {
   dropped: boolean;
   /** The life of the route that holds this route's stack, when that is a stack's route too. */
   readonly parent: ScreenLife | null;
+  /**
+   * What the screens of a route let go wrote into the app's globals as they went, in
+   * their order: written once the route leaves the stack, when they would have gone.
+   */
+  readonly deferred: Record<string, unknown>[];
 }
 
-export function isDropped(life: ScreenLife | null): boolean {
-  for (let at = life; at; at = at.parent) if (at.dropped) return true;
-  return false;
+export function newScreenLife(parent: ScreenLife | null): ScreenLife {
+  return { dropped: false, parent, deferred: [] };
+}
+
+function droppedLife(life: ScreenLife | null): ScreenLife | null {
+  let found: ScreenLife | null = null;
+  for (let at = life; at; at = at.parent) if (at.dropped) found = at;
+  return found;
 }
 
 /** Set by the stack around each route it draws. */
 export const ScreenLifeContext = React.createContext<ScreenLife | null>(null);
 
+type Globals = Record<string, unknown>;
+const globals = (): Globals => AppGlobals as unknown as Globals;
+
 /**
- * Takes back what `leave` writes into the app's globals. A screen sets them as the user
- * leaves it; one let go unseen, long after the user left it, has no such say, and the
- * screens in view still rely on them.
+ * Runs `leave` and takes back what it wrote into the app's globals; hands back those
+ * writes. A screen sets them as the user leaves it, and the screens in view rely on them:
+ * one let go unseen, long after the user left it, writes them only when its route is gone.
  */
-export function keepingGlobals(leave: () => void): void {
-  const globals = AppGlobals as unknown as Record<string, unknown>;
-  const before = { ...globals };
+export function globalsHeldBack(leave: () => void): Globals {
+  const now = globals();
+  const before = { ...now };
+  const written: Globals = {};
   try {
     leave();
   } finally {
-    for (const key of Object.keys(before)) if (globals[key] !== before[key]) globals[key] = before[key];
+    for (const key of Object.keys(before)) {
+      if (now[key] === before[key]) continue;
+      written[key] = now[key];
+      now[key] = before[key];
+    }
   }
+  return written;
+}
+
+/** Writes what the screens of a route let go held back, now that the route has left. */
+export function writeDeferred(life: ScreenLife): void {
+  for (const written of life.deferred.splice(0)) Object.assign(globals(), written);
 }
 
 interface BuriedProp {
@@ -119,7 +143,8 @@ export function releasedWhileBuried<P extends RouteProps>(
 
     override componentWillUnmount(): void {
       const leave = (): void => super.componentWillUnmount?.();
-      if (isDropped(this.props.screenLife ?? null)) keepingGlobals(leave);
+      const dropped = droppedLife(this.props.screenLife ?? null);
+      if (dropped) dropped.deferred.push(globalsHeldBack(leave));
       else leave();
     }
   }
