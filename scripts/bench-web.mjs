@@ -184,13 +184,35 @@ async function newPage(browser, { watch, slow = false, network = false } = {}) {
   return { context, page, cdp, requests };
 }
 
-async function heapMiB(cdp, snapshotName) {
+async function heapMiB(cdp, snapshotName, { weighCode = false } = {}) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const elements = await evaluate(cdp, "document.getElementsByTagName('*').length");
   if (SNAPSHOTS && snapshotName) await writeSnapshot(cdp, join(SNAPSHOTS, `${snapshotName}.heapsnapshot`));
-  return { heap: usedSize / 2 ** 20, elements };
+  const code = weighCode ? await codeBytes(cdp) : 0;
+  return { heap: usedSize / 2 ** 20, elements, code: code / 2 ** 20 };
+}
+
+// The engine's code objects in the heap: bytecode, the machine code it compiles from the
+// functions that grow hot, and their tables. A phone's engine keeps its precompiled
+// bytecode outside the heap and compiles nothing at run time, so the heap less these is
+// the part that is the app's own data on a phone too.
+async function codeBytes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[typeAt].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + typeAt] === codeType) bytes += nodes[i + sizeAt];
+  return bytes;
 }
 
 async function writeSnapshot(cdp, file) {
@@ -481,7 +503,7 @@ async function createOffline(cdp, subject) {
 async function offlineCreates(browser, app) {
   const { context, cdp } = await loggedIn(browser, app, []);
   try {
-    const marks = { login: await heapMiB(cdp, 'login') };
+    const marks = { login: await heapMiB(cdp, 'login', { weighCode: true }) };
     await context.setOffline(true);
     await tap(cdp, { id: 'tab-ActionPlan' });
     await waitFound(cdp, { id: 'action-plan-list' });
@@ -491,7 +513,7 @@ async function offlineCreates(browser, app) {
       if (HEAP_MARKS.includes(n)) {
         // The offline list shows its rows after a fixed wait; measure once it has.
         await new Promise((r) => setTimeout(r, 4500));
-        marks[n] = await heapMiB(cdp, `create-${n}`);
+        marks[n] = await heapMiB(cdp, `create-${n}`, { weighCode: true });
       }
     }
     return { marks, secondsPerCreate: (Date.now() - started) / 1000 / CREATES };
@@ -616,6 +638,12 @@ for (const n of HEAP_MARKS) {
     'MiB',
     heaps.map((h) => h.marks[n].heap),
     loginHeaps,
+  );
+  row(
+    `JS heap less code objects after ${n} creates`,
+    'MiB',
+    heaps.map((h) => h.marks[n].heap - h.marks[n].code),
+    heaps.map((h) => h.marks.login.heap - h.marks.login.code),
   );
   row(
     `DOM elements after ${n} offline creates`,
