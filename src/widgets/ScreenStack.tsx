@@ -43,6 +43,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenFrame } from '@/platform/screenFrame';
 import {
   DRAWN_SCREENS,
+  droppedLife,
   newScreenLife,
   ScreenBuriedContext,
   ScreenLifeContext,
@@ -174,9 +175,8 @@ function ScreenStackNavigator({
   React.useLayoutEffect(
     () => () => {
       // The stack goes with its routes; inside a route let go, that route takes over.
+      const holder = droppedLife(parentLife);
       for (const life of lives.values()) {
-        let holder: ScreenLife | null = null;
-        for (let at = parentLife; at; at = at.parent) if (at.dropped) holder = at;
         if (holder) holder.deferred.push(...life.deferred.splice(0));
         else writeDeferred(life);
       }

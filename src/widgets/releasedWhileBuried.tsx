@@ -68,7 +68,8 @@ export function newScreenLife(parent: ScreenLife | null): ScreenLife {
   return { dropped: false, parent, deferred: [] };
 }
 
-function droppedLife(life: ScreenLife | null): ScreenLife | null {
+/** The outermost route let go among `life` and the routes that hold it, if any. */
+export function droppedLife(life: ScreenLife | null): ScreenLife | null {
   let found: ScreenLife | null = null;
   for (let at = life; at; at = at.parent) if (at.dropped) found = at;
   return found;
