@@ -285,6 +285,22 @@ describe('a login the user details do not admit', () => {
     expect(SessionStore.objects('UserInfo')).toEqual([{ deviceToken: 'push-1' }]);
   });
 
+  it.each<[string, Reply]>([
+    ['a refused role', { json: [user('5')] }],
+    ['a failed request', { fail: true }],
+  ])('after %s leaves none of the copies its downloads stored', async (_case, details) => {
+    mocked.startLoginDownloads.mockImplementationOnce(async () => {
+      t.raw.prepare("INSERT INTO tbl_msg_inbox (kmsgId, kmsgSubject) VALUES ('m1', 'Audit week')").run();
+      t.raw.prepare("INSERT INTO tbl_dealers (dlorgDlrno) VALUES ('D-7')").run();
+    });
+    serve('5', details);
+    await showLogin();
+    await logIn('amit', 'secret');
+    expectNoSession();
+    expect(t.rows('tbl_msg_inbox')).toEqual([]);
+    expect(t.rows('tbl_dealers')).toEqual([]);
+  });
+
   it.each<[string, string[], Reply]>([
     [
       '"Unauthorized"',

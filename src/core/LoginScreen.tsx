@@ -264,6 +264,9 @@ export default class LoginScreen extends React.Component<Props, State> {
     SessionStore.deleteType('AppInfo').catch((error: unknown) =>
       logger.log('AppInfo records not cleared', error),
     );
+    // The downloads started with the token have stored this user's messages and lists:
+    // no session follows, so they go as at a logout, and answers still on their way too.
+    void this.builtCode?.forgetDepartedUserCopies();
   }
 
   /** Keeps the user details for the next start, then reads them back into the session. */

@@ -18,6 +18,7 @@ export {
 } from '@/core/pushSetup';
 export { recordPreviousUser } from '@/core/previousUsers';
 export { startAdmittedDownloads, startAllDownloads, startLoginDownloads } from '@/store/masterDataDownload';
+export { forgetDepartedUserCopies } from '@/store/departedUser';
 export { createAllTables } from '@/store/schema';
 export { UploadSync } from '@/store/UploadSync';
 export { laterAnimatedLists } from '@/platform/laterAnimatedLists';
