@@ -34,6 +34,7 @@ import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanRes
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
+import { ISSUE_CATEGORY_ROWS_SQL } from '@/store/codeRows';
 import { readRows } from '@/store/queries';
 import { dayTextToDisplay, ShowCurrentDate } from '@/widgets/dates';
 import { DayPicker, dayTextToLocalDate } from '@/widgets/DayPicker';
@@ -145,7 +146,7 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
       this.set({ spinnerPresent: false });
       return;
     }
-    void readRows('SELECT * FROM tbl_issue_category', [], 'issue category read').then((rows) => {
+    void readRows(ISSUE_CATEGORY_ROWS_SQL, [], 'issue category read').then((rows) => {
       if (rows) issueCategoryList.entries = categoryEntries(rows);
     });
     this.later(OFFLINE_CATEGORY_REDRAW_MS, this.redraw);

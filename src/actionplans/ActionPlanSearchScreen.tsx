@@ -8,10 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   ActionPlanSearchFilter,
-  APSM_USERS_SQL,
   type Choice,
   DATE_ORDER_ALERT,
-  ISSUE_CATEGORIES_SQL,
   lastWithText,
   localSearchQuery,
   NO_RECORDS_ALERT,
@@ -30,6 +28,8 @@ import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGloba
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { AUTH_ONLY, answerList, answerObject, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { APSM_USERS_SQL } from '@/store/apsmUserRows';
+import { ISSUE_CATEGORIES_SQL } from '@/store/codeRows';
 import { readRows } from '@/store/queries';
 import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { dayTextToDisplay, ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';

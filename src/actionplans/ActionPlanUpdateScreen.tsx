@@ -56,6 +56,7 @@ import {
   getEndpoint,
 } from '@/server/request';
 import { planWrite } from '@/store/planIds';
+import { ISSUE_CATEGORY_CODES_SQL } from '@/store/codeRows';
 import { readRows } from '@/store/queries';
 import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
@@ -205,7 +206,7 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       else this.setState({ issueCategoryList: choices });
       return;
     }
-    const rows = await readRows('SELECT codeId, codeDescp FROM tbl_issue_category', [], 'Issue categories');
+    const rows = await readRows(ISSUE_CATEGORY_CODES_SQL, [], 'Issue categories');
     if (!this.mounted || !rows) return;
     this.setState({
       issueCategoryList: rows.map((row) => ({ label: textOf(row.codeDescp), value: row.codeId })),

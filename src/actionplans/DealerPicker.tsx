@@ -12,6 +12,7 @@ import { addBackHandler } from '@/platform/backKey';
 import { Picture } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { LOCAL_DEALERS } from '@/store/dealerRows';
 import { readRows } from '@/store/queries';
 import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -42,8 +43,6 @@ export const dealerLists: Record<DealerPickerKind, DealerLists> = {
 
 /** The offline list shows the table's rows this long after the read began. */
 export const OFFLINE_REDRAW_MS = 2000;
-
-const LOCAL_DEALERS = 'SELECT * FROM tbl_dealers';
 
 /** A field as text; null or undefined stays absent. */
 function fieldText(value: unknown): string | null {

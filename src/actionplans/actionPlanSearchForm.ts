@@ -87,8 +87,6 @@ export function successful(answer: Answer): Answer | null {
 }
 
 const RESULT_COLUMNS = ACTION_PLAN_WIRE_FIELDS.join(', ');
-export const ISSUE_CATEGORIES_SQL = 'SELECT codeDescp, codeId FROM tbl_issue_category ORDER BY rowid';
-export const APSM_USERS_SQL = 'SELECT username, userID FROM tbl_apsm_user_list ORDER BY rowid';
 
 /** The local search: fixed SQL text chosen by which values are set, every value bound. */
 export function localSearchQuery(): { sql: string; params: (string | number)[] } {
