@@ -20,10 +20,10 @@ import { requestPlanPage, takeArrivedFirstPage, takeEarlyFirstPage } from '@/act
 import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { answerContent } from '@/server/request';
+import { LIST_FIELDS, OWN_OPEN_PLANS_SQL, STORED_OPEN_PLANS_SQL } from '@/store/actionPlanRows';
 import { readRows } from '@/store/queries';
 import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
-import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
@@ -33,26 +33,6 @@ import { tabsFor } from '@/widgets/tabHandlers';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { DECORATION } from '@/widgets/readerState';
-
-// Columns a locally read card does not carry.
-const NOT_ON_CARDS: readonly string[] = [
-  'apmstSctnId',
-  'apmstApsmId',
-  'apmstCrteTime',
-  'apmstUpdtUsrNo',
-  'apmstUpdtTime',
-  'apmstErrMsg',
-];
-
-/** The fields a card of a locally read plan carries, in this order. */
-export const LIST_FIELDS = ACTION_PLAN_WIRE_FIELDS.filter((field) => !NOT_ON_CARDS.includes(field));
-
-const LIST_COLUMNS = LIST_FIELDS.join(', ');
-// An APSM sees the open plans it created; everyone else those stored for it.
-const OWN_OPEN_PLANS_SQL = `SELECT ${LIST_COLUMNS} FROM tbl_action_plan
-  WHERE apmstCrteUsrNo = ? AND apmstCompleteDate IS NULL ORDER BY apmstCrteTime DESC`;
-const STORED_OPEN_PLANS_SQL = `SELECT ${LIST_COLUMNS} FROM tbl_action_plan
-  WHERE dataBelongsToUser = ? AND apmstCompleteDate IS NULL ORDER BY apmstCrteTime DESC`;
 
 /** The offline list shows its rows this long after the query starts. */
 export const OFFLINE_SHOW_MS = 4000;

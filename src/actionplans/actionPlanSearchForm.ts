@@ -3,7 +3,7 @@
 // path segments and the local search's statement, and the picks from the lists.
 import { AppGlobals, RoleAPSM, RoleRPSM } from '@/core/AppGlobals';
 import type { Answer } from '@/server/request';
-import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
+import { actionPlanSearchStatement } from '@/store/actionPlanRows';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 
 export const DATE_ORDER_ALERT = 'To Date must be greater than From Date';
@@ -86,44 +86,26 @@ export function successful(answer: Answer): Answer | null {
   return answer;
 }
 
-const RESULT_COLUMNS = ACTION_PLAN_WIRE_FIELDS.join(', ');
-
-/** The local search: fixed SQL text chosen by which values are set, every value bound. */
+/** The local search's statement for the form's values. */
 export function localSearchQuery(): { sql: string; params: (string | number)[] } {
   const filter = ActionPlanSearchFilter;
   const role = AppGlobals.G_ActiveUser;
-  const where = [
-    'apmstCrteTime >= ?',
-    'apmstCrteTime <= ?',
-    filter.statusCode === 'C' ? 'apmstCompleteDate IS NOT NULL' : 'apmstCompleteDate IS NULL',
-  ];
-  const params: (string | number)[] = [
-    dayTextToUtcMidnight(filter.fromDate),
-    dayTextToUtcMidnight(filter.toDate),
-  ];
   const category = chosen(filter.categoryCode);
   const dealer = filter.dealerNo !== '';
-  // Codes and dealer numbers reach the table as numbers or as text, depending on who wrote the row.
-  if (category) {
-    where.push('(apmstIssueCat = ? OR CAST(apmstIssueCat AS TEXT) = CAST(? AS TEXT))');
-    params.push(Number(filter.categoryCode), Number(filter.categoryCode));
-  }
-  if (dealer) {
-    where.push('CAST(apmstDlrNo AS TEXT) = ?');
-    params.push(filter.dealerNo);
-  }
-  if (!category && !dealer && role === RoleRPSM && chosen(filter.userOrRegionId)) {
-    where.push('apmstCrteUsrNo = ?');
-    params.push(String(filter.userOrRegionId));
-  }
-  // Only the plans this user's own list would show: other users of the phone keep theirs.
-  if (role === RoleAPSM) where.push('apmstCrteUsrNo = ?');
-  else where.push('dataBelongsToUser = ?');
-  params.push(AppGlobals.G_UserName);
-  return {
-    sql: `SELECT ${RESULT_COLUMNS} FROM tbl_action_plan WHERE ${where.join(' AND ')} ORDER BY apmstCrteTime DESC`,
-    params,
-  };
+  return actionPlanSearchStatement({
+    status: filter.statusCode,
+    from: dayTextToUtcMidnight(filter.fromDate),
+    to: dayTextToUtcMidnight(filter.toDate),
+    issueCategory: category ? Number(filter.categoryCode) : null,
+    dealerNo: dealer ? filter.dealerNo : null,
+    creator:
+      !category && !dealer && role === RoleRPSM && chosen(filter.userOrRegionId)
+        ? String(filter.userOrRegionId)
+        : null,
+    // Only the plans this user's own list would show: other users of the phone keep theirs.
+    owner: role === RoleAPSM ? 'created' : 'stored',
+    user: AppGlobals.G_UserName,
+  });
 }
 
 /** The seven path segments of the online search. */

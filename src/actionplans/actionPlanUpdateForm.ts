@@ -8,6 +8,7 @@ import { hasAttachment, type PickedAttachment } from '@/actionplans/attachments'
 import { AppGlobals, RoleAPSM, RoleRPSM, type WireRecord } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import type { SqlValue } from '@/platform/sqlite';
+import { planUpdateSql } from '@/store/actionPlanRows';
 import { LocalDatabase } from '@/store/localDatabase';
 import { actionPlanNow, type QueuedCreate } from '@/store/planIds';
 import { releaseReplacedFile, WAITING_FILES_OF_PLAN } from '@/store/syncActionPlans';
@@ -80,7 +81,6 @@ export function storePlanChange(
         actionPlanNow(tx, id, (tx2, idNow, queued) => {
           id = idNow;
           const chosen = knownColumns(columnsFor(queued));
-          const set = chosen.map(([column]) => `${column} = ?`).join(', ');
           const newFile = chosen.find(([column]) => column === 'uploadFileUri');
           if (newFile) {
             tx2.executeSql(WAITING_FILES_OF_PLAN, [id, '1'], (_tx, result) => {
@@ -88,7 +88,7 @@ export function storePlanChange(
             });
           }
           tx2.executeSql(
-            `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
+            planUpdateSql(chosen.map(([column]) => column)),
             [...chosen.map(([, value]) => value), id],
             (inner, result) => {
               if (result.rowsAffected > 0) return;
