@@ -2,21 +2,12 @@
 // action plans of a user who drops out of them. Everything runs in one transaction,
 // so a login that reads the table and a later one that writes it cannot interleave.
 import type { SqlDatabase, SqlError, SqlTransaction } from '@/platform/sqlite';
+import { PURGE_PLANS } from '@/store/actionPlanRows';
 import { LocalDatabase } from '@/store/localDatabase';
-import { ACTION_PLAN_CHANGE_FLAGS, anyFlagSetSql } from '@/store/tables';
+import { DELETE_USER, INSERT_USER, SELECT_USERS } from '@/store/previousUserRows';
 
 /** How many distinct users the table names. */
 export const REMEMBERED_USERS = 2;
-
-/** A row with any of these flags at '1' still waits for upload and is never purged. */
-export const PENDING_FLAGS = ACTION_PLAN_CHANGE_FLAGS;
-
-const NOTHING_PENDING = `NOT (${anyFlagSetSql(PENDING_FLAGS)})`;
-
-const SELECT_USERS = 'SELECT rowid AS position, userID FROM tbl_previous_loggedIn_user ORDER BY rowid';
-const DELETE_USER = 'DELETE FROM tbl_previous_loggedIn_user WHERE userID = ?';
-const INSERT_USER = 'INSERT INTO tbl_previous_loggedIn_user (userID, username) VALUES (?, ?)';
-const PURGE_PLANS = `DELETE FROM tbl_action_plan WHERE dataBelongsToUser = ? AND ${NOTHING_PENDING}`;
 
 export interface PreviousUserResult {
   /** The users dropped from the table, whose settled plans were purged. */

@@ -1,7 +1,13 @@
 // The statements the action-plan screens and forms run on tbl_action_plan: the open
-// list, the local search and the update an offline change writes. The values of each
-// are bound; only column names from tables.ts reach the text.
-import { ACTION_PLAN_WIRE_FIELDS, type ColumnOf } from '@/store/tables';
+// list, the local search, the update an offline change writes, and the purge of the
+// plans of a user the device no longer remembers. The values of each are bound; only
+// column names from tables.ts reach the text.
+import {
+  ACTION_PLAN_CHANGE_FLAGS,
+  ACTION_PLAN_WIRE_FIELDS,
+  anyFlagSetSql,
+  type ColumnOf,
+} from '@/store/tables';
 
 // Columns a locally read card does not carry.
 const NOT_ON_CARDS: readonly string[] = [
@@ -78,3 +84,11 @@ export function planUpdateSql(columns: readonly ColumnOf<'tbl_action_plan'>[]): 
   const set = columns.map((column) => `${column} = ?`).join(', ');
   return `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`;
 }
+
+/** A row with any of these flags at '1' still waits for upload and is never purged. */
+export const PENDING_FLAGS = ACTION_PLAN_CHANGE_FLAGS;
+
+const NOTHING_PENDING = `NOT (${anyFlagSetSql(PENDING_FLAGS)})`;
+
+/** The plans stored for a user who drops out of the remembered ones, except those still waiting. */
+export const PURGE_PLANS = `DELETE FROM tbl_action_plan WHERE dataBelongsToUser = ? AND ${NOTHING_PENDING}`;
