@@ -17,17 +17,11 @@ import {
 } from '@/groupactions/groupActionPlanCreateForm';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import CodePicker from '@/groupactions/CodePicker';
-import {
-  codeEntries,
-  entryByLabel,
-  isSetId,
-  readCodes,
-  type CodeEntry,
-  type CodeTable,
-} from '@/groupactions/groupPlans';
+import { codeEntries, entryByLabel, isSetId, readCodes, type CodeEntry } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
+import type { CodeTable } from '@/store/codeRows';
 // Registers the pickers' English texts before the dialog is drawn.
 import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';

@@ -16,11 +16,11 @@ import {
   searchLocalPlans,
   setGroupList,
   type CodeEntry,
-  type CodeTable,
 } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
+import type { CodeTable } from '@/store/codeRows';
 // Also registers the pickers' English texts before any picker shows.
 import { DayPicker } from '@/widgets/DayPicker';
 import {

@@ -4,12 +4,16 @@ import { AppGlobals, type EndpointKey, type WireRecord } from '@/core/AppGlobals
 import { logger } from '@/core/logger';
 import { showAlert } from '@/platform/alerts';
 import type { SqlValue } from '@/platform/sqlite';
-import { LIST_ROW_FIELDS } from '@/groupactions/groupPlans';
 import { answerObject, JSON_HEADERS, postEndpoint, type Answer } from '@/server/request';
+import {
+  CLOSE_LOCALLY,
+  INSERT_LOCAL_RESPONSE,
+  LIST_ROW_FIELDS,
+  STORE_CLOSED_PLAN,
+} from '@/store/groupPlanRows';
 import { LocalDatabase } from '@/store/localDatabase';
 import { planRowsNow } from '@/store/planIds';
 import { writeStatements } from '@/store/queries';
-import { FOLLOWUP_RESPONSE_FIELDS, insertSql } from '@/store/tables';
 import { ShowCurrentDate } from '@/widgets/dates';
 
 /**
@@ -46,12 +50,6 @@ export async function postGroupWrite(
   return id;
 }
 
-const INSERT_LOCAL_RESPONSE = insertSql('tbl_followup_Response', [
-  'apmstActionId',
-  ...FOLLOWUP_RESPONSE_FIELDS,
-  'isAddedLocally',
-]);
-
 /**
  * Queues a response typed offline; the plan id is kept as the record holds it (a local
  * id is text). Resolves whether the row was stored.
@@ -79,18 +77,6 @@ export function storeLocalResponse(
   ];
   return writeStatements([[INSERT_LOCAL_RESPONSE, values]], 'local response');
 }
-
-// '0' in both completion columns marks a plan closed on the phone.
-const CLOSE_LOCALLY =
-  'UPDATE tbl_grp_action_plan SET closeRemark = ?, apmstCompleteDate = ?, apmstCompleteDateStr = ?, isClosedLocally = ? WHERE apmstActionId = ?';
-
-const STORE_CLOSED_PLAN = insertSql('tbl_grp_action_plan', [
-  ...LIST_ROW_FIELDS.filter((field) => field !== 'apmstCompleteDate'),
-  'apmstCompleteDate',
-  'apmstCompleteDateStr',
-  'closeRemark',
-  'isClosedLocally',
-]);
 
 /**
  * Marks the plan's rows closed and queued; `onClosed` runs once that has committed.

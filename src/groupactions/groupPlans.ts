@@ -6,8 +6,16 @@ import { logger } from '@/core/logger';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { LocalDatabase } from '@/store/localDatabase';
 import { planRowsNow } from '@/store/planIds';
+import { type CodeTable, CODE_READS } from '@/store/codeRows';
+import {
+  groupPlanSearchStatement,
+  LIST_ROW_FIELDS,
+  OPEN_PLANS_SQL,
+  RESPONSES_OF_PLAN_SQL,
+  SET_PRIORITY,
+  STORE_PLAN,
+} from '@/store/groupPlanRows';
 import { readRows } from '@/store/queries';
-import { GROUP_ACTION_PLAN_SERVER_COLUMNS } from '@/store/tables';
 import { dayTextToDisplay } from '@/widgets/dates';
 
 // ---- the rows of the list -------------------------------------------------------
@@ -38,12 +46,6 @@ export function appendGroupList(rows: WireRecord[], notify = true): void {
 }
 
 // ---- plans ------------------------------------------------------------------------
-
-/** The columns a locally read plan carries: no completion text, close remark or flags. */
-export const LIST_ROW_FIELDS = GROUP_ACTION_PLAN_SERVER_COLUMNS.filter(
-  (field): field is Exclude<(typeof GROUP_ACTION_PLAN_SERVER_COLUMNS)[number], 'apmstCompleteDateStr'> =>
-    field !== 'apmstCompleteDateStr',
-);
 
 function listRow(row: SqlRow): WireRecord {
   const out: WireRecord = {};
@@ -105,39 +107,19 @@ export function isSetId(id: unknown): boolean {
   return id !== 0 && id !== '0' && id !== '' && id !== null && id !== undefined;
 }
 
-// ---- local statements ---------------------------------------------------------------
-
-const LIST_COLUMNS = LIST_ROW_FIELDS.join(', ');
+// ---- local reads and writes ---------------------------------------------------------
 
 /** Every open plan stored on the phone, newest first; null when the read failed. */
 export async function readOpenPlans(): Promise<WireRecord[] | null> {
-  const rows = await readRows(
-    `SELECT ${LIST_COLUMNS} FROM tbl_grp_action_plan WHERE apmstCompleteDate IS NULL ORDER BY apmstCrteTime DESC`,
-    [],
-    'open group plans',
-  );
+  const rows = await readRows(OPEN_PLANS_SQL, [], 'open group plans');
   return rows ? rows.map(listRow) : null;
 }
 
 /** A plan's stored responses, newest first; an empty list when the read failed. */
 export async function readResponses(actionId: unknown): Promise<FollowupDisplayRow[]> {
-  const rows = await readRows(
-    'SELECT apfupName, apfupCrteTimeStr, apfupResponse FROM tbl_followup_Response WHERE apmstActionId = ? ORDER BY apfupCrteTime DESC',
-    [actionId as SqlValue],
-    'group plan responses',
-  );
+  const rows = await readRows(RESPONSES_OF_PLAN_SQL, [actionId as SqlValue], 'group plan responses');
   return (rows ?? []).map(followupDisplayRow);
 }
-
-export type CodeTable = 'tbl_grp_category' | 'tbl_teams' | 'tbl_priority' | 'tbl_subjects';
-
-// Table names reach SQL text only from this list.
-const CODE_READS: Record<CodeTable, string> = {
-  tbl_grp_category: 'SELECT codeId, codeDescp FROM tbl_grp_category',
-  tbl_teams: 'SELECT codeId, codeDescp FROM tbl_teams',
-  tbl_priority: 'SELECT codeId, codeDescp FROM tbl_priority',
-  tbl_subjects: 'SELECT codeId, codeDescp FROM tbl_subjects',
-};
 
 /** A code table's entries in table order; null when the read failed. */
 export async function readCodes(table: CodeTable): Promise<CodeEntry[] | null> {
@@ -151,12 +133,6 @@ export interface PriorityChange {
   priorityId: unknown;
   priorityDesc: unknown;
 }
-
-const SET_PRIORITY =
-  'UPDATE tbl_grp_action_plan SET apmstPriorityId = ?, apmstPriorityDesc = ?, isUpdatedLocally = ? WHERE apmstActionId = ?';
-const STORE_PLAN = `INSERT INTO tbl_grp_action_plan (${LIST_COLUMNS}, isUpdatedLocally) VALUES (${LIST_ROW_FIELDS.map(
-  () => '?',
-).join(', ')}, ?)`;
 
 /**
  * Stores a priority change made offline. A plan whose create still waits carries the
@@ -215,33 +191,19 @@ export interface LocalSearch {
   to: number;
 }
 
-/**
- * The offline search. With any id filter set the window applies to the creation
- * time, otherwise the meeting date opens it and the target date closes it.
- */
+// An id the search does not filter by goes to the statement as null.
+const chosenId = (id: unknown): SqlValue => (isSetId(id) ? (id as SqlValue) : null);
+
+/** The offline search's statement; only the ids that are set filter. */
 export function localSearchStatement(search: LocalSearch): [string, SqlValue[]] {
-  const where: string[] = [];
-  const params: SqlValue[] = [];
-  const filters: [unknown, string][] = [
-    [search.categoryId, 'apmstCategoryId = ?'],
-    [search.teamId, 'apmstTeamId = ?'],
-    [search.priorityId, 'apmstPriorityId = ?'],
-  ];
-  let anyId = false;
-  for (const [id, clause] of filters) {
-    if (!isSetId(id)) continue;
-    anyId = true;
-    where.push(clause);
-    params.push(id as SqlValue);
-  }
-  if (anyId) where.push('apmstCrteTime >= ?', 'apmstCrteTime <= ?');
-  else where.push('apmstMeetingDate >= ?', 'apmstTargetDate <= ?');
-  params.push(search.from, search.to);
-  where.push(search.status === 'C' ? 'apmstCompleteDate IS NOT NULL' : 'apmstCompleteDate IS NULL');
-  return [
-    `SELECT ${LIST_COLUMNS} FROM tbl_grp_action_plan WHERE ${where.join(' AND ')} ORDER BY apmstCrteTime DESC`,
-    params,
-  ];
+  return groupPlanSearchStatement({
+    status: search.status,
+    categoryId: chosenId(search.categoryId),
+    teamId: chosenId(search.teamId),
+    priorityId: chosenId(search.priorityId),
+    from: search.from,
+    to: search.to,
+  });
 }
 
 export async function searchLocalPlans(search: LocalSearch): Promise<WireRecord[] | null> {
