@@ -4,6 +4,7 @@
 import type { WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { answerContent, CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
+import { STORED_MESSAGES_SQL } from '@/store/messageRows';
 import { readRows } from '@/store/queries';
 
 export type Box = 'inbox' | 'outbox';
@@ -18,12 +19,6 @@ const PAGE_KEY = {
   inbox: 'getAllinComingMessagesPagination',
   outbox: 'getAlloutGoingMessagesPagination',
 } as const;
-
-// Fixed table names per box: nothing from outside reaches the SQL text.
-const READ_SQL: Record<Box, string> = {
-  inbox: 'SELECT * FROM tbl_msg_inbox',
-  outbox: 'SELECT * FROM tbl_msg_outbox',
-};
 
 export function messageList(box: Box): readonly WireRecord[] {
   return lists[box];
@@ -78,7 +73,7 @@ export async function loadMessages(box: Box, page: number, hooks: LoadHooks): Pr
     redrawn = true;
     changed();
   });
-  const rows = await readRows(READ_SQL[box], [], `read of the stored ${box}`);
+  const rows = await readRows(STORED_MESSAGES_SQL[box], [], `read of the stored ${box}`);
   // A later load may have replaced the list meanwhile; these rows then belong to none.
   if (!rows || lists[box] !== target) return;
   target.push(...(rows as WireRecord[]));
