@@ -38,9 +38,7 @@ const snapshotsAt = args.indexOf('--snapshots');
 const SNAPSHOTS = snapshotsAt >= 0 ? args[snapshotsAt + 1] : null;
 // The first create brings what any first use of the form brings (its code run and compiled
 // for the first time); the later marks show what each further create adds.
-const HEAP_MARKS = [1, 10, 20, CREATES].filter(
-  (n, i, all) => n <= CREATES && all.indexOf(n) === i,
-);
+const HEAP_MARKS = [1, 10, 20, CREATES].filter((n, i, all) => n <= CREATES && all.indexOf(n) === i);
 
 const ANCHOR_SRC = join(ROOT, 'bench', 'anchor');
 const ANCHOR_DIST = join(ROOT, '.tmp', 'bench-anchor');
@@ -211,7 +209,8 @@ async function codeBytes(cdp) {
   const sizeAt = fields.indexOf('self_size');
   const codeType = snapshot.meta.node_types[typeAt].indexOf('code');
   let bytes = 0;
-  for (let i = 0; i < nodes.length; i += width) if (nodes[i + typeAt] === codeType) bytes += nodes[i + sizeAt];
+  for (let i = 0; i < nodes.length; i += width)
+    if (nodes[i + typeAt] === codeType) bytes += nodes[i + sizeAt];
   return bytes;
 }
 
@@ -402,9 +401,10 @@ async function scrollToEnd(page, which) {
   };
 }
 
-// The creates of a heap run are driven by the browser's own touch and text input, found
-// and waited for by plain DOM queries: the test tool's element queries run a script of its
-// own in the page, whose compiled code and caches would be counted in the page's heap.
+// A heap run logs in and creates by the browser's own touch and text input, found and
+// waited for by plain DOM queries: the test tool's element queries run a script of its
+// own in the page, whose source, compiled code and caches would be counted in the page's
+// heap, the mark after login included.
 const FIND = `(() => {
   const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 &&
     getComputedStyle(el).visibility !== 'hidden' && el.closest('[aria-hidden="true"]') === null; };
@@ -435,8 +435,13 @@ async function waitFound(cdp, what, { gone = false, timeout = 15000 } = {}) {
     const at = await evaluate(cdp, ask);
     if (gone ? !at : at) return at;
     if (Date.now() > until) {
-      const alert = await evaluate(cdp, `document.querySelector('[role="alertdialog"]')?.textContent ?? null`);
-      throw new Error(`${JSON.stringify(what)} ${gone ? 'stays' : 'not shown'}${alert ? ` (alert: ${alert})` : ''}`);
+      const alert = await evaluate(
+        cdp,
+        `document.querySelector('[role="alertdialog"]')?.textContent ?? null`,
+      );
+      throw new Error(
+        `${JSON.stringify(what)} ${gone ? 'stays' : 'not shown'}${alert ? ` (alert: ${alert})` : ''}`,
+      );
     }
     await new Promise((r) => setTimeout(r, 30));
   }
@@ -451,7 +456,7 @@ async function tap(cdp, what) {
 /** Whether the field `id` takes the focus within a second of a tap. */
 async function focusTaken(cdp, id) {
   const ask = `document.querySelector('[data-testid="${id}"]')?.contains(document.activeElement) ?? false`;
-  for (const until = Date.now() + 1000; Date.now() < until; ) {
+  for (const until = Date.now() + 1000; Date.now() < until;) {
     if (await evaluate(cdp, ask)) return true;
     await new Promise((r) => setTimeout(r, 30));
   }
@@ -500,8 +505,29 @@ async function createOffline(cdp, subject) {
   T('list');
 }
 
+/** As loggedIn, but by the browser's own touch and text input: see FIND. */
+async function loggedInByTouch(browser, app, user = USER) {
+  const opened = await newPage(browser);
+  const { page, cdp } = opened;
+  let stored = 0;
+  let allStored;
+  const storedAll = new Promise((resolve) => (allStored = resolve));
+  page.on('console', (msg) => {
+    if (STORED.test(msg.text()) && ++stored >= LOADERS) allStored();
+  });
+  await cdp.send('Page.navigate', { url: app.url });
+  await waitFound(cdp, { id: 'login-button' }, { timeout: 30000 });
+  await type(cdp, 'login-username', user);
+  await type(cdp, 'login-password', app.password);
+  await tap(cdp, { id: 'login-button' });
+  await waitFound(cdp, { id: 'dashboard-body' }, { timeout: 60000 });
+  await Promise.race([storedAll, new Promise((resolve) => setTimeout(resolve, 30000))]);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return opened;
+}
+
 async function offlineCreates(browser, app) {
-  const { context, cdp } = await loggedIn(browser, app, []);
+  const { context, cdp } = await loggedInByTouch(browser, app);
   try {
     const marks = { login: await heapMiB(cdp, 'login', { weighCode: true }) };
     await context.setOffline(true);
@@ -659,7 +685,9 @@ if (CREATES > GROWTH_FROM) {
   row(
     `JS heap added per create, ${GROWTH_FROM} to ${CREATES}`,
     'KB',
-    heaps.map((h) => ((h.marks[CREATES].heap - h.marks[GROWTH_FROM].heap) * 2 ** 20) / (CREATES - GROWTH_FROM)),
+    heaps.map(
+      (h) => ((h.marks[CREATES].heap - h.marks[GROWTH_FROM].heap) * 2 ** 20) / (CREATES - GROWTH_FROM),
+    ),
     null,
     '',
   );
