@@ -264,15 +264,21 @@ interface DealerRowProps {
 }
 
 // A row draws again only when its dealer, place or handler changes, not at each keystroke.
-const DealerRow = React.memo(function DealerRow({ dealer, index, onPick }: DealerRowProps): React.ReactElement {
+const DealerRow = React.memo(function DealerRow({
+  dealer,
+  index,
+  onPick,
+}: DealerRowProps): React.ReactElement {
   const name = fieldText(dealer.dlorgTradeDsctn) ?? '';
   const number = fieldText(dealer.dlorgDlrno) ?? '';
-  const press = React.useCallback(
-    () => onPick(dealer.dlorgTradeDsctn, dealer.dlorgDlrno),
-    [onPick, dealer],
-  );
+  const press = React.useCallback(() => onPick(dealer.dlorgTradeDsctn, dealer.dlorgDlrno), [onPick, dealer]);
   return (
-    <TouchableOpacity style={styles.row} onPress={press} testID={`dealer-row-${index}`} accessibilityRole="button">
+    <TouchableOpacity
+      style={styles.row}
+      onPress={press}
+      testID={`dealer-row-${index}`}
+      accessibilityRole="button"
+    >
       <View style={styles.line}>
         <Picture source={DEALER_ICON} size={20} gap={10} />
         <Text style={styles.name} testID={`dealer-row-${index}-name`}>

@@ -7,11 +7,13 @@ import { lazyExports } from './lazyExports';
 module.exports = lazyExports({
   Calendar: () => require('react-native-paper-dates/lib/module/Date/Calendar').default,
   DatePickerModal: () => require('react-native-paper-dates/lib/module/Date/DatePickerModal').default,
-  DatePickerModalContent: () => require('react-native-paper-dates/lib/module/Date/DatePickerModalContent').default,
+  DatePickerModalContent: () =>
+    require('react-native-paper-dates/lib/module/Date/DatePickerModalContent').default,
   TimePickerModal: () => require('react-native-paper-dates/lib/module/Time/TimePickerModal').default,
   TimePicker: () => require('react-native-paper-dates/lib/module/Time/TimePicker').default,
   DatePickerInput: () => require('react-native-paper-dates/lib/module/Date/DatePickerInput').default,
-  registerTranslation: () => require('react-native-paper-dates/lib/module/translations/utils').registerTranslation,
+  registerTranslation: () =>
+    require('react-native-paper-dates/lib/module/translations/utils').registerTranslation,
   getTranslation: () => require('react-native-paper-dates/lib/module/translations/utils').getTranslation,
   ar: () => require('react-native-paper-dates/lib/module/translations/ar').default,
   ca: () => require('react-native-paper-dates/lib/module/translations/ca').default,

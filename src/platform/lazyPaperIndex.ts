@@ -27,7 +27,8 @@ module.exports = lazyExports({
   Badge: () => require('react-native-paper/lib/module/components/Badge').default,
   ActivityIndicator: () => require('react-native-paper/lib/module/components/ActivityIndicator').default,
   Banner: () => require('react-native-paper/lib/module/components/Banner').default,
-  BottomNavigation: () => require('react-native-paper/lib/module/components/BottomNavigation/BottomNavigation').default,
+  BottomNavigation: () =>
+    require('react-native-paper/lib/module/components/BottomNavigation/BottomNavigation').default,
   Button: () => require('react-native-paper/lib/module/components/Button/Button').default,
   Card: () => require('react-native-paper/lib/module/components/Card/Card').default,
   Checkbox: () => require('react-native-paper/lib/module/components/Checkbox').default,
@@ -50,10 +51,12 @@ module.exports = lazyExports({
   Surface: () => require('react-native-paper/lib/module/components/Surface').default,
   Switch: () => require('react-native-paper/lib/module/components/Switch/Switch').default,
   Appbar: () => require('react-native-paper/lib/module/components/Appbar').default,
-  TouchableRipple: () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default,
+  TouchableRipple: () =>
+    require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default,
   TextInput: () => require('react-native-paper/lib/module/components/TextInput/TextInput').default,
   ToggleButton: () => require('react-native-paper/lib/module/components/ToggleButton').default,
-  SegmentedButtons: () => require('react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons').default,
+  SegmentedButtons: () =>
+    require('react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons').default,
   Tooltip: () => require('react-native-paper/lib/module/components/Tooltip/Tooltip').default,
   Caption: () => require('react-native-paper/lib/module/components/Typography/v2').Caption,
   Headline: () => require('react-native-paper/lib/module/components/Typography/v2').Headline,

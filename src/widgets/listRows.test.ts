@@ -13,9 +13,25 @@ describe('row keys', () => {
   const local = { ...plan(1, 'Made offline'), isCreatedLocally: '1' };
 
   it.each([
-    ['a row come in above', [a, b], [plan(9, 'New'), a, b], [['1', '2'], ['9', '1', '2']]],
+    [
+      'a row come in above',
+      [a, b],
+      [plan(9, 'New'), a, b],
+      [
+        ['1', '2'],
+        ['9', '1', '2'],
+      ],
+    ],
     ['rows filtered out before', [a, b], [b], [['1', '2'], ['2']]],
-    ['a repeated record and a local plan under a server number', [a, a], [a, local, a], [['1', '1~1'], ['1', 'local-1', '1~1']]],
+    [
+      'a repeated record and a local plan under a server number',
+      [a, a],
+      [a, local, a],
+      [
+        ['1', '1~1'],
+        ['1', 'local-1', '1~1'],
+      ],
+    ],
   ])('follow the records, not their places: %s', (_case, before, after, expected) => {
     expect([keysOf(before), keysOf(after)]).toEqual(expected);
   });

@@ -16,7 +16,9 @@ export const LIST_WINDOW = { initialNumToRender: 7, maxToRenderPerBatch: 10, win
  * memory. The extractor handed back stays the same while its rows do, so the list is not
  * drawn again for a new one.
  */
-export function rowKeys<T>(idOf: (row: T) => string): (rows: readonly T[]) => (row: T, index: number) => string {
+export function rowKeys<T>(
+  idOf: (row: T) => string,
+): (rows: readonly T[]) => (row: T, index: number) => string {
   let last: { rows: readonly T[]; keys: string[]; keyAt: (row: T, index: number) => string } | null = null;
   return (rows) => {
     // An array grown in place (a further page) is keyed again.
