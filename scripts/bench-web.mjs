@@ -272,21 +272,31 @@ function gzipOfUrl(url, kind) {
 
 // ---- app-only journeys ----------------------------------------------------------
 
-async function loggedIn(browser, app, watch, user = USER) {
-  const opened = await newPage(browser, { watch });
-  const { page } = opened;
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Follows the page's log from now on; the function returned waits until every loader of
+ * the login has stored (30 s at most), then half a second more.
+ */
+function loadersStored(page) {
   let stored = 0;
   let allStored;
   const storedAll = new Promise((resolve) => (allStored = resolve));
   page.on('console', (msg) => {
     if (STORED.test(msg.text()) && ++stored >= LOADERS) allStored();
   });
+  return () => Promise.race([storedAll, wait(30000)]).then(() => wait(500));
+}
+
+async function loggedIn(browser, app, watch, user = USER) {
+  const opened = await newPage(browser, { watch });
+  const { page } = opened;
+  const settled = loadersStored(page);
   await page.goto(app.url);
   await expectStartScreen(page);
   await submitLogin(page, user, app.password);
   await byTestId(page, 'dashboard-body').waitFor({ timeout: 60000 });
-  await Promise.race([storedAll, page.waitForTimeout(30000)]);
-  await page.waitForTimeout(500);
+  await settled();
   return opened;
 }
 
@@ -509,20 +519,14 @@ async function createOffline(cdp, subject) {
 async function loggedInByTouch(browser, app, user = USER) {
   const opened = await newPage(browser);
   const { page, cdp } = opened;
-  let stored = 0;
-  let allStored;
-  const storedAll = new Promise((resolve) => (allStored = resolve));
-  page.on('console', (msg) => {
-    if (STORED.test(msg.text()) && ++stored >= LOADERS) allStored();
-  });
+  const settled = loadersStored(page);
   await cdp.send('Page.navigate', { url: app.url });
   await waitFound(cdp, { id: 'login-button' }, { timeout: 30000 });
   await type(cdp, 'login-username', user);
   await type(cdp, 'login-password', app.password);
   await tap(cdp, { id: 'login-button' });
   await waitFound(cdp, { id: 'dashboard-body' }, { timeout: 60000 });
-  await Promise.race([storedAll, new Promise((resolve) => setTimeout(resolve, 30000))]);
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await settled();
   return opened;
 }
 
