@@ -85,10 +85,8 @@ export function planUpdateSql(columns: readonly ColumnOf<'tbl_action_plan'>[]): 
   return `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`;
 }
 
-/** A row with any of these flags at '1' still waits for upload and is never purged. */
-export const PENDING_FLAGS = ACTION_PLAN_CHANGE_FLAGS;
-
-const NOTHING_PENDING = `NOT (${anyFlagSetSql(PENDING_FLAGS)})`;
+// A row with any change flag at '1' still waits for upload and is never purged.
+const NOTHING_PENDING = `NOT (${anyFlagSetSql(ACTION_PLAN_CHANGE_FLAGS)})`;
 
 /** The plans stored for a user who drops out of the remembered ones, except those still waiting. */
 export const PURGE_PLANS = `DELETE FROM tbl_action_plan WHERE dataBelongsToUser = ? AND ${NOTHING_PENDING}`;
