@@ -162,6 +162,11 @@ export function createNotThrough(row: SqlRow): boolean {
 
 const ROWS_BY_ID = 'SELECT * FROM tbl_action_plan WHERE apmstActionId = ?';
 
+// The rows under the id a file went up with, or under the server id its plan took
+// since; a local id is text, so a server id is never looked up as one.
+const FILE_ROWS = `SELECT * FROM tbl_action_plan WHERE apmstActionId = ? OR apmstActionId =
+  (SELECT serverId FROM tbl_id_swap WHERE planTable = 'tbl_action_plan' AND localId = ?)`;
+
 const byId = (set: string, id: SqlValue, ...values: SqlValue[]): Statement => [
   `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`,
   [...values, id],
@@ -450,25 +455,27 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
  * still waiting with the file that went is settled. Resolves whether it committed.
  */
 function settleFile(id: SqlValue, sentBody: string, name: string): Promise<boolean> {
-  return readThenWrite(ROWS_BY_ID, [id], (rows) => {
+  return readThenWrite(FILE_ROWS, [id, id], (rows) => {
     // The changes are read here: one stored while the file went up also waits for it.
     const waiting = rows.find(
       (r) => r.isUploadFileAvailable === '1' && JSON.stringify(fileOf(r)) === sentBody,
     );
     if (!waiting) return [forgetAttempt('file', id)];
+    // The plan's create may have been answered while its file went up.
+    const idNow = waiting.apmstActionId as SqlValue;
     const [set, values] = fileSettled(waiting, name !== '' ? FILE_SENT_VALUES : FILE_REFUSED_VALUES);
     return [
       name !== ''
         ? byId(
             `apmstAttchFile = ?, uploadedFileName = ?, isUploadFileAvailable = ?, ${set}`,
-            id,
+            idNow,
             name,
             name,
             '0',
             ...values,
           )
         : // The server answered without taking the file: listed as refused.
-          byId(`isSyncFailed = ?, isUploadFileAvailable = ?, ${set}`, id, '1', '0', ...values),
+          byId(`isSyncFailed = ?, isUploadFileAvailable = ?, ${set}`, idNow, '1', '0', ...values),
       forgetAttempt('file', id),
     ];
   });

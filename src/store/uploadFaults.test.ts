@@ -515,6 +515,33 @@ describe('a change made while its send is out', () => {
     expect(String(server.plans.get(44)?.apmstAttchFile)).toMatch(/^second\.pdf_/);
   });
 
+  it('a file that goes up while its plan’s create is answered is uploaded once, and its close names it', async () => {
+    // A close with a file stored on a plan whose create waits without one: the create
+    // and the file go up side by side, and the create is answered first.
+    seed(
+      t,
+      'tbl_action_plan',
+      plan('1', 'Closed with a file', {
+        ...STORED_DAYS,
+        isCreatedLocally: '1',
+        apmstCompleteDate: '1',
+        isClosedLocallyWithFileUpload: '1',
+        isUploadFileAvailable: '1',
+      }),
+    );
+    server.fault('uploadActionPlan', 'slow');
+    await uploadTick();
+    expect(onServer('Closed with a file')).toHaveLength(1);
+    server.releaseSlow();
+    await settle();
+    await ticks(3);
+    expect(server.committed.get('uploadActionPlan')).toBe(1);
+    const [close] = fakeServer.callsTo('updateActionPlanForClose');
+    expect(close.body).toMatchObject({ apmstAttchFile: expect.stringMatching(/^visit\.pdf_/) });
+    expect(onServer('Closed with a file')[0].apmstCompleteDate).not.toBeNull();
+    expect(planRows()).toEqual([expect.objectContaining({ ...PLAN_FLAGS })]);
+  });
+
   it('a create whose file is going up is created with a file picked for it meanwhile', async () => {
     seed(
       t,
