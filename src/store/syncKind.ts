@@ -363,7 +363,9 @@ export interface PlanChange {
 /**
  * Sends an update or a close of a plan: an answer takes only the version sent (a
  * change made while it was out stays waiting, under the answer's id), and a close
- * that finds the plan closed on the server is settled as the server has it.
+ * that finds the plan closed on the server after an earlier send of its own got no
+ * answer is settled as the server has it: that send closed it. On a first send the
+ * plan was closed by someone else, without this close's remark: refused.
  */
 export function sendPlanChange(
   guard: Guard,
@@ -378,7 +380,9 @@ export function sendPlanChange(
     body: change.bodyOf(row),
     post: change.post,
     verdict: (answer) =>
-      flag === 'isClosedLocally' && closedOnServer(answer) ? { kind: 'settled' } : planVerdict(answer),
+      flag === 'isClosedLocally' && before !== undefined && closedOnServer(answer)
+        ? { kind: 'settled' }
+        : planVerdict(answer),
     settle: {
       sql: change.rowsSql,
       params: [id],

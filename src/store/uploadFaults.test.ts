@@ -732,6 +732,25 @@ describe('answers lost after the server committed', () => {
   });
 });
 
+describe('a close overtaken by another', () => {
+  it.each([
+    ['an action-plan close', 'updateActionPlanForClose'],
+    ['a group close', 'updateGroupActionPlanForClose'],
+  ])('%s that finds the plan already closed on its first send is listed as refused', async (_case, path) => {
+    // Closed on the server by someone else, with their own remark, before this close went.
+    server.plans.set(44, { ...serverPlan(44, 'Open'), apmstCompleteDate: 5 });
+    server.groups.set(70, { ...serverGroup(70, 'Open group'), apmstCompleteDate: 5 });
+    const isPlan = path === 'updateActionPlanForClose';
+    if (isPlan)
+      seed(t, 'tbl_action_plan', plan(44, 'Open', { isClosedLocally: '1', apmstCompleteDate: '1' }));
+    else seed(t, 'tbl_grp_action_plan', groupPlan(70, 'Open group', { isClosedLocally: '1' }));
+    await ticks(2);
+    expect(fakeServer.callsTo(path)).toHaveLength(1);
+    const row = (isPlan ? planRows() : t.rows('tbl_grp_action_plan'))[0];
+    expect(row).toMatchObject({ isClosedLocally: '2', isSyncFailed: '1' });
+  });
+});
+
 describe('a batch of changes of every kind under each fault', () => {
   const FAULTS: [Fault, boolean][] = [
     ['drop', false],
