@@ -139,12 +139,16 @@ export function syncGroupActionPlanLocalData(): Promise<void> {
 }
 
 // A close goes after the plan's earlier priority change and responses: on a plan
-// closed before they arrive the server refuses them.
+// closed before they arrive the server refuses them. A response may still hold the
+// plan's local id, typed on a screen that read the plan before its create was
+// answered; the response upload moves it to the server id later.
 const PENDING_CHANGES = {
   isUpdatedLocally: 'SELECT * FROM tbl_grp_action_plan WHERE isUpdatedLocally = ?',
   isClosedLocally: `SELECT * FROM tbl_grp_action_plan g WHERE g.isClosedLocally = ?
     AND IFNULL(g.isUpdatedLocally, '0') <> ?
-    AND NOT EXISTS (SELECT 1 FROM tbl_followup_Response r WHERE r.apmstActionId = g.apmstActionId AND r.isAddedLocally = ?)`,
+    AND NOT EXISTS (SELECT 1 FROM tbl_followup_Response r WHERE r.isAddedLocally = ?
+      AND (r.apmstActionId = g.apmstActionId OR r.apmstActionId IN (SELECT s.localId FROM tbl_id_swap s
+        WHERE s.planTable = 'tbl_grp_action_plan' AND s.serverId = g.apmstActionId)))`,
 };
 const PENDING_PARAMS = { isUpdatedLocally: ['1'], isClosedLocally: ['1', '1', '1'] };
 

@@ -10,7 +10,7 @@ import {
 import { AppGlobals } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import type { SqlValue } from '@/platform/sqlite';
-import { storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
+import { storeLocalClose, storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
 import { dayTextToUtcMidnight, ShowCurrentDate } from '@/widgets/dates';
 import type { TestDatabase } from '@test/db';
 import { releasedFiles, scriptKeptCopies } from '@test/platform';
@@ -711,6 +711,21 @@ describe('a change made while its send is out', () => {
     expect(server.responses.map((r) => [r.apfupactionId, r.apfupResponse])).toEqual([
       [created, 'Typed during the create'],
     ]);
+  });
+  it('a close stored after a response typed under the local id goes after that response', async () => {
+    seed(t, 'tbl_grp_action_plan', groupPlan('3', 'Group', { isCreatedLocally: '1' }));
+    await uploadTick();
+    const created = groupsOnServer('Group')[0].apmstActionId;
+    // Both screens read the plan under its local id before the swap; the close follows
+    // the plan to its server id as it is written, the response keeps the id it read.
+    storeLocalResponse({ apmstActionId: '3' }, 'Typed before the close');
+    await storeLocalClose({ apmstActionId: '3' }, 'Done', () => undefined);
+    await ticks(2);
+    expect(server.responses.map((r) => [r.apfupactionId, r.apfupResponse])).toEqual([
+      [created, 'Typed before the close'],
+    ]);
+    expect(groupsOnServer('Group')[0].apmstResult).toBe('Done');
+    expect(t.rows('tbl_followup_Response')[0]).toMatchObject({ isAddedLocally: '0' });
   });
 });
 
