@@ -515,32 +515,58 @@ describe('a change made while its send is out', () => {
     expect(String(server.plans.get(44)?.apmstAttchFile)).toMatch(/^second\.pdf_/);
   });
 
-  it('a file that goes up while its plan’s create is answered is uploaded once, and its close names it', async () => {
-    // A close with a file stored on a plan whose create waits without one: the create
-    // and the file go up side by side, and the create is answered first.
-    seed(
-      t,
-      'tbl_action_plan',
-      plan('1', 'Closed with a file', {
-        ...STORED_DAYS,
-        isCreatedLocally: '1',
-        apmstCompleteDate: '1',
-        isClosedLocallyWithFileUpload: '1',
-        isUploadFileAvailable: '1',
-      }),
-    );
-    server.fault('uploadActionPlan', 'slow');
-    await uploadTick();
-    expect(onServer('Closed with a file')).toHaveLength(1);
-    server.releaseSlow();
-    await settle();
-    await ticks(3);
-    expect(server.committed.get('uploadActionPlan')).toBe(1);
-    const [close] = fakeServer.callsTo('updateActionPlanForClose');
-    expect(close.body).toMatchObject({ apmstAttchFile: expect.stringMatching(/^visit\.pdf_/) });
-    expect(onServer('Closed with a file')[0].apmstCompleteDate).not.toBeNull();
-    expect(planRows()).toEqual([expect.objectContaining({ ...PLAN_FLAGS })]);
-  });
+  it.each([
+    [
+      // A close with a file on a plan whose create waits without one: the create and
+      // the file go up side by side.
+      'a close with a file stored on a waiting create',
+      'updateActionPlanForClose',
+      async () => {
+        seed(
+          t,
+          'tbl_action_plan',
+          plan('1', 'Sent with a file', {
+            ...STORED_DAYS,
+            isCreatedLocally: '1',
+            apmstCompleteDate: '1',
+            isClosedLocallyWithFileUpload: '1',
+            isUploadFileAvailable: '1',
+          }),
+        );
+        await uploadTick();
+      },
+    ],
+    [
+      'an update with a file stored while the create is out',
+      'updateActionPlan',
+      async () => {
+        seed(t, 'tbl_action_plan', plan('1', 'Sent', { ...STORED_DAYS, isCreatedLocally: '1' }));
+        server.fault('createActionPlan', 'slow');
+        await uploadTick();
+        await offlineUpdateWithFile('1', 'Sent with a file');
+        await uploadTick();
+        server.releaseSlow();
+        await settle();
+      },
+    ],
+  ])(
+    '%s: the file, answered after the create, is uploaded once and the change names it',
+    async (_case, path, createAnsweredWhileFileGoesUp) => {
+      const file = deferredReply();
+      fakeServer.on('POST', 'uploadActionPlan', file.reply);
+      await createAnsweredWhileFileGoesUp();
+      expect(server.plans.size).toBe(1);
+      file.release({ text: 'sent_77.pdf\r\n' });
+      await settle();
+      await ticks(3);
+      expect(fakeServer.callsTo('uploadActionPlan')).toHaveLength(1);
+      expect(server.committed.get('createActionPlan')).toBe(1);
+      expect(fakeServer.callsTo(path).map((call) => (call.body as Row).apmstAttchFile)).toEqual([
+        'sent_77.pdf',
+      ]);
+      expect(planRows()).toEqual([expect.objectContaining({ ...PLAN_FLAGS })]);
+    },
+  );
 
   it('a create whose file is going up is created with a file picked for it meanwhile', async () => {
     seed(
