@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
+import { dashboardOverview } from '@/dashboard/DashboardScreen';
 import { loadMessages, messageList } from '@/messages/messageLists';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { freshDatabase, type TestDatabase } from '@test/db';
@@ -228,6 +229,17 @@ describe('logout', () => {
     expect(AppGlobals.actionPlanListData).toEqual([]);
     expect(AppGlobals.groupActionPlanListData).toEqual([]);
     expect([AppGlobals.fromPage, AppGlobals.Group_search]).toEqual([false, 0]);
+  });
+
+  it("takes the departing user's KPI overview along, so the next user's dashboard does not start from it", async () => {
+    const rowsOfA = [{ kpiType: 'Visits', areaKPI: 'area of A', regionKPI: 1, zonalKPI: 2, allIndiaKPI: 3 }];
+    fakeServer.on('GET', 'getDashBoardKPIInfoByRole', { json: rowsOfA });
+    await askToLogOut();
+    expect(dashboardOverview.rows).toEqual(rowsOfA);
+    await act(async () => pressAlertButton('OK'));
+    await flush();
+
+    expect(dashboardOverview.rows).toEqual([]);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { askFirstPageEarly, startFirstPageEarly } from '@/actionplans/firstPage'
 import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
+import { dashboardOverview } from '@/dashboard/DashboardScreen';
 import { resetMessageLists } from '@/messages/messageLists';
 import { showAlert } from '@/platform/alerts';
 import { closedDrawerProps } from '@/platform/closedDrawer';
@@ -98,6 +99,8 @@ function forgetUserRecords(): void {
   AppGlobals.fromPage = false;
   AppGlobals.Group_search = 0;
   AppGlobals.G_check_data_from_Group_search = 0;
+  // A new dashboard starts from the last overview answer, which was the departing user's.
+  dashboardOverview.rows = [];
   resetMessageLists();
   void forgetDepartedUserCopies();
 }
