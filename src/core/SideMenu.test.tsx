@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { dealerLists } from '@/actionplans/DealerPicker';
 import { takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { SessionStore } from '@/core/SessionStore';
 import { dashboardOverview } from '@/dashboard/DashboardScreen';
+import { apsmPicker } from '@/dashboard/KPIAPSMSearchScreen';
+import { dealerPicker } from '@/dashboard/KPIDealerSearchScreen';
 import { loadMessages, messageList } from '@/messages/messageLists';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { freshDatabase, type TestDatabase } from '@test/db';
@@ -240,6 +243,19 @@ describe('logout', () => {
     await flush();
 
     expect(dashboardOverview.rows).toEqual([]);
+  });
+
+  it('takes the dealers and APSM users the pickers last loaded for the departing user along', async () => {
+    const pickerLists = () => [...Object.values(dealerLists), dealerPicker.lists, apsmPicker.lists];
+    for (const lists of pickerLists()) {
+      lists.full = [{ id: 'of A' }] as never[];
+      lists.shown = [{ id: 'of A' }] as never[];
+    }
+    await askToLogOut();
+    await act(async () => pressAlertButton('OK'));
+    await flush();
+
+    expect(pickerLists()).toEqual(Array(5).fill({ full: [], shown: [] }));
   });
 
   it.each([

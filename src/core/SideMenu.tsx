@@ -12,11 +12,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { dealerLists } from '@/actionplans/DealerPicker';
 import { askFirstPageEarly, startFirstPageEarly } from '@/actionplans/firstPage';
 import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import { dashboardOverview } from '@/dashboard/DashboardScreen';
+import { apsmPicker } from '@/dashboard/KPIAPSMSearchScreen';
+import { dealerPicker } from '@/dashboard/KPIDealerSearchScreen';
 import { resetMessageLists } from '@/messages/messageLists';
 import { showAlert } from '@/platform/alerts';
 import { closedDrawerProps } from '@/platform/closedDrawer';
@@ -101,6 +104,11 @@ function forgetUserRecords(): void {
   AppGlobals.G_check_data_from_Group_search = 0;
   // A new dashboard starts from the last overview answer, which was the departing user's.
   dashboardOverview.rows = [];
+  // The pickers open with what they last loaded: the departing user's dealers and APSM users.
+  for (const lists of [...Object.values(dealerLists), dealerPicker.lists, apsmPicker.lists]) {
+    lists.full = [];
+    lists.shown = [];
+  }
   resetMessageLists();
   void forgetDepartedUserCopies();
 }
