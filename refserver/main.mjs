@@ -19,6 +19,10 @@ try {
 }
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Orvo is running at http://${shownHost}:${server.port}/`);
+// The one way to learn a made-up password; a chosen one is never echoed.
+if (settings.demoPasswordMadeUp) {
+  console.log(`Demo users' password of this run: ${settings.demoPassword} (ORVO_DEMO_PASSWORD sets one)`);
+}
 
 const stop = async () => {
   await server.close();

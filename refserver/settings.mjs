@@ -1,5 +1,6 @@
 // The reference server's settings, read from the environment once. The demo
 // password lives here and nowhere else; every code path takes it from this module.
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,10 +8,14 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 const orDefault = (value, fallback) => (value === undefined || value === '' ? fallback : value);
 
+const chosenPassword = orDefault(process.env.ORVO_DEMO_PASSWORD, null);
+
 export const settings = {
   port: Number(orDefault(process.env.ORVO_PORT, '8090')),
   host: orDefault(process.env.ORVO_HOST, '127.0.0.1'),
-  demoPassword: orDefault(process.env.ORVO_DEMO_PASSWORD, 'orvo-demo'),
+  // No password is written in the code: without the setting each start makes one up.
+  demoPassword: chosenPassword ?? crypto.randomBytes(12).toString('base64url'),
+  demoPasswordMadeUp: chosenPassword === null,
   dbFile: orDefault(process.env.ORVO_REFSERVER_DB, path.join(here, 'data', 'refserver.db')),
   distDir: orDefault(process.env.ORVO_DIST, path.join(here, '..', 'dist')),
   // Failed logins allowed per user name and per address within one window.

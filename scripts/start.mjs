@@ -42,7 +42,12 @@ try {
 const server = spawn(process.execPath, [join(ROOT, 'refserver', 'main.mjs')], {
   cwd: ROOT,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, ORVO_DIST: process.env.ORVO_DIST ?? DIST },
+  // The server takes the password shown below, made up here when none is set.
+  env: {
+    ...process.env,
+    ORVO_DIST: process.env.ORVO_DIST ?? DIST,
+    ORVO_DEMO_PASSWORD: settings.demoPassword,
+  },
 });
 
 let announced = false;
@@ -51,10 +56,10 @@ server.stdout.on('data', (chunk) => {
   const match = !announced && /Orvo is running at (\S+)/.exec(String(chunk));
   if (match) {
     announced = true;
-    // A password chosen through the setting is not echoed; the default one is public.
-    const password = process.env.ORVO_DEMO_PASSWORD
-      ? 'set in ORVO_DEMO_PASSWORD'
-      : `"${settings.demoPassword}"`;
+    // A password chosen through the setting is not echoed; one made up for this run is.
+    const password = settings.demoPasswordMadeUp
+      ? `"${settings.demoPassword}" (made up for this run)`
+      : 'set in ORVO_DEMO_PASSWORD';
     console.log(`\nOpen ${match[1]} in a browser (a phone-sized window suits it best).`);
     console.log(`Demo users, all with the password ${password}:`);
     for (const [user, role, what] of DEMO_USERS)

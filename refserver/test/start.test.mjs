@@ -30,6 +30,25 @@ function runStart(script, env) {
   });
 }
 
+/** Starts a command and resolves once it says where it runs; the caller stops it. */
+function startRunning(script, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, script)], {
+      cwd: ROOT,
+      env: { ...process.env, ORVO_HOST: '127.0.0.1', ORVO_DIST: path.join(dir, 'no-dist'), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    child.stdout.on('data', (d) => {
+      stdout += d;
+      const url = /Orvo is running at (\S+)/.exec(stdout)?.[1];
+      if (url) setTimeout(() => resolve({ child, url, stdout }), 50);
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`${script} ended with ${code} before it ran`)));
+  });
+}
+
 function assertOneLine(res, pattern) {
   assert.notEqual(res.code, 0);
   const lines = res.stderr.trim().split('\n');
@@ -94,6 +113,32 @@ describe('a start with a database file it cannot use', () => {
       );
     } finally {
       if (asRoot) execFileSync('chattr', ['-i', file], { stdio: 'ignore' });
+    }
+  });
+});
+
+describe('a start without ORVO_DEMO_PASSWORD', () => {
+  it('gives the demo users a password made up for this run and shows it; none written in the code lets them in', async () => {
+    const { child, url, stdout } = await startRunning('refserver/main.mjs', {
+      ORVO_PORT: '0',
+      ORVO_REFSERVER_DB: path.join(dir, 'made-up-password.db'),
+      ORVO_DEMO_PASSWORD: '',
+    });
+    try {
+      const shown = /password of this run: (\S+)/.exec(stdout)?.[1];
+      assert.ok(shown && shown.length >= 16, stdout);
+      const login = (password) =>
+        fetch(new URL('dalvws/auth', url), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'apsm1', password }),
+        }).then((res) => res.status);
+      assert.equal(await login('orvo-demo'), 401);
+      assert.equal(await login(shown), 200);
+    } finally {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await ended;
     }
   });
 });
