@@ -51,7 +51,7 @@ export const searchChoices = {
   regions: [] as Choice[],
 };
 
-/** Empties the choice lists, as at the start of the process (tests). */
+/** Empties the choice lists, as at the start of the process (a logout, tests). */
 export function resetSearchChoices(): void {
   searchChoices.issueCategories = [];
   searchChoices.apsmUsers = [];

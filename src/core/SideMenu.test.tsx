@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ActionPlanSearchFilter, searchChoices } from '@/actionplans/actionPlanSearchForm';
 import { dealerLists } from '@/actionplans/DealerPicker';
 import { takeEarlyFirstPage } from '@/actionplans/firstPage';
 import { AppGlobals, GroupActionRoles, resetAppGlobals, type RoleCode } from '@/core/AppGlobals';
@@ -256,6 +257,18 @@ describe('logout', () => {
     await flush();
 
     expect(pickerLists()).toEqual(Array(5).fill({ full: [], shown: [] }));
+  });
+
+  it("takes the action-plan search's APSM users, regions and choices of the departing user along", async () => {
+    searchChoices.apsmUsers = [{ text: 'APSM of A', id: 'apsm-a' }];
+    searchChoices.regions = [{ text: 'Region of A', id: 'R-A' }];
+    Object.assign(ActionPlanSearchFilter, { userOrRegionId: 'apsm-a', userOrRegionName: 'APSM of A' });
+    await askToLogOut();
+    await act(async () => pressAlertButton('OK'));
+    await flush();
+
+    expect([searchChoices.apsmUsers, searchChoices.regions]).toEqual([[], []]);
+    expect(ActionPlanSearchFilter).toMatchObject({ userOrRegionId: 0, userOrRegionName: '' });
   });
 
   it.each([

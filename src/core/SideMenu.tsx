@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { resetActionPlanSearchFilter, resetSearchChoices } from '@/actionplans/actionPlanSearchForm';
 import { dealerLists } from '@/actionplans/DealerPicker';
 import { askFirstPageEarly, startFirstPageEarly } from '@/actionplans/firstPage';
 import { AppGlobals, isGroupActionRole } from '@/core/AppGlobals';
@@ -109,6 +110,9 @@ function forgetUserRecords(): void {
     lists.full = [];
     lists.shown = [];
   }
+  // The search's lists and choices hold the departing user's APSM users and regions.
+  resetSearchChoices();
+  resetActionPlanSearchFilter();
   resetMessageLists();
   void forgetDepartedUserCopies();
 }
