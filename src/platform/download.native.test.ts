@@ -62,3 +62,18 @@ it('a failed download rejects, so the caller shows nothing and opens nothing', a
   blobUtil.state.fail = true;
   await expect(downloads.download(request)).rejects.toThrow('could not complete');
 });
+
+// The download manager reads the path as a file:// URI, as Android's Uri.parse does.
+const uriPathOf = (path: string): string => decodeURIComponent(new URL(`file://${path}`).pathname);
+
+it.each(['..%2F..%2FDCIM%2Fphoto.jpg', 'report#1.pdf', 'why?.pdf', 'sales%41.pdf'])(
+  'a server file named %j is saved in the Downloads folder under the very name it reports',
+  async (fileName) => {
+    const saved = await downloads.download({ ...request, fileName });
+    const config = blobUtil.state.configs[0] as { addAndroidDownloads: { path: string } };
+    expect(saved).toBe(config.addAndroidDownloads.path);
+    expect(uriPathOf(saved)).toBe(saved);
+    expect(saved.startsWith('/storage/emulated/0/Download/')).toBe(true);
+    expect(saved.slice('/storage/emulated/0/Download/'.length)).not.toContain('/');
+  },
+);

@@ -12,9 +12,15 @@ function mimeTypeOf(name: string): string {
   return 'application/octet-stream';
 }
 
+// The download manager is handed the path as a file:// URI, whose parser takes "%" for
+// an escape ("%2F" a slash) and "?" or "#" for the path's end: such a name would land
+// elsewhere than the path reported back, even outside the Downloads folder.
+const URI_SPECIAL = /[%?#]/g;
+
 export const downloads: Downloads = {
   async download(request) {
-    const path = `${ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir}/${request.fileName}`;
+    const name = request.fileName.replace(URI_SPECIAL, '_');
+    const path = `${ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir}/${name}`;
     const response = await ReactNativeBlobUtil.config({
       addAndroidDownloads: {
         useDownloadManager: true,
