@@ -17,6 +17,7 @@ import {
   alertTitles,
   downloadRequests,
   openAlert,
+  openedFiles,
   pickerCalls,
   pressAlertButton,
   pressBack,
@@ -284,6 +285,25 @@ describe('what the user may do', () => {
     await openPlan({ apmstAttchFile: 'scan.pdf' });
     await press('download-row');
     expect(downloadRequests().map((r) => r.url)).toEqual([`${AppGlobals.BASE_URL}downloadActionPlanFile/42`]);
+  });
+
+  it.each([
+    ['online, the file is fetched and opened once', true, [], 1, 1],
+    ['offline, one warning is raised', false, ['No Internet Connection'], 0, 0],
+  ])('a double tap on the download row: %s', async (_case, online, alerts, fetched, opened) => {
+    await openPlan({ apmstAttchFile: 'scan.pdf' });
+    setOnline(online);
+    fireEvent.press(el('download-row'));
+    fireEvent.press(el('download-row'));
+    await settle();
+    expect([alertTitles(), downloadRequests().length, openedFiles().length]).toEqual([
+      alerts,
+      fetched,
+      opened,
+    ]);
+    if (!online) return;
+    await press('download-row');
+    expect(downloadRequests()).toHaveLength(2);
   });
 });
 

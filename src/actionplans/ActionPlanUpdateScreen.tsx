@@ -106,6 +106,8 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   // Takes the server's id when the plan's create has gone through since the screen opened.
   private record: WireRecord;
   private readonly tap = new TapGuard();
+  /** One download per tap: a second would fetch and open the file again, or warn twice offline. */
+  private readonly downloadTap = new TapGuard();
   private removeFocus: (() => void) | null = null;
   private readonly hasPlan: boolean;
   /** When the screen was built: the update's `apmstUpdtTime`. */
@@ -241,12 +243,9 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     void pickAttachment(this.state.picked, this.setPicked);
   };
 
-  _onPressDownloadFile1 = (): void => {
-    void downloadPlanAttachment(
-      this.record.apmstActionId as string | number,
-      textOf(this.record.apmstAttchFile),
-    );
-  };
+  _onPressDownloadFile1 = this.downloadTap.press((): Promise<void> =>
+    downloadPlanAttachment(this.record.apmstActionId as string | number, textOf(this.record.apmstAttchFile)),
+  );
 
   // ---------------------------------------------------------------- UPDATE
 
