@@ -442,6 +442,26 @@ describe('leaving and the dealer', () => {
     expect(screen.getByTestId('create-dealer-value')).toHaveTextContent('Abc Motors - 10417');
   });
 
+  it('a double tap on the dealer row opens one picker, which asks for the dealers once', async () => {
+    fakeServer.on('GET', 'dealerSearchByRole/X/X', { json: [] });
+    await openForm();
+    const row = screen.getByTestId('create-dealer');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await settle();
+    expect([routes(), fakeServer.callsTo(/^dealerSearchByRole\//).length]).toEqual([
+      ['First', 'CreateAction', 'SearchDealer'],
+      1,
+    ]);
+    await act(async () => {
+      pressBack();
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('create-dealer'));
+    await settle();
+    expect(routes()).toEqual(['First', 'CreateAction', 'SearchDealer']);
+  });
+
   it('a category chosen before leaving is gone when the form opens again', async () => {
     await openForm();
     await choose('create-category', 0);

@@ -152,10 +152,11 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
     this.later(OFFLINE_CATEGORY_REDRAW_MS, this.redraw);
   };
 
-  searchDealer = (): void => {
+  // One picker per tap: a second would load the dealers again and open over the first.
+  searchDealer = this.tap.leaving((): void => {
     const params: DealerSearchParams = { onSelect: this.redraw };
     this.props.navigation.push('SearchDealer', params);
-  };
+  });
 
   onChangeFunction = (hqVisit: boolean): void => this.setForm({ hqVisit });
 

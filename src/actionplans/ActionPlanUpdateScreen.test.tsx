@@ -754,6 +754,21 @@ describe('leaving the screen', () => {
     expect(AppGlobals.fromPage).toBe(true);
   });
 
+  it('a double tap on the dealer row opens one picker; back on the plan, a tap opens one again', async () => {
+    await openPlan();
+    const pickers = () =>
+      navigationRef.getRootState()?.routes.filter((r) => r.name === 'SearchDealer_Update').length;
+    const row = el('update-dealer');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await settle();
+    expect(pickers()).toBe(1);
+    act(() => navigationRef.goBack());
+    await settle();
+    await press('update-dealer');
+    expect(pickers()).toBe(1);
+  });
+
   it('a new dealer reopens the screen with the record as received, keeping the picked file', async () => {
     scriptPickedFile('bays.pdf', 1000);
     await openPlan();

@@ -225,10 +225,12 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   // A change stored offline opens the list itself once it is written: the way back is shut meanwhile.
   handleBackButtonClick = this.tap.back(() => openPlanRoute(this.props.navigation, 'First'));
 
-  searchDealer = (): void => {
+  // One picker per tap: a second would load the dealers again and open over the first.
+  searchDealer = this.tap.press((): void => {
     if (!this.editable) return;
+    this.tap.leave();
     openPlanRoute(this.props.navigation, 'SearchDealer_Update', this.record);
-  };
+  });
 
   // ---------------------------------------------------------------- attachment
 
