@@ -429,6 +429,21 @@ describe('the screen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
+  it('two presses of the search icon that land before the search is drawn open one search', async () => {
+    fakeServer.on('GET', pagePath(0), { json: { content: [] } });
+    await mountList();
+    const icon = screen.UNSAFE_getByProps({
+      testID: 'action-plan-search-icon',
+      accessibilityLabel: 'Search',
+    });
+    act(() => {
+      icon.props.onPress();
+      icon.props.onPress();
+    });
+    await settle();
+    expect(routes()).toEqual(['First', 'SearchAction']);
+  });
+
   it('the back key asks whether to leave the app', async () => {
     fakeServer.on('GET', pagePath(0), { json: { content: [] } });
     await mountList();

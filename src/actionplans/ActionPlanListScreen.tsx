@@ -30,6 +30,7 @@ import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { LIST_WINDOW, planId, rowKeys, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
+import { TouchTarget } from '@/widgets/TouchTarget';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { DECORATION } from '@/widgets/readerState';
@@ -117,6 +118,8 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
 
   override componentDidMount(): void {
     this.mounted = true;
+    // Set before the header is first drawn, so the icon goes through the screen's guard.
+    this.props.navigation.setOptions({ headerRight: this.renderSearchIcon });
     if (!AppGlobals.fromPage && !this.loadedAtBuild) void this.callActionlist();
     this.removeConnectionListener = subscribeConnectionChanges(
       this.props.navigation,
@@ -228,6 +231,21 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.props.navigation.push('CreateAction');
   });
 
+  _onPressSearch = this.tap.leaving((): void => {
+    this.props.navigation.push('SearchAction');
+  });
+
+  private renderSearchIcon = (): React.ReactNode => (
+    <TouchTarget
+      onPress={this._onPressSearch}
+      style={styles.search}
+      testID="action-plan-search-icon"
+      accessibilityLabel="Search"
+    >
+      <Ionicons name="search" size={24} color="#FFFFFF" {...DECORATION} />
+    </TouchTarget>
+  );
+
   override render(): React.ReactNode {
     // The button stands an eighth of the screen above its foot, whether or not a tab bar is there.
     const barHeight = tabsFor('actionPlanList', AppGlobals.G_ActiveUser) ? TAB_BAR_HEIGHT : 0;
@@ -263,6 +281,7 @@ const styles = StyleSheet.create({
   // The web keeps a picture's natural size unless told to fill.
   body: { flex: 1 },
   listContent: { paddingBottom: 8 },
+  search: { paddingHorizontal: 15, paddingVertical: 8 },
   fab: {
     position: 'absolute',
     right: 20,

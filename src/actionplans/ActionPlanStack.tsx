@@ -1,9 +1,5 @@
 // The action-plan screens. Screens that return to the list push `First` anew.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import ActionPlanListScreen from '@/actionplans/ActionPlanListScreen';
 import DealerSearchScreen from '@/actionplans/DealerSearchScreen';
@@ -18,30 +14,13 @@ import DashboardStack from '@/dashboard/DashboardStack';
 import { homeRouteOptions } from '@/widgets/HamburgerIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
-import { TouchTarget } from '@/widgets/TouchTarget';
-import { DECORATION } from '@/widgets/readerState';
 
 const Stack = createScreenStack();
 const HIDDEN = { headerShown: false };
 
-const listHeader = homeRouteOptions('Action Plan');
-
-/** The list's header: the drawer button, the title, and the search icon at the right. */
-function listOptions({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
-  return {
-    ...listHeader({ navigation }),
-    headerRight: () => (
-      <TouchTarget
-        onPress={() => navigation.push('SearchAction')}
-        style={styles.search}
-        testID="action-plan-search-icon"
-        accessibilityLabel="Search"
-      >
-        <Ionicons name="search" size={24} color="#FFFFFF" {...DECORATION} />
-      </TouchTarget>
-    ),
-  };
-}
+// The list sets the search icon at the right itself: it opens another screen as the
+// list's cards do, so it goes through the same guard.
+const listOptions = homeRouteOptions('Action Plan');
 
 export default function ActionPlanStack(): React.ReactElement {
   // While a stack stands, opening the module shows its top screen and loads nothing.
@@ -92,7 +71,3 @@ export default function ActionPlanStack(): React.ReactElement {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  search: { paddingHorizontal: 15, paddingVertical: 8 },
-});
