@@ -210,6 +210,21 @@ describe('online', () => {
     expect(routes()).toEqual(['First', 'CreateAction', 'First']);
   });
 
+  it('a create answered after a back press leaves the dealer picked since on a new form alone', async () => {
+    const answer = deferredReply();
+    fakeServer.on('POST', 'createActionPlan', answer.reply);
+    await openForm();
+    await fillForm();
+    await tapCreate();
+    await act(async () => expect(pressBack()).toBe(true));
+    AppGlobals.Selected_Dealer = 'City Cars';
+    AppGlobals.Selected_DealerID = 'D9';
+    answer.release({ json: { apmstActionId: 901 } });
+    await settle();
+    expect(openAlert()).toMatchObject({ title: 'Action Plan Created : 901' });
+    expect([AppGlobals.Selected_Dealer, AppGlobals.Selected_DealerID]).toEqual(['City Cars', 'D9']);
+  });
+
   it('uploads the chosen file first and sends its stored name; the next create goes without it', async () => {
     fakeServer.on('POST', 'uploadActionPlan', { text: 'report_17.pdf\r\n' });
     fakeServer.on('POST', 'createActionPlan', { json: { apmstActionId: 5 } });

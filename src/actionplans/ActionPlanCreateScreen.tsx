@@ -238,8 +238,12 @@ export default class ActionPlanCreateScreen extends React.Component<Props, State
       ],
       { cancelable: false },
     );
-    AppGlobals.Selected_Dealer = '';
-    AppGlobals.Selected_DealerID = '';
+    // Gone back while the create was on its way: the dealer was let go then, and what the
+    // globals hold now is another form's pick.
+    if (this.tap.stillHere) {
+      AppGlobals.Selected_Dealer = '';
+      AppGlobals.Selected_DealerID = '';
+    }
     this.set({
       form: {
         ...form,
