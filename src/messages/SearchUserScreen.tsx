@@ -43,6 +43,8 @@ export default class SearchUserScreen extends React.Component<Props, State> {
   override state: State = { text: '', rows: [], waiting: false };
 
   private answer: WireRecord[] = [];
+  /** The text as last typed: answers may come back out of order, and only its own is shown. */
+  private latestText = '';
   private mounted = false;
   private removeBackHandler: (() => void) | null = null;
 
@@ -63,6 +65,7 @@ export default class SearchUserScreen extends React.Component<Props, State> {
   };
 
   callEmployeeData = async (typed: string): Promise<void> => {
+    this.latestText = typed;
     this.setState({ text: typed });
     if (typed.length < MIN_SEARCH) {
       this.setState({ rows: [] });
@@ -71,6 +74,11 @@ export default class SearchUserScreen extends React.Component<Props, State> {
     this.setState({ waiting: true });
     const answer = await getEndpoint('EmployeeSearch', ['', typed], JSON_HEADERS);
     if (!this.mounted) return;
+    if (typed !== this.latestText) {
+      // The text typed since asks nothing when it is short: no answer is left to end the wait.
+      if (this.latestText.length < MIN_SEARCH) this.setState({ waiting: false });
+      return;
+    }
     const list = answerList(answer) as WireRecord[] | null;
     if (list) {
       this.answer = list;
@@ -82,6 +90,7 @@ export default class SearchUserScreen extends React.Component<Props, State> {
   };
 
   cancelSearchItem = (): void => {
+    this.latestText = '';
     this.setState({ text: '', rows: [] });
   };
 

@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -276,6 +276,34 @@ describe('the employee search', () => {
     expect(routes()).toEqual(['First', 'SendMessage']);
     expect(screen.getByTestId('composer-recipient-value')).toHaveTextContent(name);
   });
+
+  const shownNames = () =>
+    screen.queryAllByTestId(/^search-user-row-\d+$/).map((row) => within(row).getByText(/./).props.children);
+
+  it.each([
+    ['types on', ['rav', 'ravi'], ['RAVI']],
+    ['cuts the text below three characters', ['rav', 'ra'], []],
+    ['types the same text again and clears it', ['ravi', 'rav', 'ravi', ''], []],
+  ])(
+    'the answer to the first text arriving last, after the user %s, leaves the list to the text shown',
+    async (_how, texts, shown) => {
+      const first = deferredReply();
+      let asked = 0;
+      fakeServer.on('GET', /^employeeSearch\//, () =>
+        asked++ === 0 ? first.reply : { json: [{ upmstEmpName: 'Ravi', username: 'ravi' }] },
+      );
+      await search(texts[0]);
+      for (const typed of texts.slice(1)) {
+        if (typed === '') fireEvent.press(screen.getByTestId('search-user-clear'));
+        else fireEvent.changeText(screen.getByTestId('search-user-input'), typed);
+        await settle();
+      }
+      first.release({ json: people });
+      await settle();
+      expect(shownNames()).toEqual(shown);
+      expect(screen.queryByTestId('please-wait')).toBeNull();
+    },
+  );
 });
 
 describe('either composer', () => {
