@@ -29,6 +29,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { AUTH_ONLY, answerList, answerObject, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { APSM_USERS_SQL } from '@/store/apsmUserRows';
+import { answerInSession } from '@/store/departedUser';
 import { ISSUE_CATEGORIES_SQL } from '@/store/codeRows';
 import { readRows } from '@/store/queries';
 import { ACTION_PLAN_WIRE_FIELDS } from '@/store/tables';
@@ -162,7 +163,9 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
 
   getAllRegions = async (connected: boolean): Promise<void> => {
     if (!connected) return;
-    const answer = successful(await getEndpoint('GetAllRegions', [], JSON_HEADERS));
+    // After a logout the departed user's regions stay out of the emptied list.
+    const inSession = await answerInSession(getEndpoint('GetAllRegions', [], JSON_HEADERS));
+    const answer = inSession && successful(inSession);
     if (!answer) {
       this.setSpinner(false);
       return;
@@ -202,7 +205,9 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       this.redraw();
       return;
     }
-    const answer = successful(await getEndpoint('APSM_List', [], AUTH_ONLY));
+    // After a logout the departed user's users stay out of the emptied list.
+    const inSession = await answerInSession(getEndpoint('APSM_List', [], AUTH_ONLY));
+    const answer = inSession && successful(inSession);
     const map = answer && answerObject(answer);
     // The server's error answer is not a list of users: keep the ones shown.
     if (!map || map.status === 500 || map.status === '500') {

@@ -13,6 +13,7 @@ import { Picture } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
 import { LOCAL_DEALERS } from '@/store/dealerRows';
+import { answerInSession } from '@/store/departedUser';
 import { readRows } from '@/store/queries';
 import { APP_BLUE } from '@/widgets/PleaseWait';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -159,8 +160,9 @@ export default class DealerPicker extends React.Component<DealerPickerProps, Sta
   callDealerByRoleData = async (): Promise<void> => {
     const lists = this.lists;
     if (await reachability.isConnected()) {
-      // Answers are applied as they arrive, also after the screen has gone.
-      const list = answerList(await getEndpoint('DealerSearchByRole', [], JSON_HEADERS));
+      // Answers are applied as they arrive, also after the screen has gone, but not after a logout.
+      const answer = await answerInSession(getEndpoint('DealerSearchByRole', [], JSON_HEADERS));
+      const list = answer && answerList(answer);
       if (list) {
         const entries = list.filter((e): e is WireRecord => e !== null && typeof e === 'object');
         lists.full = entries;

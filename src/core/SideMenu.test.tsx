@@ -12,7 +12,7 @@ import { dealerPicker } from '@/dashboard/KPIDealerSearchScreen';
 import { loadMessages, messageList } from '@/messages/messageLists';
 import { MIN_TOUCH } from '@/widgets/TouchTarget';
 import { freshDatabase, type TestDatabase } from '@test/db';
-import { fakeServer } from '@test/fakeServer';
+import { deferredReply, fakeServer } from '@test/fakeServer';
 import { drawerRoute, flush, isDrawerOpen, navigationRef, renderMainDrawer } from '@test/mainDrawerHarness';
 import {
   openAlert,
@@ -270,6 +270,72 @@ describe('logout', () => {
     expect([searchChoices.apsmUsers, searchChoices.regions]).toEqual([[], []]);
     expect(ActionPlanSearchFilter).toMatchObject({ userOrRegionId: 0, userOrRegionName: '' });
   });
+
+  const dealersOfA = [{ dlorgDlrno: 'D-A', dlorgTradeDsctn: 'Dealer of A', dlorgAddr: 'Street of A' }];
+  it.each([
+    [
+      "the dashboard's KPI overview",
+      'DashBoard',
+      'First',
+      [{ kpiType: 'Visits' }],
+      () => [dashboardOverview.rows],
+    ],
+    [
+      "the create form's dealer picker",
+      'Action Plan',
+      'SearchDealer',
+      dealersOfA,
+      () => [dealerLists.create.full, dealerLists.create.shown],
+    ],
+    [
+      'the KPI dealer picker',
+      'KPI',
+      'KPI_Search_Dealer',
+      dealersOfA,
+      () => [dealerPicker.lists.full, dealerPicker.lists.shown],
+    ],
+    [
+      'the KPI APSM picker',
+      'KPI',
+      'KPI_Search_APSM',
+      [{ key: 'a1', value: 'APSM of A' }],
+      () => [apsmPicker.lists.full, apsmPicker.lists.shown],
+    ],
+    [
+      "the action-plan search's regions",
+      'Action Plan',
+      'SearchAction',
+      [{ regionName: 'Region of A', regionCode: 'R-A' }],
+      () => [searchChoices.regions],
+    ],
+    [
+      "the action-plan search's APSM users",
+      'Action Plan',
+      'SearchAction',
+      { a1: 'APSM of A' },
+      () => [searchChoices.apsmUsers],
+    ],
+  ])(
+    '%s, asked for before the logout and answered after it, stays empty',
+    async (_lists, route, screenName, answer, lists) => {
+      AppGlobals.G_ActiveUser = '215';
+      const late = deferredReply();
+      fakeServer.on('GET', /./, late.reply);
+      renderMainDrawer();
+      await flush();
+      await act(async () => navigationRef.navigate(route, { screen: screenName }));
+      await flush();
+      await act(async () => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+      fireEvent.press(screen.getByTestId('side-menu-logout'));
+      await act(async () => pressAlertButton('OK'));
+      await flush();
+      late.release({ json: answer });
+      await flush();
+      await flush();
+
+      expect(lists().flat()).toEqual([]);
+    },
+  );
 
   it.each([
     ['online', { json: { upmstToken: '' } }],

@@ -16,6 +16,7 @@ import { localNotifications } from '@/platform/notifications';
 import type { PermissionRationale } from '@/platform/permissions';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, JSON_HEADERS, postEndpoint } from '@/server/request';
+import { answerInSession } from '@/store/departedUser';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -199,8 +200,9 @@ export default class DashboardScreen extends React.Component<Props, State> {
   }
 
   async KPI_table_Data(): Promise<void> {
-    const answer = await getEndpoint('getDashBoardKPIInfoByRole', [], AUTH_ONLY);
-    if (answer.kind !== 'json') {
+    // Answered after a logout, it would be the next user's dashboard's starting overview.
+    const answer = await answerInSession(getEndpoint('getDashBoardKPIInfoByRole', [], AUTH_ONLY));
+    if (answer?.kind !== 'json') {
       this.apply({ busy: false });
       return;
     }

@@ -10,6 +10,7 @@ import type { EndpointKey, WireRecord } from '@/core/AppGlobals';
 import { Picture } from '@/platform/picture';
 import { reachability } from '@/platform/reachability';
 import { answerList, getEndpoint, JSON_HEADERS } from '@/server/request';
+import { answerInSession } from '@/store/departedUser';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import ScreenBar from '@/widgets/ScreenBar';
@@ -92,11 +93,14 @@ export abstract class KPIPickerScreen<Route extends string> extends React.Compon
     if (!this.unmounted) this.setState(partial as State);
   }
 
-  /** Online, the answer replaces both lists; offline or on a failure they stay as they were. */
+  /**
+   * Online, the answer replaces both lists; offline, on a failure or after a logout they
+   * stay as they were.
+   */
   protected async load(): Promise<void> {
     if (await reachability.isConnected()) {
-      const answer = await getEndpoint(this.kind.endpoint, [], JSON_HEADERS);
-      if (answer.kind === 'json') {
+      const answer = await answerInSession(getEndpoint(this.kind.endpoint, [], JSON_HEADERS));
+      if (answer?.kind === 'json') {
         const entries = (answerList(answer) ?? []).map((record) => this.kind.entryOf(record));
         this.kind.lists.full = entries;
         this.kind.lists.shown = entries;

@@ -36,6 +36,16 @@ let logouts = 0;
 export const logoutCount = (): number => logouts;
 
 /**
+ * What a request or a read gave, or null when the user logged out while it was on its
+ * way: lists that name no owner would otherwise be refilled with the departed user's rows.
+ */
+export async function answerInSession<T>(request: Promise<T>): Promise<T | null> {
+  const session = logoutCount();
+  const answer = await request;
+  return logoutCount() === session ? answer : null;
+}
+
+/**
  * Removes the departed user's copies in one transaction. It never rejects: the logout
  * does not wait for it, and a failure leaves every table as it was.
  */

@@ -7,7 +7,7 @@ import { isAPSM, type RoleCode } from '@/core/AppGlobals';
 import { logger } from '@/core/logger';
 import type { SqlTransaction, SqlValue } from '@/platform/sqlite';
 import { type Answer, AUTH_ONLY, CONTENT_TYPE_AUTH, getEndpoint, JSON_HEADERS } from '@/server/request';
-import { logoutCount } from '@/store/departedUser';
+import { answerInSession } from '@/store/departedUser';
 import { LocalDatabase } from '@/store/localDatabase';
 import {
   ACTION_PLAN_CHANGE_FLAGS,
@@ -163,16 +163,6 @@ function listOf(answer: Answer): unknown[] | DropReason {
   // An error status with a list body is still an error.
   if (answer.kind === 'json' && (answer.status < 200 || answer.status > 299)) return 'failed';
   return Array.isArray(got.data) ? got.data : 'unexpected';
-}
-
-/**
- * The answer, or null when the user logged out while it was on its way: the lists
- * that name no owner would otherwise be refilled with the departed user's rows.
- */
-async function answerInSession(request: Promise<Answer>): Promise<Answer | null> {
-  const session = logoutCount();
-  const answer = await request;
-  return logoutCount() === session ? answer : null;
 }
 
 // ---------------------------------------------------------------------------
