@@ -309,6 +309,13 @@ describe('logout', () => {
       () => [searchChoices.regions],
     ],
     [
+      'the inbox',
+      'Message',
+      'First',
+      { content: [{ kmsgId: 3, kmsgBody: 'for A' }] },
+      () => [messageList('inbox')],
+    ],
+    [
       "the action-plan search's APSM users",
       'Action Plan',
       'SearchAction',

@@ -4,6 +4,7 @@
 import type { WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { answerContent, CONTENT_TYPE_AUTH, getEndpoint } from '@/server/request';
+import { answerInSession } from '@/store/departedUser';
 import { STORED_MESSAGES_SQL } from '@/store/messageRows';
 import { readRows } from '@/store/queries';
 
@@ -55,8 +56,9 @@ export interface LoadHooks {
 export async function loadMessages(box: Box, page: number, hooks: LoadHooks): Promise<void> {
   if (await reachability.isConnected()) {
     hooks.setBusy(true);
-    const answer = await getEndpoint(PAGE_KEY[box], ['', page], CONTENT_TYPE_AUTH);
-    if (answer.kind === 'json') {
+    // A page answered after a logout holds the departed user's messages.
+    const answer = await answerInSession(getEndpoint(PAGE_KEY[box], ['', page], CONTENT_TYPE_AUTH));
+    if (answer?.kind === 'json') {
       const rows = answerContent(answer) as WireRecord[] | null;
       if (page === 0) lists[box] = rows ?? [];
       else if (rows) lists[box] = [...lists[box], ...rows];
