@@ -21,6 +21,7 @@ import { AppGlobals, isAPSM, type WireRecord } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { answerContent } from '@/server/request';
 import { LIST_FIELDS, OWN_OPEN_PLANS_SQL, STORED_OPEN_PLANS_SQL } from '@/store/actionPlanRows';
+import { answerInSession } from '@/store/departedUser';
 import { readRows } from '@/store/queries';
 import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TAB_BAR_HEIGHT, TabbedScreen } from '@/widgets/BottomTabBar';
@@ -161,9 +162,11 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.setState({ spinnerPresent: true });
     const page = this.state.page;
     const early = page === 0 ? takeEarlyFirstPage() : null;
-    const answer = (early && (await early)) ?? (await requestPlanPage(page));
+    const asked = early?.then((got) => got ?? requestPlanPage(page)) ?? requestPlanPage(page);
+    // A page answered after a logout would be the next user's list's first rows.
+    const answer = await answerInSession(asked);
     if (!this.mounted) return;
-    const answered = answerContent(answer) as WireRecord[] | null;
+    const answered = answer && (answerContent(answer) as WireRecord[] | null);
     if (!answered) {
       this.setState({ spinnerPresent: false });
       return;

@@ -316,6 +316,20 @@ describe('logout', () => {
       () => [messageList('inbox')],
     ],
     [
+      'the action-plan list',
+      'Action Plan',
+      'First',
+      { content: [{ apmstActionId: 9 }] },
+      () => [AppGlobals.actionPlanListData],
+    ],
+    [
+      'the group action-plan list',
+      'Group Action Plan',
+      'First',
+      { content: [{ apmstActionId: 8 }] },
+      () => [AppGlobals.groupActionPlanListData],
+    ],
+    [
       "the action-plan search's APSM users",
       'Action Plan',
       'SearchAction',

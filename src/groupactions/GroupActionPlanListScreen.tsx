@@ -21,6 +21,7 @@ import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
+import { answerInSession } from '@/store/departedUser';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
@@ -111,12 +112,15 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
     if (connected) {
       const page = this.page;
       this.setLoading(true);
-      const answer = await getEndpoint(
-        'SearchGroupActionPlanPagination',
-        ['', 'O', 0, 0, 0, ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', page],
-        AUTH_ONLY,
+      // A page answered after a logout would be the next user's list's first rows.
+      const answer = await answerInSession(
+        getEndpoint(
+          'SearchGroupActionPlanPagination',
+          ['', 'O', 0, 0, 0, ShowLastDateOfCurrentMonth(), ShowCurrentDate(), 'X', page],
+          AUTH_ONLY,
+        ),
       );
-      if (answer.kind === 'json') {
+      if (answer?.kind === 'json') {
         const rows = answerContent(answer) as WireRecord[] | null;
         if (page === 0) setGroupList(rows ?? []);
         else if (rows) appendGroupList(rows);
