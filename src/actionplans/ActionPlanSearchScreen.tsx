@@ -289,8 +289,9 @@ export default class ActionPlanSearchScreen extends React.Component<Props, State
       return;
     }
     this.setSpinner(true);
-    const answer = await getEndpoint('ActionPlanSearch', searchSegments(), AUTH_ONLY);
-    if (answer.kind !== 'json') {
+    // Answered after a logout, the departed user's plans would be handed to the next user's list.
+    const answer = await answerInSession(getEndpoint('ActionPlanSearch', searchSegments(), AUTH_ONLY));
+    if (answer?.kind !== 'json') {
       this.setSpinner(false);
       return;
     }

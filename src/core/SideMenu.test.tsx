@@ -330,6 +330,13 @@ describe('logout', () => {
       () => [AppGlobals.groupActionPlanListData],
     ],
     [
+      "the group search's first list",
+      'Group Action Plan',
+      'SearchGroupActionPlan',
+      [{ apmstActionId: 8 }],
+      () => [AppGlobals.groupActionPlanListData],
+    ],
+    [
       "the action-plan search's APSM users",
       'Action Plan',
       'SearchAction',
@@ -355,6 +362,41 @@ describe('logout', () => {
       await flush();
 
       expect(lists().flat()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['action-plan', 'Action Plan', 'SearchAction', 'search-button', () => AppGlobals.actionPlanListData],
+    [
+      'group action-plan',
+      'Group Action Plan',
+      'SearchGroupActionPlan',
+      'group-search-search',
+      () => AppGlobals.groupActionPlanListData,
+    ],
+  ])(
+    "the %s search answered after the logout hands the departed user's plans to no list",
+    async (_kind, route, screenName, searchButton, handedOver) => {
+      AppGlobals.G_ActiveUser = '215';
+      const late = deferredReply();
+      let searched = false;
+      fakeServer.on('GET', /./, () => (searched ? late.reply : { json: [{ apmstActionId: 1 }] }));
+      renderMainDrawer();
+      await flush();
+      await act(async () => navigationRef.navigate(route, { screen: screenName }));
+      await flush();
+      searched = true;
+      fireEvent.press(screen.getByTestId(searchButton));
+      await flush();
+      await act(async () => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+      fireEvent.press(screen.getByTestId('side-menu-logout'));
+      await act(async () => pressAlertButton('OK'));
+      await flush();
+      late.release({ json: [{ apmstActionId: 9, apmstObservation: 'found for A' }] });
+      await flush();
+      await flush();
+
+      expect([handedOver(), AppGlobals.fromPage]).toEqual([[], false]);
     },
   );
 

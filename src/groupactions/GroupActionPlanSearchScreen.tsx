@@ -21,6 +21,7 @@ import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
 import { answerList, AUTH_ONLY, getEndpoint, type Answer } from '@/server/request';
 import type { CodeTable } from '@/store/codeRows';
+import { answerInSession } from '@/store/departedUser';
 // Also registers the pickers' English texts before any picker shows.
 import { DayPicker } from '@/widgets/DayPicker';
 import {
@@ -150,12 +151,15 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
       setGroupList([]);
       return;
     }
-    const answer = await getEndpoint(
-      'SearchGroupActionPlan',
-      ['', 'O', 0, 0, 0, this.state.from, this.state.to, 'X'],
-      AUTH_ONLY,
+    // Answered after a logout, these would be the departed user's plans in the next user's list.
+    const answer = await answerInSession(
+      getEndpoint(
+        'SearchGroupActionPlan',
+        ['', 'O', 0, 0, 0, this.state.from, this.state.to, 'X'],
+        AUTH_ONLY,
+      ),
     );
-    if (answer.kind !== 'json') return;
+    if (answer?.kind !== 'json') return;
     const list = answerList(answer);
     if (isFilled(list)) setGroupList(list as WireRecord[]);
     // Not over the list a way back opened meanwhile.
@@ -221,13 +225,16 @@ export default class GroupActionPlanSearchScreen extends React.Component<Props, 
 
   callSearchGroupAction = async (): Promise<void> => {
     const { status, category, team, priority, from, to } = this.state;
-    const answer: Answer = await getEndpoint(
-      'SearchGroupActionPlan',
-      [status, String(category.id), String(team.id), String(priority.id), from, to, 'X'],
-      AUTH_ONLY,
+    // Answered after a logout, the departed user's plans would be handed to the next user's list.
+    const answer: Answer | null = await answerInSession(
+      getEndpoint(
+        'SearchGroupActionPlan',
+        [status, String(category.id), String(team.id), String(priority.id), from, to, 'X'],
+        AUTH_ONLY,
+      ),
     );
     this.update({ loading: false });
-    if (answer.kind !== 'json') return;
+    if (answer?.kind !== 'json') return;
     const list = answerList(answer);
     // Left while the server was asked: the way back opened a list already.
     if (!this.tap.stillHere) return;
