@@ -16,6 +16,7 @@ import {
 } from '@/server/request';
 import { readRows } from '@/store/queries';
 import {
+  type Attempt,
   type Guard,
   holdWhileOut,
   isLocalId,
@@ -400,53 +401,52 @@ export function syncActionPlanLocalDataForUploadFile(): Promise<void> {
       pendingRows('SELECT * FROM tbl_action_plan WHERE isUploadFileAvailable = ?', ['1'], () => true),
     guard: FILE_GUARD,
     idColumn: 'apmstActionId',
-    async send(row, id, before) {
-      const file = fileOf(row);
-      const sentBody = JSON.stringify(file);
-      if (await filePicker.isGone(file.uri)) {
-        // The phone no longer holds the copy (the system cleared its cache, or a page's
-        // address died with it): nothing can go, so the change is listed as refused
-        // instead of being tried for ever.
-        if (await settleFile(id, sentBody, '')) releaseGuard(FILE_GUARD, id);
-        return;
-      }
-      if (!(await write(recordSend('file', id, sentBody, before)))) {
-        releaseGuard(FILE_GUARD, id);
-        return;
-      }
-      const giveUp = new AbortController();
-      const request = uploadFile(
-        endpointUrl('UploadFile'),
-        buildHeaders(AUTH_ONLY),
-        file,
-        undefined,
-        giveUp.signal,
-      );
-      const ended = holdWhileOut('file', id, request);
-      let answer: { status: number; text: string } | null;
-      try {
-        answer = await withTimeout(request, null);
-      } catch {
-        // No answer, or a file that cannot be read: it waits for a later tick.
-        answer = null;
-      }
-      // An upload given up is ended, so the file can go again soon.
-      if (answer === null) giveUp.abort();
-      if (answer === null || unjudged(answer.status) || (answer.status === 200 && !storedName(answer.text))) {
-        const written = await writeUnjudged('file', id, before, listed(id));
-        // Past its time limit the upload may still be going: the file goes again after it.
-        await ended;
-        if (written) releaseGuard(FILE_GUARD, id);
-        // A file replaced while it was going up is not sent again: its copy goes.
-        await releaseSettledFile(file.uri);
-        return;
-      }
-      const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
-      if (!(await settleFile(id, sentBody, name))) return;
-      releaseGuard(FILE_GUARD, id);
-      await releaseSettledFile(file.uri);
-    },
+    // Also after a failed write: the file stays waiting and goes on a later tick.
+    send: (row, id, before) => sendFile(row, id, before).finally(() => releaseGuard(FILE_GUARD, id)),
   });
+}
+
+async function sendFile(row: SqlRow, id: SqlValue, before: Attempt | undefined): Promise<void> {
+  const file = fileOf(row);
+  const sentBody = JSON.stringify(file);
+  if (await filePicker.isGone(file.uri)) {
+    // The phone no longer holds the copy (the system cleared its cache, or a page's
+    // address died with it): nothing can go, so the change is listed as refused
+    // instead of being tried for ever.
+    await settleFile(id, sentBody, '');
+    return;
+  }
+  if (!(await write(recordSend('file', id, sentBody, before)))) return;
+  const giveUp = new AbortController();
+  const request = uploadFile(
+    endpointUrl('UploadFile'),
+    buildHeaders(AUTH_ONLY),
+    file,
+    undefined,
+    giveUp.signal,
+  );
+  const ended = holdWhileOut('file', id, request);
+  let answer: { status: number; text: string } | null;
+  try {
+    answer = await withTimeout(request, null);
+  } catch {
+    // No answer, or a file that cannot be read: it waits for a later tick.
+    answer = null;
+  }
+  // An upload given up is ended, so the file can go again soon.
+  if (answer === null) giveUp.abort();
+  if (answer === null || unjudged(answer.status) || (answer.status === 200 && !storedName(answer.text))) {
+    await writeUnjudged('file', id, before, listed(id));
+    // Past its time limit the upload may still be going: the file goes again after it.
+    await ended;
+    // A file replaced while it was going up is not sent again: its copy goes.
+    await releaseSettledFile(file.uri);
+    return;
+  }
+  const name = answer.status === 200 ? (storedName(answer.text) ?? '') : '';
+  // Not settled: the row still waits with the file, whose copy stays.
+  if (!(await settleFile(id, sentBody, name))) return;
+  await releaseSettledFile(file.uri);
 }
 
 /**

@@ -275,20 +275,20 @@ async function responseSettledEarlier(
   settle: Settle,
 ): Promise<boolean> {
   const lookup = await findResponse(row.apmstActionId as SqlValue, row.apfupResponse, before.sentBy, id);
-  let written: boolean;
   const unseen = lookup !== 'noAnswer' && lookup.found === null && !lookup.planClosed;
+  // A failed write leaves the response pending; it is looked for again on a later tick.
   if (lookup === 'noAnswer' || (unseen && !lookedUpBySender(before)))
-    written = await writeUnjudged('response', id, before);
+    await writeUnjudged('response', id, before);
   else if (lookup.found !== null) {
     countResponse();
-    written = await writeVerdict('response', id, settle, before.sentBody, {
+    await writeVerdict('response', id, settle, before.sentBody, {
       kind: 'accepted',
       serverId: lookup.found,
     });
   } else if (lookup.planClosed) {
-    written = await writeVerdict('response', id, settle, before.sentBody, { kind: 'refused' });
+    await writeVerdict('response', id, settle, before.sentBody, { kind: 'refused' });
   } else return false;
-  if (written) releaseGuard(RESPONSE_GUARD, id);
+  releaseGuard(RESPONSE_GUARD, id);
   return true;
 }
 

@@ -97,8 +97,9 @@ export function passGuard(guard: Guard, id: unknown): boolean {
 }
 
 /**
- * Once the answer to a send is written (or no answer can come), the id may go again,
- * for instance after a later offline change of the same row.
+ * Once a send is over (its answer written, no answer to come, or a write that failed
+ * and left the row pending), the id may go again, for instance after a later offline
+ * change of the same row.
  */
 export function releaseGuard(guard: Guard, id: unknown): void {
   if (AppGlobals[guard.previous] === String(id)) AppGlobals[guard.previous] = '0';
@@ -276,7 +277,13 @@ export function runKind(spec: KindSpec): Promise<void> {
       // Bound as the row holds it: a local '3' is text and never meets a server 3.
       const id = row[spec.idColumn] as SqlValue;
       if (isOut(spec.kind, id) || !passGuard(spec.guard, id)) return;
-      await spec.send(row, id, attempts.get(keyOf(id)));
+      try {
+        await spec.send(row, id, attempts.get(keyOf(id)));
+      } catch (error) {
+        // The row stays pending; a guard left on it would hold it back until a restart.
+        releaseGuard(spec.guard, id);
+        throw error;
+      }
     })
     .catch((error: unknown) => logger.log('upload dropped:', error));
 }
@@ -456,31 +463,35 @@ export async function sendJson(
   before: Attempt | undefined,
   upload: JsonUpload,
 ): Promise<void> {
+  try {
+    await sendAndSettle(id, before, upload);
+  } finally {
+    // Also after a failed write: the row stays pending, and the record of its send
+    // has a create or a response looked up on the server before it goes again.
+    releaseGuard(guard, id);
+  }
+}
+
+async function sendAndSettle(id: SqlValue, before: Attempt | undefined, upload: JsonUpload): Promise<void> {
   const sentBody = JSON.stringify(upload.body);
   // Not sent unless the record of the send is on disk.
-  if (!(await write(recordSend(upload.kind, id, sentBody, before)))) {
-    releaseGuard(guard, id);
-    return;
-  }
+  if (!(await write(recordSend(upload.kind, id, sentBody, before)))) return;
   const giveUp = new AbortController();
   const request = upload.post(upload.body, giveUp.signal);
   const ended = holdWhileOut(upload.kind, id, request);
   const answer = await withTimeout(request, NO_ANSWER);
-  let written: boolean;
   if (answer === NO_ANSWER) {
     // Given up, it may still have reached the server: its outcome is unknown, as after
     // a restart. The change goes again (a create or a response looked up on the server
     // first) once the request has ended, which the abort hastens.
     giveUp.abort();
-    written = await writeUnjudged(upload.kind, id, before, upload.settle.listed);
+    await writeUnjudged(upload.kind, id, before, upload.settle.listed);
     await ended;
   } else if (answer.kind !== 'json' || unjudged(answer.status)) {
-    written = await writeUnjudged(upload.kind, id, before, upload.settle.listed);
+    await writeUnjudged(upload.kind, id, before, upload.settle.listed);
   } else {
     const verdict = await (upload.verdict ?? planVerdict)(answer);
     if (verdict.kind !== 'refused') upload.onAccepted();
-    written = await writeVerdict(upload.kind, id, upload.settle, sentBody, verdict);
+    await writeVerdict(upload.kind, id, upload.settle, sentBody, verdict);
   }
-  // A write that failed leaves the flag as it was; the guard keeps the row from going twice.
-  if (written) releaseGuard(guard, id);
 }

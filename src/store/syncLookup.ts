@@ -246,13 +246,13 @@ export async function adoptedEarlierSend(
   let found = await find(sent, before.sentBy);
   if (found === null && !lookedUpBySender(before)) found = 'noAnswer';
   if (found === null) return false;
-  let written: boolean;
-  if (found === 'noAnswer') written = await writeUnjudged(kind, id, before, settle.listed);
+  // A failed write leaves the row pending; the look-up is asked again on a later tick.
+  if (found === 'noAnswer') await writeUnjudged(kind, id, before, settle.listed);
   else {
     onAdopted();
-    written = await writeVerdict(kind, id, settle, before.sentBody, { kind: 'accepted', serverId: found });
+    await writeVerdict(kind, id, settle, before.sentBody, { kind: 'accepted', serverId: found });
   }
-  if (written) releaseGuard(guard, id);
+  releaseGuard(guard, id);
   return true;
 }
 

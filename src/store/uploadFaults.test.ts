@@ -9,6 +9,7 @@ import {
 } from '@/actionplans/actionPlanUpdateForm';
 import { AppGlobals } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
+import * as request from '@/server/request';
 import type { SqlValue } from '@/platform/sqlite';
 import { storeLocalClose, storeLocalResponse } from '@/groupactions/groupActionPlanResponseClose';
 import { dayTextToUtcMidnight, ShowCurrentDate } from '@/widgets/dates';
@@ -459,6 +460,78 @@ describe('a row that gets no judgement', () => {
       expect.objectContaining({ apmstAttchFile: 'ok.pdf', isUpdatedLocally: '1' }),
     ]);
     expect(planRow('Unreadable')).toEqual([expect.objectContaining({ isUploadFileAvailable: '1' })]);
+  });
+});
+
+describe('a local statement that fails once a row has gone', () => {
+  // The database refuses every change of the table until the trigger is dropped.
+  const failWritesOf = (table: string) =>
+    t.raw.exec(
+      `CREATE TRIGGER failing BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+  const noneWaiting = (rows: Row[], flags: Row) =>
+    rows.map((row) => flagsOf(row, flags)).every((f) => Object.values(f).every((v) => v === '0'));
+
+  // case, local rows, the table whose writes fail, what the server and the rows hold afterwards
+  it.each<[string, () => void, string, () => boolean]>([
+    [
+      'a create whose answer cannot be written is adopted, not created twice',
+      () => seed(t, 'tbl_action_plan', plan('1', 'Created', { isCreatedLocally: '1' })),
+      'tbl_action_plan',
+      () => onServer('Created').length === 1 && noneWaiting(planRows(), PLAN_FLAGS),
+    ],
+    [
+      'an update whose answer cannot be written',
+      () => seed(t, 'tbl_action_plan', plan(44, 'Updated', { isUpdatedLocally: '1' })),
+      'tbl_action_plan',
+      () => server.plans.get(44)?.apmstSubject === 'Updated' && noneWaiting(planRows(), PLAN_FLAGS),
+    ],
+    [
+      'a file whose stored name cannot be written',
+      () =>
+        seed(
+          t,
+          'tbl_action_plan',
+          plan(44, 'With file', { isUploadFileAvailable: '1', isUpdatedLocallyWithFileUpload: '1' }),
+        ),
+      'tbl_action_plan',
+      () =>
+        /^visit\.pdf_/.test(String(server.plans.get(44)?.apmstAttchFile)) &&
+        noneWaiting(planRows(), PLAN_FLAGS),
+    ],
+    [
+      'a priority change whose answer cannot be written',
+      () =>
+        seed(
+          t,
+          'tbl_grp_action_plan',
+          groupPlan(70, 'Open group', { isUpdatedLocally: '1', apmstPriorityId: 3 }),
+        ),
+      'tbl_grp_action_plan',
+      () =>
+        server.groups.get(70)?.apmstPriorityId === 3 &&
+        noneWaiting(t.rows('tbl_grp_action_plan'), GROUP_FLAGS),
+    ],
+  ])('%s goes again once the database takes writes again', async (_case, seedLocal, table, done) => {
+    server.plans.set(44, serverPlan(44, 'old'));
+    server.groups.set(70, serverGroup(70, 'Open group'));
+    seedLocal();
+    failWritesOf(table);
+    await ticks(1);
+    t.raw.exec('DROP TRIGGER failing');
+    await ticks(3);
+    expect(done()).toBe(true);
+  });
+
+  it('an update whose send throws goes again on a later tick', async () => {
+    server.plans.set(44, serverPlan(44, 'old'));
+    seed(t, 'tbl_action_plan', plan(44, 'Updated', { isUpdatedLocally: '1' }));
+    jest.spyOn(request, 'postEndpoint').mockImplementationOnce(() => {
+      throw new Error('unexpected');
+    });
+    await ticks(3);
+    expect(server.plans.get(44)?.apmstSubject).toBe('Updated');
+    expect(planRows().map((row) => flagsOf(row, PLAN_FLAGS))).toEqual([PLAN_FLAGS]);
   });
 });
 
