@@ -18,6 +18,7 @@ import type { SqlValue } from '@/platform/sqlite';
 import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanResponseClose';
 import { CONTENT_TYPE_AUTH, postEndpoint } from '@/server/request';
 import { planWrite, type QueuedCreate } from '@/store/planIds';
+import { postActionPlanChange } from '@/store/syncActionPlans';
 import { dayTextToUtcMidnight } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -140,10 +141,10 @@ export default class ActionPlanCloseScreen extends React.Component<Props, State>
     const record = await this.uploadPicked(plan);
     if (!this.mounted || record === null) return;
     this.setState({ spinnerPresent: true });
-    const answer = await postEndpoint(
-      'CloseActionPlan',
-      closeBody(record, this.state.closeStatus),
-      CONTENT_TYPE_AUTH,
+    const body = closeBody(record, this.state.closeStatus);
+    // Newer than an offline change of the plan still waiting, which it replaces.
+    const answer = await postActionPlanChange('close', record.apmstActionId as SqlValue, () =>
+      postEndpoint('CloseActionPlan', body, CONTENT_TYPE_AUTH),
     );
     if (!this.mounted) return;
     this.setState({ spinnerPresent: false });

@@ -47,6 +47,7 @@ import { answeredActionId, showRefusal } from '@/groupactions/groupActionPlanRes
 import { showAlert } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reachability } from '@/platform/reachability';
+import type { SqlValue } from '@/platform/sqlite';
 import {
   answerList,
   AUTH_ONLY,
@@ -58,6 +59,7 @@ import {
 import { planWrite } from '@/store/planIds';
 import { ISSUE_CATEGORY_CODES_SQL } from '@/store/codeRows';
 import { readRows } from '@/store/queries';
+import { postActionPlanChange } from '@/store/syncActionPlans';
 import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -314,7 +316,10 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
     body: WireRecord,
     headers: typeof JSON_HEADERS,
   ): Promise<void> {
-    const answer = await postEndpoint(key, body, headers);
+    // Newer than an offline change of the plan still waiting, which it replaces.
+    const answer = await postActionPlanChange('update', this.record.apmstActionId as SqlValue, () =>
+      postEndpoint(key, body, headers),
+    );
     if (!this.mounted) return;
     if (answer.kind !== 'json') {
       this.setState({ spinnerPresent: false });

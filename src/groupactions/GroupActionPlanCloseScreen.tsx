@@ -4,6 +4,8 @@ import type { WireRecord } from '@/core/AppGlobals';
 import { postGroupWrite, storeLocalClose } from '@/groupactions/groupActionPlanResponseClose';
 import { ResponseCloseScreen } from '@/groupactions/ResponseCloseScreen';
 import { showAlert } from '@/platform/alerts';
+import type { SqlValue } from '@/platform/sqlite';
+import { postGroupPlanChange } from '@/store/syncGroupActionPlans';
 import { askCancelOk } from '@/widgets/tapGuard';
 import { showNotStored } from '@/widgets/notStored';
 
@@ -55,6 +57,8 @@ export default class GroupActionPlanCloseScreen extends ResponseCloseScreen<'Clo
       { apmstActionId: this.record.apmstActionId, apmstResult: text },
       'Group Action Plan Not Closed',
       (busy) => this.setBusy(busy),
+      // Newer than an offline change of the plan still waiting, which it replaces.
+      (post) => postGroupPlanChange('close', this.record.apmstActionId as SqlValue, post),
     );
     if (id === null) return;
     this.clearText();

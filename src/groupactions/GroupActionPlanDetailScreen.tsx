@@ -22,6 +22,7 @@ import {
 } from '@/groupactions/groupPlans';
 import { showAlert } from '@/platform/alerts';
 import { reachability } from '@/platform/reachability';
+import type { SqlValue } from '@/platform/sqlite';
 import {
   answerList,
   answerObject,
@@ -31,6 +32,7 @@ import {
   postEndpoint,
 } from '@/server/request';
 import { planWrite } from '@/store/planIds';
+import { postGroupPlanChange } from '@/store/syncGroupActionPlans';
 import { convertMiliseconds_to_Day } from '@/widgets/dates';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { storedAndWaited } from '@/widgets/storedAndWaited';
@@ -151,10 +153,10 @@ export default class GroupActionPlanDetailScreen extends React.Component<Props, 
     this.record = record;
     if (connected) {
       this.setState({ loading: true });
-      const answer = await postEndpoint(
-        'UpdateGroupActionPlan',
-        { apmstActionId: this.record.apmstActionId, apmstPriorityId: this.state.priorityId },
-        JSON_HEADERS,
+      const body = { apmstActionId: this.record.apmstActionId, apmstPriorityId: this.state.priorityId };
+      // Newer than an offline priority change still waiting, which it replaces.
+      const answer = await postGroupPlanChange('update', this.record.apmstActionId as SqlValue, () =>
+        postEndpoint('UpdateGroupActionPlan', body, JSON_HEADERS),
       );
       if (this.mounted) this.setState({ loading: false });
       if (answer.kind !== 'json') return;

@@ -32,17 +32,19 @@ export function showRefusal(title: string, answer: Answer): void {
 }
 
 /**
- * Posts a response or a close under the busy layer. The plan id of an accepted write,
- * or null: for no JSON answer silently, for a refusal after showing it under `refusalTitle`.
+ * Posts a response or a close under the busy layer, through `send` when given. The plan
+ * id of an accepted write, or null: for no JSON answer silently, for a refusal after
+ * showing it under `refusalTitle`.
  */
 export async function postGroupWrite(
   key: EndpointKey,
   body: Record<string, unknown>,
   refusalTitle: string,
   setBusy: (busy: boolean) => void,
+  send: (post: () => Promise<Answer>) => Promise<Answer> = (post) => post(),
 ): Promise<string | null> {
   setBusy(true);
-  const answer = await postEndpoint(key, body, JSON_HEADERS);
+  const answer = await send(() => postEndpoint(key, body, JSON_HEADERS));
   setBusy(false);
   if (answer.kind !== 'json') return null;
   const id = answeredActionId(answer);

@@ -1,7 +1,8 @@
 // An offline change stored by a screen while the upload works on the same plan: the
 // upload's step runs exactly between the screen's transactions (after the first,
 // second or third of them has committed). Each change must reach the server once,
-// under the plan's server id, and leave no row behind under the local id.
+// under the plan's server id, and leave no row behind under the local id. A change made
+// online while an offline one of the same plan still waits is the newer: it lands last.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyCreateForm, storeLocalActionPlan } from '@/actionplans/actionPlanCreateForm';
@@ -391,4 +392,253 @@ it('a plan created offline while the upload swaps an earlier create’s id takes
   expect(planRows().map((row) => ({ id: row.apmstActionId, ...flagsOf(row, PLAN_FLAGS) }))).toEqual(
     [...server.plans.keys()].map((id) => ({ id, ...PLAN_FLAGS })),
   );
+});
+
+describe('an online change of a plan whose offline change still waits', () => {
+  const serverCopy: Row = { ...localPlan, apmstActionId: 44, isCreatedLocally: '0', apmstCompleteDate: null };
+  const serverGroup: Row = { ...localGroup, apmstActionId: 70, isCreatedLocally: '0', apmstPriorityId: 1 };
+
+  beforeEach(() => {
+    server.plans.set(44, { ...serverCopy, apmstSubject: 'old' });
+    server.groups.set(70, { ...serverGroup });
+    fakeServer.on('GET', 'codeMgmt/PRIORITY', {
+      json: [
+        { codeId: 1, codeDescp: 'Low' },
+        { codeId: 2, codeDescp: 'High' },
+      ],
+    });
+  });
+
+  const OFFLINE_UPDATE = { apmstSubject: 'Offline edit', isUpdatedLocally: '1' };
+  const OFFLINE_CLOSE = {
+    isClosedLocally: '1',
+    apmstCompleteDate: '1',
+    apmstCompleteDateStr: '1',
+    apmstCloseRemark: 'Closed offline',
+  };
+  const OFFLINE_UPDATE_WITH_FILE = {
+    apmstSubject: 'Offline edit',
+    isUpdatedLocallyWithFileUpload: '1',
+    isUploadFileAvailable: '1',
+    uploadFileUri: 'file:///data/visit.pdf',
+    uploadFileFileName: 'visit.pdf',
+    uploadFileFileType: 'application/pdf',
+  };
+
+  async function openUpdate(): Promise<void> {
+    openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', {
+      item: { ...serverCopy, apmstSubject: 'old' },
+      value: true,
+    });
+    await settleAll();
+    await type('update-subject', 'Online edit');
+  }
+
+  async function updateOnline(): Promise<void> {
+    await openUpdate();
+    await press('update-button');
+  }
+
+  async function closeOnline(): Promise<void> {
+    openInStack(ActionPlanCloseScreen as never, 'Close_ActionPlan', {
+      actionPlanData: { ...serverCopy, apmstSubject: 'old', apmstCloseRemark: undefined },
+      selectedFileName: '',
+      selectedFileUri: '',
+      selectedFileType: '',
+    });
+    await settleAll();
+    await type('close-remark-input', 'Closed online');
+    await press('close-button');
+    await confirm();
+  }
+
+  async function priorityOnline(): Promise<void> {
+    openInStack(GroupActionPlanDetailScreen as never, 'UpdateGroupAction', {
+      item: { ...serverGroup },
+      value: false,
+      ResponseData: [],
+    });
+    await settleAll();
+    fireEvent.press(screen.getByTestId('group-detail-priority'));
+    await press('group-detail-priority-option-1');
+    await press('group-detail-update');
+  }
+
+  async function closeGroupOnline(): Promise<void> {
+    openInStack(GroupActionPlanCloseScreen as never, 'CloseGroupActionPlan', { List: { ...serverGroup } });
+    await settleAll();
+    await type('group-close-text', 'Closed online');
+    await press('group-close-button');
+    await confirm();
+  }
+
+  const bodies = (path: string, field: string) =>
+    fakeServer.callsTo(path).map((call) => (call.body as Row)[field]);
+
+  // waiting offline, the online change, whose offline send is out as it is made, what the server holds
+  it.each<[string, Row, () => Promise<void>, string | null, () => void]>([
+    [
+      'an update, then an online update',
+      OFFLINE_UPDATE,
+      updateOnline,
+      null,
+      () => {
+        expect(server.plans.get(44)?.apmstSubject).toBe('Online edit');
+        expect(bodies('updateActionPlan', 'apmstSubject')).toEqual(['Online edit']);
+      },
+    ],
+    [
+      'an update on its way, then an online update',
+      OFFLINE_UPDATE,
+      updateOnline,
+      'updateActionPlan',
+      () => {
+        expect(server.plans.get(44)?.apmstSubject).toBe('Online edit');
+        expect(bodies('updateActionPlan', 'apmstSubject')).toEqual(['Offline edit', 'Online edit']);
+      },
+    ],
+    [
+      'an update with a file, then an online update',
+      OFFLINE_UPDATE_WITH_FILE,
+      updateOnline,
+      null,
+      () => {
+        expect(server.plans.get(44)?.apmstSubject).toBe('Online edit');
+        expect(recordedUploads()).toEqual([]);
+        expect(bodies('updateActionPlan', 'apmstSubject')).toEqual(['Online edit']);
+      },
+    ],
+    [
+      'an update and a close, then an online update',
+      { ...OFFLINE_UPDATE, ...OFFLINE_CLOSE },
+      updateOnline,
+      null,
+      () => {
+        expect(server.plans.get(44)).toMatchObject({
+          apmstSubject: 'Online edit',
+          apmstCloseRemark: 'Closed offline',
+        });
+        expect(bodies('updateActionPlan', 'apmstSubject')).toEqual(['Online edit']);
+      },
+    ],
+    [
+      'an update, then an online close',
+      OFFLINE_UPDATE,
+      closeOnline,
+      null,
+      () => {
+        expect(server.plans.get(44)).toMatchObject({
+          apmstSubject: 'old',
+          apmstCloseRemark: 'Closed online',
+        });
+        expect(fakeServer.callsTo('updateActionPlan')).toHaveLength(0);
+      },
+    ],
+    [
+      'an update on its way, then an online close',
+      OFFLINE_UPDATE,
+      closeOnline,
+      'updateActionPlan',
+      () => {
+        expect(server.plans.get(44)).toMatchObject({
+          apmstSubject: 'Offline edit',
+          apmstCloseRemark: 'Closed online',
+        });
+      },
+    ],
+    [
+      'a close, then an online close',
+      OFFLINE_CLOSE,
+      closeOnline,
+      null,
+      () => {
+        expect(server.plans.get(44)?.apmstCloseRemark).toBe('Closed online');
+        expect(bodies('updateActionPlanForClose', 'apmstCloseRemark')).toEqual(['Closed online']);
+      },
+    ],
+  ])('action plan: %s', async (_case, waiting, online, outPath, onServer) => {
+    seed(t, 'tbl_action_plan', { ...serverCopy, ...waiting });
+    if (outPath) {
+      server.fault(outPath, 'late');
+      await act(() => uploadTick());
+      expect(fakeServer.callsTo(outPath)).toHaveLength(1);
+    }
+    await online();
+    server.releaseSlow();
+    await settleAll();
+    await confirm();
+    await uploadEverything();
+    onServer();
+    expect(planRows().map((row) => flagsOf(row, PLAN_FLAGS))).toEqual([PLAN_FLAGS]);
+  });
+
+  it.each(GAPS)(
+    'an offline update the upload has read (after its transaction %i) does not go after an online update',
+    async (gap) => {
+      seed(t, 'tbl_action_plan', { ...serverCopy, ...OFFLINE_UPDATE });
+      await openUpdate();
+      const online = inGapAfter(gap, async () => {
+        await press('update-button');
+        await confirm();
+      });
+      await act(() => UploadSync.syncUpdateActionPlanLocalData());
+      await online.closed();
+      await uploadEverything();
+      expect(server.plans.get(44)?.apmstSubject).toBe('Online edit');
+      expect(bodies('updateActionPlan', 'apmstSubject')).toEqual(['Online edit']);
+      expect(planRows().map((row) => flagsOf(row, PLAN_FLAGS))).toEqual([PLAN_FLAGS]);
+    },
+  );
+
+  it.each<[string, Row, () => Promise<void>, string | null, () => void]>([
+    [
+      'a priority change, then an online one',
+      { isUpdatedLocally: '1', apmstPriorityId: 3 },
+      priorityOnline,
+      null,
+      () => expect(bodies('updateGroupActionPlan', 'apmstPriorityId')).toEqual([2]),
+    ],
+    [
+      'a priority change on its way, then an online one',
+      { isUpdatedLocally: '1', apmstPriorityId: 3 },
+      priorityOnline,
+      'updateGroupActionPlan',
+      () => expect(bodies('updateGroupActionPlan', 'apmstPriorityId')).toEqual([3, 2]),
+    ],
+    [
+      'a close, then an online priority change',
+      { isClosedLocally: '1', closeRemark: 'Closed offline' },
+      priorityOnline,
+      null,
+      () =>
+        expect(server.groups.get(70)).toMatchObject({ apmstPriorityId: 2, apmstResult: 'Closed offline' }),
+    ],
+    [
+      'a priority change and a close, then an online close',
+      { isUpdatedLocally: '1', apmstPriorityId: 3, isClosedLocally: '1', closeRemark: 'Closed offline' },
+      closeGroupOnline,
+      null,
+      () => {
+        expect(server.groups.get(70)).toMatchObject({ apmstPriorityId: 1, apmstResult: 'Closed online' });
+        expect(fakeServer.callsTo('updateGroupActionPlan')).toHaveLength(0);
+        expect(bodies('updateGroupActionPlanForClose', 'apmstResult')).toEqual(['Closed online']);
+      },
+    ],
+  ])('group action plan: %s', async (_case, waiting, online, outPath, onServer) => {
+    seed(t, 'tbl_grp_action_plan', { ...serverGroup, ...waiting });
+    if (outPath) {
+      server.fault(outPath, 'late');
+      await act(() => uploadTick());
+      expect(fakeServer.callsTo(outPath)).toHaveLength(1);
+    }
+    await online();
+    server.releaseSlow();
+    await settleAll();
+    await confirm();
+    await uploadEverything();
+    onServer();
+    // The older offline priority never lands last.
+    expect(server.groups.get(70)?.apmstPriorityId).not.toBe(3);
+    expect(groupRows().map((row) => flagsOf(row, GROUP_FLAGS))).toEqual([GROUP_FLAGS]);
+  });
 });

@@ -13,6 +13,7 @@ import {
   type HeaderSpec,
   JSON_HEADERS,
   postEndpoint,
+  type Answer,
 } from '@/server/request';
 import { readRows } from '@/store/queries';
 import {
@@ -28,6 +29,7 @@ import {
   releaseGuard,
   runKind,
   pendingRows,
+  postOverWaiting,
   sendPlanChange,
   type Settle,
   type Statement,
@@ -535,6 +537,52 @@ export async function releaseReplacedFile(uri: unknown, id: SqlValue): Promise<v
  * been read yet, and a change (a new file too) still goes with it.
  */
 export const CREATE_SENT = "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind = 'create' AND rowKey = ?";
+
+// What an update or a close the server has taken online leaves of the plan's offline
+// changes: the older ones of its kinds wait no more, nor does a file that only they
+// were to carry. An offline close stays behind an online update, with its file.
+const REPLACED_ONLINE: Record<'update' | 'close', { kinds: KindName[]; statement: Statement }> = {
+  update: {
+    kinds: ['update'],
+    statement: [
+      `UPDATE tbl_action_plan SET
+        isUploadFileAvailable = CASE WHEN isUpdatedLocallyWithFileUpload = ?
+          AND IFNULL(isClosedLocallyWithFileUpload, ?) <> ? THEN ? ELSE isUploadFileAvailable END,
+        isUpdatedLocallyWithFileUpload = CASE WHEN isUpdatedLocallyWithFileUpload = ? THEN ? ELSE isUpdatedLocallyWithFileUpload END,
+        isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END
+      WHERE apmstActionId = ?`,
+      ['1', '0', '1', '0', '1', '0', '1', '0'],
+    ],
+  },
+  close: {
+    kinds: ['update', 'close'],
+    statement: [
+      `UPDATE tbl_action_plan SET
+        isUploadFileAvailable = CASE WHEN isUpdatedLocallyWithFileUpload = ?
+          OR isClosedLocallyWithFileUpload = ? THEN ? ELSE isUploadFileAvailable END,
+        isUpdatedLocallyWithFileUpload = CASE WHEN isUpdatedLocallyWithFileUpload = ? THEN ? ELSE isUpdatedLocallyWithFileUpload END,
+        isClosedLocallyWithFileUpload = CASE WHEN isClosedLocallyWithFileUpload = ? THEN ? ELSE isClosedLocallyWithFileUpload END,
+        isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END,
+        isClosedLocally = CASE WHEN isClosedLocally = ? THEN ? ELSE isClosedLocally END
+      WHERE apmstActionId = ?`,
+      ['1', '1', '0', '1', '0', '1', '0', '1', '0', '1', '0'],
+    ],
+  },
+};
+
+/**
+ * Posts an update or a close of a plan made online. It is newer than any offline
+ * change of the plan still waiting, which must not land after it.
+ */
+export function postActionPlanChange(
+  change: 'update' | 'close',
+  id: SqlValue,
+  post: () => Promise<Answer>,
+): Promise<Answer> {
+  const { kinds, statement } = REPLACED_ONLINE[change];
+  const [sql, values] = statement;
+  return postOverWaiting(kinds, id, post, [[sql, [...values, id]]]);
+}
 
 /** The action-plan alert, once every worked kind has drained. */
 export function showTotalSyncCount(): void {

@@ -12,6 +12,7 @@ import {
   releaseGuard,
   runKind,
   pendingRows,
+  postOverWaiting,
   sendJson,
   sendPlanChange,
   type Settle,
@@ -315,6 +316,45 @@ export async function synclocalResponses(): Promise<void> {
       });
     },
   });
+}
+
+// What a priority change or a close the server has taken online leaves of the plan's
+// offline changes: the older ones of its kinds wait no more. An offline close stays
+// behind an online priority change.
+const REPLACED_ONLINE: Record<'update' | 'close', { kinds: KindName[]; statement: Statement }> = {
+  update: {
+    kinds: ['groupUpdate'],
+    statement: [
+      `UPDATE tbl_grp_action_plan SET
+        isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END
+      WHERE apmstActionId = ?`,
+      ['1', '0'],
+    ],
+  },
+  close: {
+    kinds: ['groupUpdate', 'groupClose'],
+    statement: [
+      `UPDATE tbl_grp_action_plan SET
+        isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END,
+        isClosedLocally = CASE WHEN isClosedLocally = ? THEN ? ELSE isClosedLocally END
+      WHERE apmstActionId = ?`,
+      ['1', '0', '1', '0'],
+    ],
+  },
+};
+
+/**
+ * Posts a priority change or a close of a group plan made online. It is newer than any
+ * offline change of the plan still waiting, which must not land after it.
+ */
+export function postGroupPlanChange(
+  change: 'update' | 'close',
+  id: SqlValue,
+  post: () => Promise<Answer>,
+): Promise<Answer> {
+  const { kinds, statement } = REPLACED_ONLINE[change];
+  const [sql, values] = statement;
+  return postOverWaiting(kinds, id, post, [[sql, [...values, id]]]);
 }
 
 /** The group alert, once every worked group kind has drained. */

@@ -208,7 +208,7 @@ export function queueOrder(
 // layer cannot cancel one, so a request past its time limit may still reach the
 // server: its change must not go a second time until it has ended, or a second create
 // could go, or an older version land after a newer one.
-const requestsOut = new Map<string, object>();
+const requestsOut = new Map<string, Promise<void>>();
 const outKey = (kind: KindName, id: unknown): string => `${kind}|${keyOf(id)}`;
 
 export const isOut = (kind: KindName, id: unknown): boolean => requestsOut.has(outKey(kind, id));
@@ -218,16 +218,16 @@ const anyOut = (kind: KindName): boolean => [...requestsOut.keys()].some((key) =
 /** Counts the row's request as out until it ends; resolves then, never rejects. */
 export function holdWhileOut(kind: KindName, id: unknown, request: Promise<unknown>): Promise<void> {
   const key = outKey(kind, id);
-  const mark = {};
-  requestsOut.set(key, mark);
-  return request
+  const ended: Promise<void> = request
     .then(
       () => undefined,
       () => undefined,
     )
     .finally(() => {
-      if (requestsOut.get(key) === mark) requestsOut.delete(key);
+      if (requestsOut.get(key) === ended) requestsOut.delete(key);
     });
+  requestsOut.set(key, ended);
+  return ended;
 }
 
 /** A new process knows of no request out (tests). */
@@ -456,6 +456,46 @@ export function writeUnjudged(
   ]);
 }
 
+/** The statements that put the record of the row's sends back as it was before `recordSend`. */
+function unrecordSend(kind: KindName, id: SqlValue, before: Attempt | undefined): Statement[] {
+  if (!before) return [forgetAttempt(kind, id)];
+  const { sentBody, sentBy, sentAt, state, attempts, nextTryAt } = before;
+  return [
+    forgetAttempt(kind, id),
+    [INSERT_ATTEMPT, [kind, id, sentBody, sentBy, sentAt, state, attempts, nextTryAt]],
+  ];
+}
+
+// How often an online change has replaced the offline ones of a kind and row, counted
+// as its write runs in the database's order: a send written down before that write
+// must not go, since the online change is newer.
+const replacements = new Map<string, number>();
+const replacementsOf = (kind: KindName, id: unknown): number => replacements.get(outKey(kind, id)) ?? 0;
+
+/**
+ * Writes the send down, unless the row no longer carries the change (the selection
+ * was read before a write that settled it). Resolves whether it was written and, if
+ * so, whether the change may still go: no online change has replaced it since.
+ */
+async function recordIfWaiting(
+  upload: JsonUpload,
+  id: SqlValue,
+  sentBody: string,
+  before: Attempt | undefined,
+): Promise<'recorded' | 'replaced' | null> {
+  const { settle } = upload;
+  let waiting = false;
+  let seen = 0;
+  const committed = await readThenWrite(settle.sql, settle.params, (rows) => {
+    waiting = (settle.carries ? rows.filter(settle.carries) : rows).length > 0;
+    seen = replacementsOf(upload.kind, id);
+    return waiting ? recordSend(upload.kind, id, sentBody, before) : [];
+  });
+  if (!committed || !waiting) return null;
+  // An online change of the plan is out, or was taken since the send was written down.
+  return isOut(upload.kind, id) || replacementsOf(upload.kind, id) !== seen ? 'replaced' : 'recorded';
+}
+
 /** Writes the send down, posts it, and writes what the answer means; the guard opens afterwards. */
 export async function sendJson(
   guard: Guard,
@@ -475,7 +515,13 @@ export async function sendJson(
 async function sendAndSettle(id: SqlValue, before: Attempt | undefined, upload: JsonUpload): Promise<void> {
   const sentBody = JSON.stringify(upload.body);
   // Not sent unless the record of the send is on disk.
-  if (!(await write(recordSend(upload.kind, id, sentBody, before)))) return;
+  const recorded = await recordIfWaiting(upload, id, sentBody, before);
+  if (recorded === null) return;
+  // Checked with no wait before the post, so that no online change slips in between.
+  if (recorded === 'replaced') {
+    await write(unrecordSend(upload.kind, id, before));
+    return;
+  }
   const giveUp = new AbortController();
   const request = upload.post(upload.body, giveUp.signal);
   const ended = holdWhileOut(upload.kind, id, request);
@@ -494,4 +540,54 @@ async function sendAndSettle(id: SqlValue, before: Attempt | undefined, upload: 
     if (verdict.kind !== 'refused') upload.onAccepted();
     await writeVerdict(upload.kind, id, upload.settle, sentBody, verdict);
   }
+}
+
+// ------------------------------------------------------------------ online changes
+
+/** Runs the statements in one transaction, calling `count` as it runs; resolves whether it committed. */
+function writeCounted(statements: Statement[], count: () => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    LocalDatabase.transaction(
+      (tx) => {
+        count();
+        for (const [sql, params] of statements) tx.executeSql(sql, params);
+      },
+      (error) => {
+        logger.log('upload statement failed:', error.message);
+        resolve(false);
+      },
+      () => resolve(true),
+    );
+  });
+}
+
+/**
+ * Posts a change that a screen makes while online, of a plan whose offline changes of
+ * `kinds` may still wait. It is the newer: one of them already out ends first, so that
+ * it does not land after this one; none goes while this one is out; and once the
+ * server has taken this one, `replaced` writes that they wait no more.
+ */
+export async function postOverWaiting(
+  kinds: readonly KindName[],
+  id: SqlValue,
+  post: () => Promise<Answer>,
+  replaced: Statement[],
+): Promise<Answer> {
+  for (;;) {
+    const out = kinds.flatMap((kind) => requestsOut.get(outKey(kind, id)) ?? []);
+    if (out.length === 0) break;
+    await Promise.all(out);
+  }
+  // Nothing waits between the check above and the holds below: no upload slips in.
+  const sent = (async () => {
+    const answer = await post();
+    if (answeredId(answer) !== null) {
+      await writeCounted([...replaced, ...kinds.map((kind) => forgetAttempt(kind, id))], () => {
+        for (const kind of kinds) replacements.set(outKey(kind, id), replacementsOf(kind, id) + 1);
+      });
+    }
+    return answer;
+  })();
+  for (const kind of kinds) void holdWhileOut(kind, id, sent);
+  return sent;
 }
