@@ -472,6 +472,20 @@ describe('an online change of a plan whose offline change still waits', () => {
     await confirm();
   }
 
+  /** The online change is made (while the offline send to `outPath` is out), then the upload runs. */
+  async function changeOnline(online: () => Promise<void>, outPath: string | null): Promise<void> {
+    if (outPath) {
+      server.fault(outPath, 'late');
+      await act(() => uploadTick());
+      expect(fakeServer.callsTo(outPath)).toHaveLength(1);
+    }
+    await online();
+    server.releaseSlow();
+    await settleAll();
+    await confirm();
+    await uploadEverything();
+  }
+
   const bodies = (path: string, field: string) =>
     fakeServer.callsTo(path).map((call) => (call.body as Row)[field]);
 
@@ -558,16 +572,7 @@ describe('an online change of a plan whose offline change still waits', () => {
     ],
   ])('action plan: %s', async (_case, waiting, online, outPath, onServer) => {
     seed(t, 'tbl_action_plan', { ...serverCopy, ...waiting });
-    if (outPath) {
-      server.fault(outPath, 'late');
-      await act(() => uploadTick());
-      expect(fakeServer.callsTo(outPath)).toHaveLength(1);
-    }
-    await online();
-    server.releaseSlow();
-    await settleAll();
-    await confirm();
-    await uploadEverything();
+    await changeOnline(online, outPath);
     onServer();
     expect(planRows().map((row) => flagsOf(row, PLAN_FLAGS))).toEqual([PLAN_FLAGS]);
   });
@@ -626,16 +631,7 @@ describe('an online change of a plan whose offline change still waits', () => {
     ],
   ])('group action plan: %s', async (_case, waiting, online, outPath, onServer) => {
     seed(t, 'tbl_grp_action_plan', { ...serverGroup, ...waiting });
-    if (outPath) {
-      server.fault(outPath, 'late');
-      await act(() => uploadTick());
-      expect(fakeServer.callsTo(outPath)).toHaveLength(1);
-    }
-    await online();
-    server.releaseSlow();
-    await settleAll();
-    await confirm();
-    await uploadEverything();
+    await changeOnline(online, outPath);
     onServer();
     // The older offline priority never lands last.
     expect(server.groups.get(70)?.apmstPriorityId).not.toBe(3);

@@ -30,6 +30,7 @@ import {
   runKind,
   pendingRows,
   postOverWaiting,
+  type Replaced,
   sendPlanChange,
   type Settle,
   type Statement,
@@ -541,23 +542,20 @@ export const CREATE_SENT = "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind 
 // What an update or a close the server has taken online leaves of the plan's offline
 // changes: the older ones of its kinds wait no more, nor does a file that only they
 // were to carry. An offline close stays behind an online update, with its file.
-const REPLACED_ONLINE: Record<'update' | 'close', { kinds: KindName[]; statement: Statement }> = {
+const REPLACED_ONLINE: Record<'update' | 'close', Replaced> = {
   update: {
     kinds: ['update'],
-    statement: [
-      `UPDATE tbl_action_plan SET
+    sql: `UPDATE tbl_action_plan SET
         isUploadFileAvailable = CASE WHEN isUpdatedLocallyWithFileUpload = ?
           AND IFNULL(isClosedLocallyWithFileUpload, ?) <> ? THEN ? ELSE isUploadFileAvailable END,
         isUpdatedLocallyWithFileUpload = CASE WHEN isUpdatedLocallyWithFileUpload = ? THEN ? ELSE isUpdatedLocallyWithFileUpload END,
         isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END
       WHERE apmstActionId = ?`,
-      ['1', '0', '1', '0', '1', '0', '1', '0'],
-    ],
+    values: ['1', '0', '1', '0', '1', '0', '1', '0'],
   },
   close: {
     kinds: ['update', 'close'],
-    statement: [
-      `UPDATE tbl_action_plan SET
+    sql: `UPDATE tbl_action_plan SET
         isUploadFileAvailable = CASE WHEN isUpdatedLocallyWithFileUpload = ?
           OR isClosedLocallyWithFileUpload = ? THEN ? ELSE isUploadFileAvailable END,
         isUpdatedLocallyWithFileUpload = CASE WHEN isUpdatedLocallyWithFileUpload = ? THEN ? ELSE isUpdatedLocallyWithFileUpload END,
@@ -565,8 +563,7 @@ const REPLACED_ONLINE: Record<'update' | 'close', { kinds: KindName[]; statement
         isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END,
         isClosedLocally = CASE WHEN isClosedLocally = ? THEN ? ELSE isClosedLocally END
       WHERE apmstActionId = ?`,
-      ['1', '1', '0', '1', '0', '1', '0', '1', '0', '1', '0'],
-    ],
+    values: ['1', '1', '0', '1', '0', '1', '0', '1', '0', '1', '0'],
   },
 };
 
@@ -579,9 +576,7 @@ export function postActionPlanChange(
   id: SqlValue,
   post: () => Promise<Answer>,
 ): Promise<Answer> {
-  const { kinds, statement } = REPLACED_ONLINE[change];
-  const [sql, values] = statement;
-  return postOverWaiting(kinds, id, post, [[sql, [...values, id]]]);
+  return postOverWaiting(REPLACED_ONLINE[change], id, post);
 }
 
 /** The action-plan alert, once every worked kind has drained. */

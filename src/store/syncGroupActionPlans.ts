@@ -13,6 +13,7 @@ import {
   runKind,
   pendingRows,
   postOverWaiting,
+  type Replaced,
   sendJson,
   sendPlanChange,
   type Settle,
@@ -321,25 +322,21 @@ export async function synclocalResponses(): Promise<void> {
 // What a priority change or a close the server has taken online leaves of the plan's
 // offline changes: the older ones of its kinds wait no more. An offline close stays
 // behind an online priority change.
-const REPLACED_ONLINE: Record<'update' | 'close', { kinds: KindName[]; statement: Statement }> = {
+const REPLACED_ONLINE: Record<'update' | 'close', Replaced> = {
   update: {
     kinds: ['groupUpdate'],
-    statement: [
-      `UPDATE tbl_grp_action_plan SET
+    sql: `UPDATE tbl_grp_action_plan SET
         isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END
       WHERE apmstActionId = ?`,
-      ['1', '0'],
-    ],
+    values: ['1', '0'],
   },
   close: {
     kinds: ['groupUpdate', 'groupClose'],
-    statement: [
-      `UPDATE tbl_grp_action_plan SET
+    sql: `UPDATE tbl_grp_action_plan SET
         isUpdatedLocally = CASE WHEN isUpdatedLocally = ? THEN ? ELSE isUpdatedLocally END,
         isClosedLocally = CASE WHEN isClosedLocally = ? THEN ? ELSE isClosedLocally END
       WHERE apmstActionId = ?`,
-      ['1', '0', '1', '0'],
-    ],
+    values: ['1', '0', '1', '0'],
   },
 };
 
@@ -352,9 +349,7 @@ export function postGroupPlanChange(
   id: SqlValue,
   post: () => Promise<Answer>,
 ): Promise<Answer> {
-  const { kinds, statement } = REPLACED_ONLINE[change];
-  const [sql, values] = statement;
-  return postOverWaiting(kinds, id, post, [[sql, [...values, id]]]);
+  return postOverWaiting(REPLACED_ONLINE[change], id, post);
 }
 
 /** The group alert, once every worked group kind has drained. */

@@ -561,17 +561,24 @@ function writeCounted(statements: Statement[], count: () => void): Promise<boole
   });
 }
 
+/** The offline changes of a plan that an online change replaces, and the statement that says so. */
+export interface Replaced {
+  kinds: readonly KindName[];
+  /** Its last parameter is the plan's id. */
+  sql: string;
+  values: SqlValue[];
+}
+
 /**
  * Posts a change that a screen makes while online, of a plan whose offline changes of
  * `kinds` may still wait. It is the newer: one of them already out ends first, so that
  * it does not land after this one; none goes while this one is out; and once the
- * server has taken this one, `replaced` writes that they wait no more.
+ * server has taken this one, the statement writes that they wait no more.
  */
 export async function postOverWaiting(
-  kinds: readonly KindName[],
+  { kinds, sql, values }: Replaced,
   id: SqlValue,
   post: () => Promise<Answer>,
-  replaced: Statement[],
 ): Promise<Answer> {
   for (;;) {
     const out = kinds.flatMap((kind) => requestsOut.get(outKey(kind, id)) ?? []);
@@ -582,7 +589,7 @@ export async function postOverWaiting(
   const sent = (async () => {
     const answer = await post();
     if (answeredId(answer) !== null) {
-      await writeCounted([...replaced, ...kinds.map((kind) => forgetAttempt(kind, id))], () => {
+      await writeCounted([[sql, [...values, id]], ...kinds.map((kind) => forgetAttempt(kind, id))], () => {
         for (const kind of kinds) replacements.set(outKey(kind, id), replacementsOf(kind, id) + 1);
       });
     }
