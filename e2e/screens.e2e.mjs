@@ -1,6 +1,7 @@
 // The screens off the main paths of the other tests, reached as a person would, each
 // left as a screenshot: a regional user's remark on a plan, a message, Sync and Manual
-// Download.
+// Download. On a small phone the cards of the lists still show their dealer and their
+// heading whole.
 import { byTestId, logIn, openSideMenu } from './lib/app.mjs';
 import { saveScreen, swipeIntoView, tapInView, typeInView } from './lib/touch.mjs';
 
@@ -37,3 +38,69 @@ export const tests = [
     },
   },
 ];
+
+const SMALL_PHONE = { width: 360, height: 640 };
+
+/** The texts among `texts` that show cut (ellipsised or clipped) rather than wrapped. */
+function cutTexts(texts) {
+  return texts.evaluateAll((els) =>
+    els
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent),
+  );
+}
+
+/** Lists the closed plans of a search, where a card carries all three ticks. */
+async function searchClosed(page, { tab, searchIcon, status, search }) {
+  await tapInView(page, byTestId(page, tab));
+  await tapInView(page, byTestId(page, searchIcon));
+  await byTestId(page, status).waitFor();
+  await byTestId(page, 'please-wait').waitFor({ state: 'hidden', timeout: 15000 });
+  await tapInView(page, byTestId(page, status));
+  await tapInView(page, byTestId(page, `${status}-option-1`));
+  await tapInView(page, byTestId(page, search));
+}
+
+const WHOLE_ON_SMALL_PHONE = [
+  {
+    what: "an action plan card's dealer",
+    user: 'apsm1',
+    async open(page) {
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
+      await byTestId(page, 'action-plan-card-0').waitFor({ timeout: 15000 });
+    },
+    // The dealer's name is the text beside the dealer picture.
+    texts: '[data-testid^="action-plan-card-"] img[src*="ActionPlan/dealer."] + *',
+  },
+  {
+    what: "a closed group action plan card's subject beside its three ticks",
+    user: 'zpsh1',
+    async open(page) {
+      await searchClosed(page, {
+        tab: 'tab-GroupActionPlan',
+        searchIcon: 'group-plan-search-icon',
+        status: 'group-search-status',
+        search: 'group-search-search',
+      });
+      await byTestId(page, 'group-plan-card-0-checkmark').waitFor({ timeout: 15000 });
+    },
+    texts: '[data-testid^="group-plan-card-"][data-testid$="-subject"]',
+  },
+];
+
+tests.push(
+  ...WHOLE_ON_SMALL_PHONE.map(({ what, user, open, texts }) => ({
+    name: `on a small phone ${what} shows whole, wrapped rather than cut`,
+    async run(t) {
+      const page = await t.newPage();
+      await page.setViewportSize(SMALL_PHONE);
+      await logIn(page, user, t.password);
+      await open(page);
+      const shown = page.locator(texts).filter({ visible: true });
+      await shown.first().waitFor();
+      await saveScreen(page, `small-phone-${user}-cards`);
+      const cut = await cutTexts(shown);
+      if (cut.length) throw new Error(`cut on a small phone: ${cut.join(', ')}`);
+    },
+  })),
+);

@@ -67,12 +67,11 @@ function ActionPlanCard({ plan, index, onPress }: Props): React.ReactElement {
           />
         ))}
       </View>
-      {/* Each picture and its text take half the line: the texts share what the pictures leave. */}
+      {/* Each picture and its text take half the line: the texts share what the pictures leave.
+          The dealer's name wraps: cut short, it loses the town that tells two dealers apart. */}
       <View style={styles.line}>
         <Picture source={DEALER} size={16} gap={6} />
-        <Text style={styles.value} numberOfLines={1}>
-          {text(plan.apmstDlrName)}
-        </Text>
+        <Text style={styles.value}>{text(plan.apmstDlrName)}</Text>
         <Picture source={CALENDAR} size={16} gap={6} />
         <Text style={styles.value}>{convertMiliseconds_to_Day(plan.apmstTargetDate as number)}</Text>
       </View>

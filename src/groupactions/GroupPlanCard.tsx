@@ -50,7 +50,8 @@ function GroupPlanCard({ record, index, onPress }: Props): React.ReactElement {
         <View style={styles.badge} aria-hidden>
           <Text style={styles.badgeText}>{subject.charAt(0).toUpperCase()}</Text>
         </View>
-        <Text style={styles.heading} numberOfLines={1} testID={`group-plan-card-${index}-subject`}>
+        {/* The subject names the plan, so beside three ticks on a small phone it wraps rather than being cut. */}
+        <Text style={styles.heading} testID={`group-plan-card-${index}-subject`}>
           {subject}
         </Text>
         {statusIcons(record).map((icon) => (
