@@ -10,7 +10,8 @@ import { resetPlatform } from '@test/platform';
 
 /** Call in beforeEach: everything reset, the server scripted afresh, a bearer token held. */
 export async function startScreenTest(options: { fakeTimers?: boolean } = {}): Promise<TestDatabase> {
-  if (options.fakeTimers !== false) jest.useFakeTimers();
+  // Today at noon: a test that runs on across midnight would find the day it asked for gone.
+  if (options.fakeTimers !== false) jest.useFakeTimers({ now: new Date().setHours(12, 0, 0, 0) });
   resetPlatform();
   resetAppGlobals();
   fakeServer.install();
