@@ -16,6 +16,17 @@ async function cardCount(page) {
   return topCards(page).count();
 }
 
+/** Waits until the list screen on top shows more than `n` cards. */
+const cardsMoreThan = (page, n) =>
+  page.waitForFunction(
+    (more) =>
+      [...document.querySelectorAll('[data-testid="action-plan-list"]')]
+        .at(-1)
+        .querySelectorAll('[data-testid$="-heading"]').length > more,
+    n,
+    { timeout: 15000 },
+  );
+
 /** The search screen gives way to a list of the plans it found. */
 async function leftSearchForNewList(page) {
   await byTestId(page, 'search-button').waitFor({ state: 'hidden', timeout: 15000 });
@@ -30,19 +41,15 @@ export const tests = [
       const page = await t.newPage();
       await logIn(page, 'apsm1', t.password);
       await tapInView(page, byTestId(page, 'tab-ActionPlan'));
-      const first = await cardCount(page);
+      await cardCount(page);
+      // The list draws its first cards in one go and the rest of the page in the next batch.
+      await cardsMoreThan(page, 9).catch(() => {});
+      const first = await topCards(page).count();
       await saveScreen(page, 'action-plan-list');
       const category = await topCards(page).first().innerText();
       if (first < 10) throw new Error(`the first page showed ${first} plans`);
       await swipeIntoView(page, topCards(page).nth(first - 1));
-      await page.waitForFunction(
-        (n) =>
-          [...document.querySelectorAll('[data-testid="action-plan-list"]')]
-            .at(-1)
-            .querySelectorAll('[data-testid$="-heading"]').length > n,
-        first,
-        { timeout: 15000 },
-      );
+      await cardsMoreThan(page, first);
 
       await tapInView(page, byTestId(page, 'action-plan-search-icon'));
       await byTestId(page, 'search-button').waitFor();
