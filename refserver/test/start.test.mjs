@@ -9,14 +9,18 @@ import { useServer } from '../testing.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** A start command on its way, on this machine's loopback and without a web build. */
+const spawnStart = (script, env) =>
+  spawn(process.execPath, [path.join(ROOT, script)], {
+    cwd: ROOT,
+    env: { ...process.env, ORVO_HOST: '127.0.0.1', ORVO_DIST: path.join(dir, 'no-dist'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
 /** Runs a start command to its end and gives its exit code and output. */
 function runStart(script, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, script)], {
-      cwd: ROOT,
-      env: { ...process.env, ORVO_HOST: '127.0.0.1', ORVO_DIST: path.join(dir, 'no-dist'), ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawnStart(script, env);
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -33,11 +37,7 @@ function runStart(script, env) {
 /** Starts a command and resolves once it says where it runs; the caller stops it. */
 function startRunning(script, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, script)], {
-      cwd: ROOT,
-      env: { ...process.env, ORVO_HOST: '127.0.0.1', ORVO_DIST: path.join(dir, 'no-dist'), ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawnStart(script, env);
     let stdout = '';
     child.stdout.on('data', (d) => {
       stdout += d;
