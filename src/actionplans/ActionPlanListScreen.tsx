@@ -31,7 +31,7 @@ import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { LIST_WINDOW, planId, rowKeys, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
-import { TouchTarget } from '@/widgets/TouchTarget';
+import { HeaderSearchIcon } from '@/widgets/HeaderSearchIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { DECORATION } from '@/widgets/readerState';
@@ -239,14 +239,11 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   });
 
   private renderSearchIcon = (): React.ReactNode => (
-    <TouchTarget
+    <HeaderSearchIcon
       onPress={this._onPressSearch}
-      style={styles.search}
       testID="action-plan-search-icon"
       accessibilityLabel="Search"
-    >
-      <Ionicons name="search" size={24} color="#FFFFFF" {...DECORATION} />
-    </TouchTarget>
+    />
   );
 
   override render(): React.ReactNode {
@@ -284,7 +281,6 @@ const styles = StyleSheet.create({
   // The web keeps a picture's natural size unless told to fill.
   body: { flex: 1 },
   listContent: { paddingBottom: 8 },
-  search: { paddingHorizontal: 15, paddingVertical: 8 },
   fab: {
     position: 'absolute',
     right: 20,

@@ -29,7 +29,7 @@ import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
-import { TouchTarget } from '@/widgets/TouchTarget';
+import { HeaderSearchIcon } from '@/widgets/HeaderSearchIcon';
 import { DECORATION } from '@/widgets/readerState';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
@@ -187,15 +187,11 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   });
 
   private renderSearchIcon = (): React.ReactNode => (
-    <TouchTarget
+    <HeaderSearchIcon
       onPress={this._onPressSearch}
-      style={styles.search}
       testID="group-plan-search-icon"
-      accessibilityRole="button"
       accessibilityLabel="Search Group Action Plan"
-    >
-      <Ionicons name="search" size={24} color="#FFFFFF" {...DECORATION} />
-    </TouchTarget>
+    />
   );
 
   renderFabButton(): React.ReactNode {
@@ -252,7 +248,6 @@ const FAB_ROOM = <ListFooterSpacer buttonBottom={FAB_BOTTOM} />;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#EEEEEE' },
-  search: { paddingHorizontal: 15, paddingVertical: 8 },
   fab: {
     position: 'absolute',
     right: 20,
