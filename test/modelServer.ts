@@ -107,7 +107,12 @@ export function modelServer(): ModelServer {
       }),
     updateActionPlanForClose: (body) =>
       changeOpenPlan(server.plans, body, (plan) => {
-        Object.assign(plan, { apmstCompleteDate: Date.now(), apmstCloseRemark: body.apmstCloseRemark });
+        // As the reference server: a close that names a file leaves the plan naming it.
+        Object.assign(plan, {
+          apmstCompleteDate: Date.now(),
+          apmstCloseRemark: body.apmstCloseRemark,
+          ...(body.apmstAttchFile ? { apmstAttchFile: body.apmstAttchFile } : {}),
+        });
         return { json: plan };
       }),
     uploadActionPlan(body) {

@@ -31,6 +31,7 @@ import {
   ownerUpdateColumns,
   planAccess,
   type PlanAccess,
+  planFieldColumns,
   REMARK_LIMIT,
   remarkColumns,
   storePlanChange,
@@ -59,7 +60,7 @@ import {
 import { planWrite } from '@/store/planIds';
 import { ISSUE_CATEGORY_CODES_SQL } from '@/store/codeRows';
 import { readRows } from '@/store/queries';
-import { postActionPlanChange } from '@/store/syncActionPlans';
+import { type OnlineUpdate, postActionPlanChange } from '@/store/syncActionPlans';
 import { DayPicker } from '@/widgets/DayPicker';
 import { addFocusedBackHandler } from '@/widgets/focusedBackHandler';
 import { PleaseWait } from '@/widgets/PleaseWait';
@@ -291,7 +292,12 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
   callupdateActionPlan = async (connected: boolean, attachFile: string): Promise<void> => {
     if (this.role === RoleAPSM) {
       if (connected)
-        await this.postUpdate('updateActionPlan', this.updateBody('U209', attachFile), CONTENT_TYPE_AUTH);
+        await this.postUpdate(
+          'updateActionPlan',
+          this.updateBody('U209', attachFile),
+          CONTENT_TYPE_AUTH,
+          this.ownUpdate(attachFile),
+        );
       else await this.storeOwnerUpdate();
     } else if (this.remarkOnly) {
       if (this.state.rpsmRemark === '') {
@@ -306,19 +312,37 @@ export default class ActionPlanUpdateScreen extends React.Component<Props, State
       } else this.storeRemark();
     } else if (this.role === RoleRPSM) {
       if (connected)
-        await this.postUpdate('updateActionPlan', this.updateBody('R-own', attachFile), JSON_HEADERS);
+        await this.postUpdate(
+          'updateActionPlan',
+          this.updateBody('R-own', attachFile),
+          JSON_HEADERS,
+          this.ownUpdate(attachFile),
+        );
       else await this.storeOwnerUpdate();
     } else this.setState({ spinnerPresent: false });
   };
+
+  /** What the owner's update sets, for an offline close of the plan still waiting. */
+  private ownUpdate(attachFile: string): OnlineUpdate {
+    return {
+      fields: planFieldColumns(this.state),
+      fileBefore: textOf(this.record.apmstAttchFile),
+      file: attachFile,
+    };
+  }
 
   private async postUpdate(
     key: 'updateActionPlan' | 'UpdateActionWithRPSMCommnets',
     body: WireRecord,
     headers: typeof JSON_HEADERS,
+    ownUpdate?: OnlineUpdate,
   ): Promise<void> {
     // Newer than an offline change of the plan still waiting, which it replaces.
-    const answer = await postActionPlanChange('update', this.record.apmstActionId as SqlValue, () =>
-      postEndpoint(key, body, headers),
+    const answer = await postActionPlanChange(
+      'update',
+      this.record.apmstActionId as SqlValue,
+      () => postEndpoint(key, body, headers),
+      ownUpdate,
     );
     if (!this.mounted) return;
     if (answer.kind !== 'json') {

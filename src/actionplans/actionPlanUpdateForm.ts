@@ -294,7 +294,6 @@ export function ownerUpdateColumns(
   picked: PickedAttachment,
   stillLocal: boolean,
 ): [PlanColumn, SqlValue][] {
-  const { hq, zonal, visitDay, targetDay } = formValues(form);
   const flags: [PlanColumn, SqlValue][] = hasAttachment(picked)
     ? [
         ['isUpdatedLocally', '0'],
@@ -305,6 +304,15 @@ export function ownerUpdateColumns(
         ['isUploadFileAvailable', '1'],
       ]
     : [['isUpdatedLocally', stillLocal ? '0' : '1']];
+  return [...planFieldColumns(form), ['apmstCloseRemark', null], ...flags];
+}
+
+/**
+ * The plan's fields as its owner's update form holds them: what an offline update stores,
+ * and what an online one leaves on the server.
+ */
+export function planFieldColumns(form: ActionPlanUpdateForm): [PlanColumn, SqlValue][] {
+  const { hq, zonal, visitDay, targetDay } = formValues(form);
   return [
     ['apmstDlrNo', sqlValue(AppGlobals.Selected_DealerID)],
     ['apmstDlrName', AppGlobals.Selected_Dealer],
@@ -320,8 +328,6 @@ export function ownerUpdateColumns(
     ['apmstIssueCatDesc', form.issueCatDesc],
     ['apmstZonalVisit', zonal],
     ['apmstTimeHours', sqlValue(form.hours)],
-    ['apmstCloseRemark', null],
-    ...flags,
   ];
 }
 

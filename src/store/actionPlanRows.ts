@@ -85,6 +85,20 @@ export function planUpdateSql(columns: readonly ColumnOf<'tbl_action_plan'>[]): 
   return `UPDATE tbl_action_plan SET ${set} WHERE apmstActionId = ?`;
 }
 
+/**
+ * Writes the fields an update made online has set into the plan's row while an offline
+ * close of it still waits (its file too, if it is still on the phone): the close sends
+ * the row's fields, which must not put older ones back. A file the close brought keeps
+ * its own name. Parameters: the columns' values, the file the update started from, the
+ * file it left, the plan's id.
+ */
+export function waitingCloseUpdateSql(columns: readonly ColumnOf<'tbl_action_plan'>[]): string {
+  const set = columns.map((column) => `${column} = ?`).join(', ');
+  return `UPDATE tbl_action_plan SET ${set},
+      apmstAttchFile = CASE WHEN IFNULL(apmstAttchFile, '') = ? THEN ? ELSE apmstAttchFile END
+    WHERE apmstActionId = ? AND (isClosedLocally = '1' OR isClosedLocallyWithFileUpload = '1')`;
+}
+
 // A row with any change flag at '1' still waits for upload and is never purged.
 const NOTHING_PENDING = `NOT (${anyFlagSetSql(ACTION_PLAN_CHANGE_FLAGS)})`;
 

@@ -595,6 +595,47 @@ describe('an online change of a plan whose offline change still waits', () => {
     },
   );
 
+  // A close sends the plan's fields with it; it must not put back what the online update replaced.
+  it('an offline close waiting behind an online update goes with the fields and the file that update left', async () => {
+    const shown: Row = { ...serverCopy, apmstSubject: 'old', apmstAttchFile: 'old.pdf' };
+    server.plans.set(44, { ...shown });
+    seed(t, 'tbl_action_plan', { ...shown, ...OFFLINE_CLOSE });
+    scriptPickedFile('visit.pdf', 1000);
+    openInStack(ActionPlanUpdateScreen as never, 'UpdateAction', { item: { ...shown }, value: true });
+    await settleAll();
+    await type('update-subject', 'Online edit');
+    await press('attachment-row');
+    await press('update-button');
+    await confirm();
+    await uploadEverything();
+    const stored = server.plans.get(44);
+    expect(stored).toMatchObject({ apmstSubject: 'Online edit', apmstCloseRemark: 'Closed offline' });
+    expect(stored?.apmstAttchFile).toMatch(/^visit\.pdf_/);
+    expect(bodies('updateActionPlanForClose', 'apmstSubject')).toEqual(['Online edit']);
+    expect(planRows().map((row) => flagsOf(row, PLAN_FLAGS))).toEqual([PLAN_FLAGS]);
+  });
+
+  it.each(GAPS)(
+    'an offline close the upload has read (after its transaction %i) waits, and goes with the fields of an online update taken meanwhile',
+    async (gap) => {
+      seed(t, 'tbl_action_plan', { ...serverCopy, apmstSubject: 'old', ...OFFLINE_CLOSE });
+      await openUpdate();
+      const online = inGapAfter(gap, async () => {
+        await press('update-button');
+        await confirm();
+      });
+      await act(() => UploadSync.syncCloseActionPlanLocalData());
+      await online.closed();
+      await uploadEverything();
+      expect(server.plans.get(44)).toMatchObject({
+        apmstSubject: 'Online edit',
+        apmstCloseRemark: 'Closed offline',
+      });
+      expect(bodies('updateActionPlanForClose', 'apmstSubject')).toEqual(['Online edit']);
+      expect(planRows().map((row) => flagsOf(row, PLAN_FLAGS))).toEqual([PLAN_FLAGS]);
+    },
+  );
+
   it.each<[string, Row, () => Promise<void>, string | null, () => void]>([
     [
       'a priority change, then an online one',

@@ -15,6 +15,7 @@ import {
   postEndpoint,
   type Answer,
 } from '@/server/request';
+import { waitingCloseUpdateSql } from '@/store/actionPlanRows';
 import { readRows } from '@/store/queries';
 import {
   type Attempt,
@@ -41,7 +42,7 @@ import {
   writeUnjudged,
 } from '@/store/syncKind';
 import { findCreatedPlan, sendCreate } from '@/store/syncLookup';
-import { ACTION_PLAN_CHANGE_FLAGS, anyFlagSetSql } from '@/store/tables';
+import { ACTION_PLAN_CHANGE_FLAGS, anyFlagSetSql, type ColumnOf } from '@/store/tables';
 import { SyncTally, takeDrainedCount } from '@/store/syncTally';
 
 export const ACTION_PLAN_SYNCED = ' Action Plan Synced';
@@ -541,10 +542,11 @@ export const CREATE_SENT = "SELECT 1 AS sent FROM tbl_upload_attempt WHERE kind 
 
 // What an update or a close the server has taken online leaves of the plan's offline
 // changes: the older ones of its kinds wait no more, nor does a file that only they
-// were to carry. An offline close stays behind an online update, with its file.
+// were to carry. An offline close stays behind an online update, with its file; it goes
+// later with the update's fields (a close read before they were written does not go).
 const REPLACED_ONLINE: Record<'update' | 'close', Replaced> = {
   update: {
-    kinds: ['update'],
+    kinds: ['update', 'close'],
     sql: `UPDATE tbl_action_plan SET
         isUploadFileAvailable = CASE WHEN isUpdatedLocallyWithFileUpload = ?
           AND IFNULL(isClosedLocallyWithFileUpload, ?) <> ? THEN ? ELSE isUploadFileAvailable END,
@@ -567,16 +569,33 @@ const REPLACED_ONLINE: Record<'update' | 'close', Replaced> = {
   },
 };
 
+/** What an owner's update made online sets: the plan's fields, and its file as it was and is. */
+export interface OnlineUpdate {
+  fields: readonly [ColumnOf<'tbl_action_plan'>, SqlValue][];
+  fileBefore: string;
+  file: string;
+}
+
 /**
  * Posts an update or a close of a plan made online. It is newer than any offline
- * change of the plan still waiting, which must not land after it.
+ * change of the plan still waiting, which must not land after it; an offline close
+ * still waiting goes afterwards with what an owner's update has set.
  */
 export function postActionPlanChange(
   change: 'update' | 'close',
   id: SqlValue,
   post: () => Promise<Answer>,
+  update?: OnlineUpdate,
 ): Promise<Answer> {
-  return postOverWaiting(REPLACED_ONLINE[change], id, post);
+  const carried: Statement[] = update
+    ? [
+        [
+          waitingCloseUpdateSql(update.fields.map(([column]) => column)),
+          [...update.fields.map(([, value]) => value), update.fileBefore, update.file, id],
+        ],
+      ]
+    : [];
+  return postOverWaiting(REPLACED_ONLINE[change], id, post, carried);
 }
 
 /** The action-plan alert, once every worked kind has drained. */

@@ -350,6 +350,11 @@ export interface JsonUpload {
   /** How a judged answer is read; absent: as for a plan. */
   verdict?: (answer: Answer) => Verdict | Promise<Verdict>;
   settle: Settle;
+  /**
+   * The change goes only as the row holds it when its send is written down: one read
+   * before a later write (an online change's fields, say) waits for the next run.
+   */
+  asStored?: boolean;
   onAccepted: () => void;
 }
 
@@ -403,6 +408,7 @@ export function sendPlanChange(
       refused: (unchanged) => (unchanged ? [byId(`isSyncFailed = ?, ${flag} = ?`, id, '1', '2')] : []),
       listed: [byId('isSyncFailed = ?', id, '1')],
     },
+    asStored: true,
     onAccepted: change.onAccepted,
   });
 }
@@ -474,7 +480,8 @@ const replacementsOf = (kind: KindName, id: unknown): number => replacements.get
 
 /**
  * Writes the send down, unless the row no longer carries the change (the selection
- * was read before a write that settled it). Resolves whether it was written and, if
+ * was read before a write that settled it) or, for a change sent as stored, no longer
+ * holds it as it was read. Resolves whether it was written and, if
  * so, whether the change may still go: no online change has replaced it since.
  */
 async function recordIfWaiting(
@@ -488,6 +495,7 @@ async function recordIfWaiting(
   let seen = 0;
   const committed = await readThenWrite(settle.sql, settle.params, (rows) => {
     waiting = (settle.carries ? rows.filter(settle.carries) : rows).length > 0;
+    if (waiting && upload.asStored) waiting = unchangedSince(settle, rows, sentBody);
     seen = replacementsOf(upload.kind, id);
     return waiting ? recordSend(upload.kind, id, sentBody, before) : [];
   });
@@ -579,6 +587,8 @@ export async function postOverWaiting(
   { kinds, sql, values }: Replaced,
   id: SqlValue,
   post: () => Promise<Answer>,
+  /** Written with the statement once the server has taken the change. */
+  alsoOnTaken: Statement[] = [],
 ): Promise<Answer> {
   for (;;) {
     const out = kinds.flatMap((kind) => requestsOut.get(outKey(kind, id)) ?? []);
@@ -589,7 +599,8 @@ export async function postOverWaiting(
   const sent = (async () => {
     const answer = await post();
     if (answeredId(answer) !== null) {
-      await writeCounted([[sql, [...values, id]], ...kinds.map((kind) => forgetAttempt(kind, id))], () => {
+      const statements: Statement[] = [[sql, [...values, id]], ...alsoOnTaken];
+      await writeCounted([...statements, ...kinds.map((kind) => forgetAttempt(kind, id))], () => {
         for (const kind of kinds) replacements.set(outKey(kind, id), replacementsOf(kind, id) + 1);
       });
     }
