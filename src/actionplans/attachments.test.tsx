@@ -184,8 +184,6 @@ describe('downloading a plan attachment', () => {
         url: `${AppGlobals.BASE_URL}downloadActionPlanFile/66`,
         headers: { Authorization: 'Bearer tok-1' },
         fileName: saved,
-        description: 'Downloading image.',
-        notification: false,
       },
     ]);
     expect(openedFiles()).toEqual(mimeType ? [{ address: `/Download/${saved}`, mimeType }] : []);

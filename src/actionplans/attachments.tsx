@@ -52,7 +52,6 @@ export const TEXTS = {
   uploadFailedMessage: 'The file could not be sent. Please try again.',
   offlineTitle: 'No Internet Connection',
   offlineMessage: 'Make sure your device is connected to internet',
-  downloadDescription: 'Downloading image.',
   choosePrompt: 'Choose File Action',
 } as const;
 
@@ -192,7 +191,7 @@ function safeFileName(name: string): string {
 }
 
 /**
- * Hands a GET of the file to the download manager and, when it arrives and `open` is
+ * Downloads the file into the Downloads folder and, when it arrives and `open` is
  * set, opens images and PDF files. A failed download is logged and nothing more.
  */
 export async function downloadAndOpen(url: string, storedName: string, open: boolean): Promise<void> {
@@ -207,8 +206,6 @@ export async function downloadAndOpen(url: string, storedName: string, open: boo
       url,
       headers: buildHeaders(AUTH_ONLY),
       fileName: safeFileName(`${base}.${extension}`),
-      description: TEXTS.downloadDescription,
-      notification: false,
     });
   } catch (error) {
     logger.log('download failed', url, error);

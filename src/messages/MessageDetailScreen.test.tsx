@@ -251,8 +251,6 @@ describe('the attachment download', () => {
       expect.objectContaining({
         url: `${AppGlobals.BASE_URL}downloadMessageFile/${tail}`,
         fileName: saved,
-        description: 'Downloading image.',
-        notification: false,
         headers: { Authorization: 'Bearer tok' },
       }),
     ]);

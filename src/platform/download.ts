@@ -1,12 +1,10 @@
-// Saving a server file into the phone's Downloads folder through the system's
-// download manager (the browser: its own download of the file).
+// Saving a server file into the phone's Downloads folder (the browser: its own download
+// of the file).
 export interface DownloadRequest {
   url: string;
   headers: Record<string, string>;
   /** File name in the Downloads folder. */
   fileName: string;
-  description: string;
-  notification: boolean;
 }
 
 export interface Downloads {

@@ -4,8 +4,8 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import type { PermissionAnswer, RuntimePermissions } from './permissions';
 
 // From Android 13 on, the system refuses these to every app without a dialog, while
-// the download manager writes to the public Downloads folder without them; asking
-// would only ever say no and stop every download that waits on the answer.
+// the media store takes an app's files into the public Downloads folder without them;
+// asking would only ever say no and stop every download that waits on the answer.
 const RETIRED_STORAGE = new Set<string>([
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
