@@ -264,6 +264,24 @@ describe('opening the action plans', () => {
     expect(pageCalls()).toHaveLength(1);
   });
 
+  it('a drawer route the user has left draws nothing until it is shown again, then shows what it held', async () => {
+    renderMainDrawer();
+    await flush();
+    fireEvent.press(screen.getByTestId('tab-ActionPlan'));
+    await flush();
+    expect(screen.getByTestId('action-plan-card-0-heading')).toHaveTextContent('Sales');
+    // Not merely hidden from view: not drawn at all.
+    expect(screen.queryByTestId('dashboard-body', { includeHiddenElements: true })).toBeNull();
+    await act(async () => navigationRef.navigate('DashBoard'));
+    await flush();
+    expect(screen.getByTestId('dashboard-body')).toBeTruthy();
+    expect(screen.queryByTestId('action-plan-card-0-heading', { includeHiddenElements: true })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('side-menu-item-Action Plan')));
+    await flush();
+    expect(screen.getByTestId('action-plan-card-0-heading')).toHaveTextContent('Sales');
+    expect(pageCalls()).toHaveLength(1);
+  });
+
   it('handed-over search results are shown without any request', async () => {
     AppGlobals.fromPage = true;
     AppGlobals.actionPlanListData = [{ apmstActionId: 9, apmstIssueCatDesc: 'Found' }];

@@ -1,7 +1,7 @@
 // The main screen of a logged-in user: one drawer route per module, the side menu
 // as its content, and the logout route.
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import React from 'react';
 
 import ActionPlanStack from '@/actionplans/ActionPlanStack';
@@ -18,6 +18,7 @@ import ManualDownloadStack from '@/store/ManualDownloadStack';
 import { migrateActionPlanColumns } from '@/store/schema';
 import SyncStack from '@/store/SyncStack';
 import { releaseForgottenFiles } from '@/store/syncActionPlans';
+import { ScreenBuriedContext } from '@/widgets/releasedWhileBuried';
 import { FramedByNavigator } from '@/widgets/ScreenStack';
 
 export interface MainDrawerProps {
@@ -33,6 +34,18 @@ const DrawnSideMenu = React.memo(
   SideMenu,
   (before, after) =>
     before.navigation === after.navigation && menuOpen(before.state) === menuOpen(after.state),
+);
+
+// A route the user has left stays mounted with its state, as the drawer keeps it, but its
+// screens draw nothing until it is shown again: a day's visits to every module would
+// otherwise keep each one's list, rows and pictures drawn out of sight.
+function DrawnWhileShown({ children }: { children: React.ReactNode }): React.ReactElement {
+  const shown = useIsFocused();
+  return <ScreenBuriedContext.Provider value={!shown}>{children}</ScreenBuriedContext.Provider>;
+}
+
+const drawnWhileShown = ({ children }: { children: React.ReactElement }): React.ReactElement => (
+  <DrawnWhileShown>{children}</DrawnWhileShown>
 );
 
 export default class MainDrawer extends React.Component<MainDrawerProps> {
@@ -100,6 +113,7 @@ export default class MainDrawer extends React.Component<MainDrawerProps> {
           initialRouteName="DashBoard"
           drawerContent={this.renderSideMenu}
           screenOptions={{ headerShown: false }}
+          screenLayout={drawnWhileShown}
         >
           <Drawer.Screen name="DashBoard" component={DashboardStack} />
           <Drawer.Screen name="Action Plan" component={ActionPlanStack} />

@@ -77,6 +77,8 @@ interface FrameProps {
 function RouteFrame({ descriptor, life, shown, drawn, hasBack }: FrameProps): React.ReactElement {
   const { options, navigation, route } = descriptor;
   const { colors } = useTheme();
+  // The whole stack lies hidden (a drawer route the user has left).
+  const stackHidden = React.useContext(ScreenBuriedContext);
   const headerShown = shown && options.headerShown !== false;
   // A header of the route's own gets the props it reads; this stack has no transitions to
   // give it progress values for.
@@ -105,7 +107,7 @@ function RouteFrame({ descriptor, life, shown, drawn, hasBack }: FrameProps): Re
   return (
     <ScreenFrame shown={shown} backgroundColor={colors.background} header={header}>
       <ScreenLifeContext.Provider value={life}>
-        <ScreenBuriedContext.Provider value={!drawn}>
+        <ScreenBuriedContext.Provider value={!drawn || stackHidden}>
           <HeaderShownContext.Provider value={headerShown}>{descriptor.render()}</HeaderShownContext.Provider>
         </ScreenBuriedContext.Provider>
       </ScreenLifeContext.Provider>
@@ -114,7 +116,8 @@ function RouteFrame({ descriptor, life, shown, drawn, hasBack }: FrameProps): Re
 }
 
 // A frame lying buried stays as it is until it comes near the top again: its screen
-// follows the stack's state on its own, and nothing else of it is drawn.
+// follows the stack's state on its own, and nothing else of it is drawn. The frames
+// still hear when their whole stack is hidden or shown, through the context.
 const Frame = React.memo(
   RouteFrame,
   (before, after) =>
