@@ -79,7 +79,7 @@ function RouteFrame({ descriptor, life, shown, drawn, hasBack }: FrameProps): Re
   const { colors } = useTheme();
   // The whole stack lies hidden (a drawer route the user has left).
   const stackHidden = React.useContext(ScreenBuriedContext);
-  const headerShown = shown && options.headerShown !== false;
+  const headerShown = shown && !stackHidden && options.headerShown !== false;
   // A header of the route's own gets the props it reads; this stack has no transitions to
   // give it progress values for.
   const header = headerShown ? (
