@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ActionPlanListScreen from '@/actionplans/ActionPlanListScreen';
 import { AppGlobals, resetAppGlobals } from '@/core/AppGlobals';
+import { LEFT_ROUTE_RELEASE_MS } from '@/core/MainDrawer';
 import { SessionStore } from '@/core/SessionStore';
 import * as schema from '@/store/schema';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
@@ -264,17 +265,22 @@ describe('opening the action plans', () => {
     expect(pageCalls()).toHaveLength(1);
   });
 
+  const leftRoutesReleased = () =>
+    act(() => new Promise<void>((resolve) => setTimeout(resolve, LEFT_ROUTE_RELEASE_MS + 10)));
+
   it('a drawer route the user has left draws nothing until it is shown again, then shows what it held', async () => {
     renderMainDrawer();
     await flush();
     fireEvent.press(screen.getByTestId('tab-ActionPlan'));
     await flush();
     expect(screen.getByTestId('action-plan-card-0-heading')).toHaveTextContent('Sales');
+    await leftRoutesReleased();
     // Not merely hidden from view: not drawn at all.
     expect(screen.queryByTestId('dashboard-body', { includeHiddenElements: true })).toBeNull();
     await act(async () => navigationRef.navigate('DashBoard'));
     await flush();
     expect(screen.getByTestId('dashboard-body')).toBeTruthy();
+    await leftRoutesReleased();
     expect(screen.queryByTestId('action-plan-card-0-heading', { includeHiddenElements: true })).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('side-menu-item-Action Plan')));
     await flush();

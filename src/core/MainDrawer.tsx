@@ -38,10 +38,21 @@ const DrawnSideMenu = React.memo(
 
 // A route the user has left stays mounted with its state, as the drawer keeps it, but its
 // screens draw nothing until it is shown again: a day's visits to every module would
-// otherwise keep each one's list, rows and pictures drawn out of sight.
+// otherwise keep each one's list, rows and pictures drawn out of sight. It is taken down
+// a little after the route shown instead, so that its removal does not hold that one up.
+export const LEFT_ROUTE_RELEASE_MS = 500;
+
 function DrawnWhileShown({ children }: { children: React.ReactNode }): React.ReactElement {
   const shown = useIsFocused();
-  return <ScreenBuriedContext.Provider value={!shown}>{children}</ScreenBuriedContext.Provider>;
+  const [released, setReleased] = React.useState(!shown);
+  // Shown again: drawn at once, and let go afresh after the next time it is left.
+  if (shown && released) setReleased(false);
+  React.useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => setReleased(true), LEFT_ROUTE_RELEASE_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return <ScreenBuriedContext.Provider value={!shown && released}>{children}</ScreenBuriedContext.Provider>;
 }
 
 const drawnWhileShown = ({ children }: { children: React.ReactElement }): React.ReactElement => (
