@@ -46,6 +46,11 @@ const PAPER_THEME_MODULE =
   /react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/](index|v2[\\/](Light|Dark)Theme|v3[\\/](Light|Dark)Theme)\.js$/;
 const PAPER_THEMES_WEB = path.join(__dirname, 'src', 'platform', 'paperThemesStandIn.ts');
 
+// In the browser the style module is a stand-in that turns a style into CSS rules when it
+// is first read, not when the module creating it runs (src/platform/styleSheetStandIn.ts).
+const STYLE_SHEET_MODULE = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+const STYLE_SHEET_WEB = path.join(__dirname, 'src', 'platform', 'styleSheetStandIn.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && LAZY_INDEXES[moduleName]) {
     return { type: 'sourceFile', filePath: LAZY_INDEXES[moduleName] };
@@ -60,6 +65,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile' && PAPER_THEME_MODULE.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: PAPER_THEMES_WEB };
+  }
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    STYLE_SHEET_MODULE.test(resolved.filePath) &&
+    context.originModulePath !== STYLE_SHEET_WEB
+  ) {
+    return { type: 'sourceFile', filePath: STYLE_SHEET_WEB };
   }
   return resolved;
 };
