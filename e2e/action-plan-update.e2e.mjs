@@ -19,6 +19,27 @@ async function pressOk(page, dialog) {
 
 export const tests = [
   {
+    name: 'the close screen goes back to the plan as the user left it, scrolled to its buttons',
+    async run(t) {
+      const page = await t.newPage();
+      await logIn(page, 'apsm1', t.password);
+      await tapInView(page, byTestId(page, 'tab-ActionPlan'));
+      await byTestId(page, 'action-plan-card-0').waitFor({ timeout: 15000 });
+      await openFirstPlan(page);
+      const close = byTestId(page, 'close-plan-button');
+      await swipeIntoView(page, close);
+      const before = await close.boundingBox();
+      await tapInView(page, close);
+      await byTestId(page, 'ActionPlanCloseScreen').waitFor();
+      await tapInView(page, byTestId(page, 'screen-bar-back'));
+      await byTestId(page, 'ActionPlanUpdateScreen').waitFor();
+      const after = await close.boundingBox();
+      if (!after || Math.abs(after.y - before.y) > 1) {
+        throw new Error(`the close button stood at y=${before.y}, and at y=${after?.y} on the way back`);
+      }
+    },
+  },
+  {
     name: 'an area user updates a plan online, then closes one offline that the upload sends later',
     async run(t) {
       t.excuse(OFFLINE_NOISE);

@@ -2,9 +2,10 @@
 // lists push `First` anew after every create, update or close), so a day's work leaves
 // dozens of routes in it. A card stack keeps, for every route however deep, its card,
 // gesture and animated values and re-renders all of them at each push; this one gives a
-// route no more than a plain frame: the top route is shown with its header, the others
-// are hidden, and the screens further down draw nothing (`releasedWhileBuried`). Routes,
-// their order and the actions on them (push, goBack, popToTop) are the stack router's.
+// route no more than a plain frame: the top route is shown with its header, the route a
+// back press returns to is drawn hidden, and the others draw nothing
+// (`releasedWhileBuried`). Routes, their order and the actions on them (push, goBack,
+// popToTop) are the stack router's.
 // The back key on a home screen asks to leave the app, and nothing goes back past one
 // save a return to the top, so a route between the first and the highest home screen can
 // never be shown again: it stays in the stack, and its screen is taken down.
@@ -42,7 +43,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '@/platform/screenFrame';
 import {
-  DRAWN_SCREENS,
   droppedLife,
   newScreenLife,
   ScreenBuriedContext,
@@ -194,6 +194,8 @@ function ScreenStackNavigator({
       break;
     }
   }
+  // A back press on a screen other than a home screen returns to the route below it.
+  const backReturns = state.index > 0 && home !== state.index;
   // Marked while rendering: a route let go is taken down in the commit that follows.
   const frames = routes.map((route, index) => {
     let life = lives.get(route.key);
@@ -205,7 +207,7 @@ function ScreenStackNavigator({
         descriptor={descriptors[route.key] as unknown as RouteDescriptor}
         life={life}
         shown={index === state.index}
-        drawn={index > state.index - DRAWN_SCREENS}
+        drawn={index === state.index || (backReturns && index === state.index - 1)}
         hasBack={index > 0}
       />
     );

@@ -57,15 +57,18 @@ beforeEach(() => {
   mounts = 0;
 });
 
-it('a screen below the top draws nothing, keeps its state and draws it again on the way back', async () => {
+it('the screen a back press returns to stays drawn, hidden; one further down draws nothing, keeps its state and draws it again on the way back', async () => {
   renderStack();
   const [first] = keys();
   fireEvent.press(screen.getByTestId(`tap-${first}`));
   fireEvent.press(screen.getByTestId(`push-${first}`));
   const second = keys()[1];
-  expect(screen.queryByTestId(`rows-${first}`, { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId(`rows-${first}`)).toBeNull();
+  expect(screen.getByTestId(`rows-${first}`, { includeHiddenElements: true })).toHaveTextContent('taps 1');
   fireEvent.press(screen.getByTestId(`push-${second}`));
-  expect(screen.queryByTestId(`rows-${second}`, { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId(`rows-${first}`, { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId(`rows-${second}`)).toBeNull();
+  expect(screen.getByTestId(`rows-${second}`, { includeHiddenElements: true })).toBeTruthy();
   expect(keys()).toHaveLength(3);
 
   await act(async () => navigation.current?.goBack());
@@ -134,7 +137,9 @@ describe('below a home screen', () => {
     expect(left).toEqual(['Form', 'InnerForm']);
     expect(AppGlobals).toMatchObject({ fromPage: false, selectedArea: '' });
     expect(keys()).toHaveLength(6);
-    expect(screen.queryAllByTestId(/^rows-/, { includeHiddenElements: true })).toHaveLength(0);
+    // Of the lists, only the home screen that a back press on the form returns to is drawn.
+    expect(screen.queryAllByTestId(/^rows-/, { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId(`rows-${keys()[4]}`, { includeHiddenElements: true })).toBeTruthy();
 
     // Going back from a screen above the home screen is a leave like any other.
     await act(async () => navigation.current?.goBack());

@@ -1,8 +1,9 @@
 // A stack keeps every screen it has pushed, and the lists push `First` anew after each
 // create, update or close, so a day's work piles up dozens of hidden screens. Only the
-// top screen of a stack is drawn (the stacks show no transition that would need the one
-// below); a screen further down keeps its state and lifecycle but draws nothing, which
-// lets its list, rows and pictures go until it is on top again.
+// top screen of a stack is drawn, and, hidden, the one below it while a back press on
+// the top returns there: that one comes back as the user left it, scrolled where they
+// scrolled it. A screen further down keeps its state and lifecycle but draws nothing,
+// which lets its list, rows and pictures go until it is near the top again.
 // What a child of the screen must carry across that gap it keeps in the screen's
 // `ScreenKeep`, which lasts as long as the screen is in its stack.
 // Below a home screen, whose back key asks to leave the app, a route can never come back
@@ -39,9 +40,6 @@ export class ScreenKeep {
 
 /** The keep of the screen a component is drawn in; null outside a released screen. */
 export const ScreenKeepContext = React.createContext<ScreenKeep | null>(null);
-
-/** How many screens of a stack, counted from the top, are drawn. */
-export const DRAWN_SCREENS = 1;
 
 /**
  * Set by the stack around each route: whether it lies deeper than the drawn screens. The
