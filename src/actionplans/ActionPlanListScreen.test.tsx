@@ -12,10 +12,18 @@ import { EARLY_PAGE_MS, startFirstPageEarly, takeEarlyFirstPage } from '@/action
 import { AppGlobals, type RoleCode } from '@/core/AppGlobals';
 import { reachability } from '@/platform/reachability';
 import { ShowCurrentDate, ShowLastDateOfCurrentMonth } from '@/widgets/dates';
+import { HeaderSearchIcon } from '@/widgets/HeaderSearchIcon';
+import { ModuleHeader } from '@/widgets/ModuleHeader';
 import type { TestDatabase } from '@test/db';
 import { deferredReply, fakeServer, type Reply } from '@test/fakeServer';
 import { backHandlerCount, openAlert, pressBack, reachabilityListenerCount, setOnline } from '@test/platform';
 import { advanceScreen, seedRow, settleScreen, startScreenTest } from '@test/screenTest';
+
+// The module header, counted as it is drawn.
+jest.mock('@/widgets/ModuleHeader', () => {
+  const actual = jest.requireActual('@/widgets/ModuleHeader');
+  return { ...actual, ModuleHeader: jest.fn(actual.ModuleHeader) };
+});
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 let t: TestDatabase;
@@ -168,6 +176,24 @@ describe('page 0 asked for at the tap that opens the list', () => {
     expect(requested()).toEqual([pagePath(0)]);
     expect(AppGlobals.actionPlanListData).toEqual([plan(7, 'Sales'), plan(3, 'Workshop')]);
     expect(spinnerShown()).toBe(false);
+  });
+
+  it('the header is drawn once as the list is first shown, its search icon in it', async () => {
+    fakeServer.on('GET', pagePath(0), twoPlans);
+    startFirstPageEarly();
+    await settle();
+    const drawn = jest.mocked(ModuleHeader);
+    drawn.mockClear();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <ActionPlanStack />
+      </NavigationContainer>,
+    );
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('action-plan-search-icon'));
+    await settle();
+    expect(routes()).toEqual(['First', 'SearchAction']);
   });
 
   it('still on its way: the overlay shows until it comes in, and page 0 is asked once', async () => {
@@ -432,10 +458,8 @@ describe('the screen', () => {
   it('two presses of the search icon that land before the search is drawn open one search', async () => {
     fakeServer.on('GET', pagePath(0), { json: { content: [] } });
     await mountList();
-    const icon = screen.UNSAFE_getByProps({
-      testID: 'action-plan-search-icon',
-      accessibilityLabel: 'Search',
-    });
+    const icon = screen.UNSAFE_getByType(HeaderSearchIcon);
+    expect(icon.props).toMatchObject({ testID: 'action-plan-search-icon', accessibilityLabel: 'Search' });
     act(() => {
       icon.props.onPress();
       icon.props.onPress();

@@ -31,7 +31,7 @@ import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { LIST_WINDOW, planId, rowKeys, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
-import { HeaderSearchIcon } from '@/widgets/HeaderSearchIcon';
+import { takeSearchPress } from '@/widgets/HeaderSearchIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { ScreenBackground } from '@/widgets/ScreenBackground';
 import { DECORATION } from '@/widgets/readerState';
@@ -96,6 +96,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   private removeBackHandler: (() => void) | null = null;
   private removeConnectionListener: (() => void) | null = null;
   private removeFocus: (() => void) | null = null;
+  private removeSearchPress: (() => void) | null = null;
   /** A card or the create button opens one screen per press. */
   private readonly tap = new TapGuard();
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,8 +120,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
 
   override componentDidMount(): void {
     this.mounted = true;
-    // Set before the header is first drawn, so the icon goes through the screen's guard.
-    this.props.navigation.setOptions({ headerRight: this.renderSearchIcon });
+    this.removeSearchPress = takeSearchPress(this.props.route.key, this._onPressSearch);
     if (!AppGlobals.fromPage && !this.loadedAtBuild) void this.callActionlist();
     this.removeConnectionListener = subscribeConnectionChanges(
       this.props.navigation,
@@ -137,6 +137,8 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
     this.removeConnectionListener?.();
     this.removeConnectionListener = null;
     this.removeFocus?.();
+    this.removeSearchPress?.();
+    this.removeSearchPress = null;
     // A reload still waiting would only fill a screen nobody sees.
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -237,14 +239,6 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   _onPressSearch = this.tap.leaving((): void => {
     this.props.navigation.push('SearchAction');
   });
-
-  private renderSearchIcon = (): React.ReactNode => (
-    <HeaderSearchIcon
-      onPress={this._onPressSearch}
-      testID="action-plan-search-icon"
-      accessibilityLabel="Search"
-    />
-  );
 
   override render(): React.ReactNode {
     // The button stands an eighth of the screen above its foot, whether or not a tab bar is there.

@@ -12,15 +12,18 @@ import { noteStackStanding } from '@/actionplans/firstPage';
 import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
 import { homeRouteOptions } from '@/widgets/HamburgerIcon';
+import { listSearchIcon } from '@/widgets/HeaderSearchIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
 const Stack = createScreenStack();
 const HIDDEN = { headerShown: false };
 
-// The list sets the search icon at the right itself: it opens another screen as the
-// list's cards do, so it goes through the same guard.
-const listOptions = homeRouteOptions('Action Plan');
+// The search icon at the right opens another screen as the list's cards do, so the list
+// takes its press through the same guard.
+const home = homeRouteOptions('Action Plan');
+const searchIcon = listSearchIcon('action-plan-search-icon', 'Search');
+const listOptions: typeof home = (props) => ({ ...home(props), headerRight: searchIcon });
 
 export default function ActionPlanStack(): React.ReactElement {
   // While a stack stands, opening the module shows its top screen and loads nothing.

@@ -29,7 +29,7 @@ import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
-import { HeaderSearchIcon } from '@/widgets/HeaderSearchIcon';
+import { takeSearchPress } from '@/widgets/HeaderSearchIcon';
 import { DECORATION } from '@/widgets/readerState';
 
 type Props = StackScreenProps<ParamListBase, 'First'>;
@@ -80,8 +80,6 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
 
   override componentDidMount(): void {
     this.mounted = true;
-    // Set before the header is first drawn, so the icon goes through the screen's guard.
-    this.props.navigation.setOptions({ headerRight: this.renderSearchIcon });
     // Only the screen on show answers the key; covered lists and other stacks stay quiet.
     this.cleanups.push(
       registerExitAppPrompt(this.props.navigation),
@@ -90,6 +88,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
         if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
       }),
       this.tap.followFocus(this.props.navigation),
+      takeSearchPress(this.props.route.key, this._onPressSearch),
     );
     if (!this.showsHandedOverRows) void this.callGroupActionlist();
   }
@@ -185,14 +184,6 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
   _onPressSearch = this.tap.leaving((): void => {
     this.props.navigation.push('SearchGroupActionPlan');
   });
-
-  private renderSearchIcon = (): React.ReactNode => (
-    <HeaderSearchIcon
-      onPress={this._onPressSearch}
-      testID="group-plan-search-icon"
-      accessibilityLabel="Search Group Action Plan"
-    />
-  );
 
   renderFabButton(): React.ReactNode {
     if (AppGlobals.G_ActiveUser === RoleAPSM) return null;

@@ -9,15 +9,18 @@ import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScr
 import ResponseStubScreen from '@/groupactions/ResponseStubScreen';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
 import { homeRouteOptions } from '@/widgets/HamburgerIcon';
+import { listSearchIcon } from '@/widgets/HeaderSearchIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
 const Stack = createScreenStack();
 const HIDDEN = { headerShown: false };
 
-// The list sets the search icon at the right itself: it opens another screen as the
-// list's cards do, so it goes through the same guard.
-const firstOptions = homeRouteOptions('Group Action Plan');
+// The search icon at the right opens another screen as the list's cards do, so the list
+// takes its press through the same guard.
+const home = homeRouteOptions('Group Action Plan');
+const searchIcon = listSearchIcon('group-plan-search-icon', 'Search Group Action Plan');
+const firstOptions: typeof home = (props) => ({ ...home(props), headerRight: searchIcon });
 
 export default function GroupActionPlanStack(): React.ReactElement {
   return (
