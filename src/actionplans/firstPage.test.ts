@@ -30,9 +30,10 @@ afterEach(() => {
 });
 
 it('the tap sends page 0 at once, and the list built after it takes that answer once', async () => {
+  // Within the tap's own event: before the pressed tab is drawn.
   startFirstPageEarly();
-  await settle();
   expect(pageCalls().map((call) => call.path.split('/').pop())).toEqual(['0']);
+  await settle();
   const early = takeEarlyFirstPage();
   expect(await early).toMatchObject({ kind: 'json', data: { content: [{ apmstActionId: 1 }] } });
   expect(takeEarlyFirstPage()).toBeNull();

@@ -59,13 +59,17 @@ export function askFirstPageEarly(): Promise<Answer | null> | null {
   if (stacksStanding > 0 || AppGlobals.fromPage) return null;
   // A second tap while the first one waits asks nothing more.
   if (!fresh(early)) {
-    const answer = reachability.isConnected().then((connected) => {
+    const send = (connected: boolean): Promise<Answer> | null => {
       if (!connected) return null;
       const sent = requestPlanPage(0);
       // The list's pictures are worked out while the answer is on its way, not in its mount.
       preparePictures([BACKGROUND, ...CARD_PICTURES]);
       return sent;
-    });
+    };
+    // Where the connection is known at once, the request leaves within the finger's own
+    // event, before the pressed control is drawn.
+    const known = reachability.knownNow();
+    const answer = known === null ? reachability.isConnected().then(send) : Promise.resolve(send(known));
     const started: EarlyPage = { answer, at: Date.now() };
     void answer.then((settled) => {
       started.settled = settled;

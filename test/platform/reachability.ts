@@ -7,6 +7,7 @@ const listeners = new Set<ReachabilityListener>();
 
 export const reachability: Reachability = {
   isConnected: () => Promise.resolve(online),
+  knownNow: () => online,
   subscribe(listener) {
     listeners.add(listener);
     listener(online);
