@@ -1,4 +1,5 @@
 jest.mock('@/core/MainDrawer', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/actionplans/planListWarmUp', () => ({ warmUpPlanList: jest.fn() }));
 
 type Loader = typeof import('./laterCodeLoader');
 
@@ -44,4 +45,15 @@ it('without a root holding it, work that can wait loads at once', async () => {
   const loader = freshLoader();
   const code = await loader.laterCodeSoon();
   expect(code).toBe(loader.laterCodeIfLoaded());
+});
+
+it('has the plan list drawn ahead once the code is in, and keeps the code when that fails', async () => {
+  const { warmUpPlanList } = jest.requireMock<{ warmUpPlanList: jest.Mock }>('@/actionplans/planListWarmUp');
+  warmUpPlanList.mockReset().mockImplementation(() => {
+    throw new Error('no warm-up');
+  });
+  const loader = freshLoader();
+  const code = await loader.loadLaterCode();
+  expect(warmUpPlanList).toHaveBeenCalledTimes(1);
+  expect(loader.laterCodeIfLoaded()).toBe(code);
 });

@@ -22,6 +22,7 @@ export function loadLaterCode(): Promise<LaterCode> {
       providePaperIcons(code.PaperIconSet);
       provideAnimatedLists(code.laterAnimatedLists);
       provideHosts(code.laterHosts);
+      warmUp(code);
       loaded = code;
       return code;
     },
@@ -32,6 +33,16 @@ export function loadLaterCode(): Promise<LaterCode> {
     },
   );
   return loading;
+}
+
+// Made ready while the user is on an earlier screen, not in the tap that opens the list;
+// a failure costs only that.
+function warmUp(code: LaterCode): void {
+  try {
+    code.warmUpPlanList();
+  } catch (error) {
+    logger.log('warm-up failed', error);
+  }
 }
 
 /** The code for work that can wait until the first screen is up (at once where no root holds it). */
