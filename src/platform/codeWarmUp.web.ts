@@ -8,7 +8,7 @@ import { logger } from '@/core/logger';
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
 
-/** Even a page never idle draws it this soon, still well before a tap could want it. */
+/** A page that is never idle still draws it within this time. */
 export const WARM_UP_LATEST_MS = 2000;
 
 export function warmUpDrawing(build: () => React.ReactElement): void {
