@@ -93,10 +93,43 @@ export async function swipeIntoView(page, locator, { swipes = 10 } = {}) {
   }
 }
 
-/** Taps `locator` once a person could see and reach it, swiping it into view first. */
+/** Notes from here on which element the next finger comes down on. */
+async function watchTouchDown(page) {
+  await page.evaluate(() => {
+    if (!window.__touchDown) {
+      window.__touchDown = { target: null };
+      document.addEventListener('touchstart', (event) => (window.__touchDown.target = event.target), true);
+    }
+    window.__touchDown.target = null;
+  });
+}
+
+/** Whether the last finger came down on the element (or on what it holds). */
+async function cameDownOn(element) {
+  try {
+    return await element.evaluate((el) => {
+      const hit = window.__touchDown?.target;
+      return hit instanceof Node && (el === hit || el.contains(hit) || hit.contains(el));
+    });
+  } catch {
+    // The tap loaded the page anew: it was taken.
+    return true;
+  }
+}
+
+/**
+ * Taps `locator` once a person could see and reach it, swiping it into view first. A
+ * layer that comes up between the aim and the tap (the "Please Wait..." of a timed
+ * refresh) takes the tap; a person then taps again once it has gone.
+ */
 export async function tapInView(page, locator, options) {
-  const { x, y } = await swipeIntoView(page, locator, options);
-  await page.touchscreen.tap(x, y);
+  for (let tries = 1; ; tries++) {
+    const { x, y } = await swipeIntoView(page, locator, options);
+    const element = await locator.first().elementHandle();
+    await watchTouchDown(page);
+    await page.touchscreen.tap(x, y);
+    if (tries === 3 || (await cameDownOn(element))) return;
+  }
 }
 
 /** Two quick taps of a thumb on a control a swipe brings into view, as an impatient user does. */
