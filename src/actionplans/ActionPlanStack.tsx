@@ -11,8 +11,7 @@ import ActionPlanCreateScreen from '@/actionplans/ActionPlanCreateScreen';
 import { noteStackStanding } from '@/actionplans/firstPage';
 import ActionPlanSearchDealerScreen from '@/actionplans/ActionPlanSearchDealerScreen';
 import DashboardStack from '@/dashboard/DashboardStack';
-import { homeRouteOptions } from '@/widgets/HamburgerIcon';
-import { listSearchIcon } from '@/widgets/HeaderSearchIcon';
+import { listHomeOptions } from '@/widgets/HeaderSearchIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
@@ -21,9 +20,7 @@ const HIDDEN = { headerShown: false };
 
 // The search icon at the right opens another screen as the list's cards do, so the list
 // takes its press through the same guard.
-const home = homeRouteOptions('Action Plan');
-const searchIcon = listSearchIcon('action-plan-search-icon', 'Search');
-const listOptions: typeof home = (props) => ({ ...home(props), headerRight: searchIcon });
+const listOptions = listHomeOptions('Action Plan', 'action-plan-search-icon', 'Search');
 
 export default function ActionPlanStack(): React.ReactElement {
   // While a stack stands, opening the module shows its top screen and loads nothing.

@@ -8,8 +8,7 @@ import GroupActionPlanCreateScreen from '@/groupactions/GroupActionPlanCreateScr
 import GroupActionPlanSearchScreen from '@/groupactions/GroupActionPlanSearchScreen';
 import ResponseStubScreen from '@/groupactions/ResponseStubScreen';
 import GroupActionPlanCloseScreen from '@/groupactions/GroupActionPlanCloseScreen';
-import { homeRouteOptions } from '@/widgets/HamburgerIcon';
-import { listSearchIcon } from '@/widgets/HeaderSearchIcon';
+import { listHomeOptions } from '@/widgets/HeaderSearchIcon';
 import { releasedWhileBuried } from '@/widgets/releasedWhileBuried';
 import { createScreenStack } from '@/widgets/ScreenStack';
 
@@ -18,9 +17,11 @@ const HIDDEN = { headerShown: false };
 
 // The search icon at the right opens another screen as the list's cards do, so the list
 // takes its press through the same guard.
-const home = homeRouteOptions('Group Action Plan');
-const searchIcon = listSearchIcon('group-plan-search-icon', 'Search Group Action Plan');
-const firstOptions: typeof home = (props) => ({ ...home(props), headerRight: searchIcon });
+const firstOptions = listHomeOptions(
+  'Group Action Plan',
+  'group-plan-search-icon',
+  'Search Group Action Plan',
+);
 
 export default function GroupActionPlanStack(): React.ReactElement {
   return (

@@ -6,6 +6,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { homeRouteOptions } from '@/widgets/HamburgerIcon';
 import { DECORATION } from '@/widgets/readerState';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -45,12 +46,20 @@ function RouteSearchIcon({ testID, accessibilityLabel }: Omit<Props, 'onPress'>)
   return <HeaderSearchIcon onPress={press} testID={testID} accessibilityLabel={accessibilityLabel} />;
 }
 
-/** The `headerRight` option of a list whose screen takes the icon's press (`takeSearchPress`). */
-export function listSearchIcon(testID: string, accessibilityLabel: string): () => React.ReactNode {
+/**
+ * Options of the `First` route of a home list whose header carries the search icon; the
+ * list screen takes the icon's press (`takeSearchPress`).
+ */
+export function listHomeOptions(
+  title: string,
+  testID: string,
+  accessibilityLabel: string,
+): ReturnType<typeof homeRouteOptions> {
+  const home = homeRouteOptions(title);
   const searchIcon = (): React.ReactNode => (
     <RouteSearchIcon testID={testID} accessibilityLabel={accessibilityLabel} />
   );
-  return searchIcon;
+  return (props) => ({ ...home(props), headerRight: searchIcon });
 }
 
 const styles = StyleSheet.create({
