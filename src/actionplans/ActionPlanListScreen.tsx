@@ -29,6 +29,7 @@ import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { subscribeConnectionChanges } from '@/widgets/screenFocus';
 import { TapGuard } from '@/widgets/tapGuard';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { KeptScroll } from '@/widgets/keptScroll';
 import { LIST_WINDOW, planId, rowKeys, SharedRows } from '@/widgets/listRows';
 import { tabsFor } from '@/widgets/tabHandlers';
 import { takeSearchPress } from '@/widgets/HeaderSearchIcon';
@@ -101,6 +102,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   private readonly tap = new TapGuard();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
+  private readonly scroll = new KeptScroll();
   /** Page 0 came in before this screen was built, so its first draw holds the cards. */
   private readonly loadedAtBuild: boolean;
 
@@ -249,11 +251,13 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
         <View style={styles.body} testID="action-plan-list-body">
           <ScreenBackground style={styles.body}>
             <FlatList
+              ref={this.scroll.listRef}
               testID="action-plan-list"
               data={this.state.actionPlanListData}
               keyExtractor={planKeys(this.state.actionPlanListData)}
               renderItem={this.renderPlan}
-              initialNumToRender={LIST_WINDOW.initialNumToRender}
+              initialNumToRender={this.scroll.initialRows(this.state.actionPlanListData.length)}
+              onScroll={this.scroll.onScroll}
               maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
               windowSize={LIST_WINDOW.windowSize}
               onEndReached={this.onEndReached}

@@ -18,6 +18,7 @@ import {
   subscribeGroupList,
 } from '@/groupactions/groupPlans';
 import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
+import { KeptScroll } from '@/widgets/keptScroll';
 import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { reachability } from '@/platform/reachability';
 import { answerContent, AUTH_ONLY, getEndpoint } from '@/server/request';
@@ -69,6 +70,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
    * are refused too.
    */
   private readonly tap = new TapGuard();
+  private readonly scroll = new KeptScroll();
 
   constructor(props: Props) {
     super(props);
@@ -211,12 +213,14 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
       <TabbedScreen screen="groupList" navigation={this.props.navigation}>
         <View style={styles.body} testID="group-action-plan-list-body">
           <FlatList
+            ref={this.scroll.listRef}
             testID="group-plan-list"
             data={AppGlobals.groupActionPlanListData}
             extraData={this.state.version}
             keyExtractor={groupPlanKeys(AppGlobals.groupActionPlanListData)}
             renderItem={this.renderPlan}
-            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            initialNumToRender={this.scroll.initialRows(AppGlobals.groupActionPlanListData.length)}
+            onScroll={this.scroll.onScroll}
             maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
             windowSize={LIST_WINDOW.windowSize}
             refreshing={false}

@@ -29,6 +29,7 @@ import { ListFooterSpacer } from '@/widgets/ListFooterSpacer';
 import { TabbedScreen } from '@/widgets/BottomTabBar';
 import { registerExitAppPrompt } from '@/widgets/ExitAppPrompt';
 import { HEADER_BLUE } from '@/widgets/HamburgerIcon';
+import { KeptScroll } from '@/widgets/keptScroll';
 import { idIn, LIST_WINDOW, rowKeys } from '@/widgets/listRows';
 import { PleaseWait } from '@/widgets/PleaseWait';
 import { readerState } from '@/widgets/readerState';
@@ -63,6 +64,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
   private cleanups: (() => void)[] = [];
   /** A row or a compose button opens one screen per press. */
   private readonly tap = new TapGuard();
+  private readonly scroll = new KeptScroll();
   private readonly hooks: LoadHooks = {
     setBusy: (loading) => {
       if (this.mounted) this.setState({ loading });
@@ -249,13 +251,15 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
     return (
       <View style={styles.listWrap}>
         <FlatList
+          ref={this.scroll.listRef}
           testID={`${box}-list`}
           style={faded ? styles.faded : null}
           data={messageList(box)}
           extraData={`${this.state.version}-${String(faded)}`}
           keyExtractor={messageKeys(messageList(box))}
           renderItem={box === 'inbox' ? this.renderInboxRow : this.renderOutboxRow}
-          initialNumToRender={LIST_WINDOW.initialNumToRender}
+          initialNumToRender={this.scroll.initialRows(messageList(box).length)}
+          onScroll={this.scroll.onScroll}
           maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
           windowSize={LIST_WINDOW.windowSize}
           onEndReached={box === 'inbox' ? this.handleLoadMore : this.handleLoadMoreOutBox}
