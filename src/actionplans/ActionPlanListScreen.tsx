@@ -102,7 +102,7 @@ export default class ActionPlanListScreen extends React.Component<Props, State> 
   private readonly tap = new TapGuard();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
-  private readonly scroll = new KeptScroll();
+  private readonly scroll = new KeptScroll(() => this.forceUpdate());
   /** Page 0 came in before this screen was built, so its first draw holds the cards. */
   private readonly loadedAtBuild: boolean;
 

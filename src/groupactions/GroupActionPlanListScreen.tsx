@@ -70,7 +70,7 @@ export default class GroupActionPlanListScreen extends React.Component<Props, St
    * are refused too.
    */
   private readonly tap = new TapGuard();
-  private readonly scroll = new KeptScroll();
+  private readonly scroll = new KeptScroll(() => this.forceUpdate());
 
   constructor(props: Props) {
     super(props);

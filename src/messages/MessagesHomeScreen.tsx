@@ -64,7 +64,7 @@ export default class MessagesHomeScreen extends React.Component<Props, State> {
   private cleanups: (() => void)[] = [];
   /** A row or a compose button opens one screen per press. */
   private readonly tap = new TapGuard();
-  private readonly scroll = new KeptScroll();
+  private readonly scroll = new KeptScroll(() => this.forceUpdate());
   private readonly hooks: LoadHooks = {
     setBusy: (loading) => {
       if (this.mounted) this.setState({ loading });

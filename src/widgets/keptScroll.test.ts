@@ -23,7 +23,7 @@ const aList = (): ScrollableList & { scrollToOffset: jest.Mock } => ({ scrollToO
 
 /** A list of `rows` rows drawn, scrolled as given, then let go, as a left module's is. */
 function leftAt(rows: number, event: NativeSyntheticEvent<NativeScrollEvent> | null): KeptScroll {
-  const kept = new KeptScroll();
+  const kept = new KeptScroll(() => {});
   kept.initialRows(rows);
   kept.listRef(aList());
   if (event) kept.onScroll(event);
@@ -50,7 +50,7 @@ describe('a list drawn again after it was let go', () => {
   });
 
   it('keeps the place from before a hidden report', () => {
-    const kept = new KeptScroll();
+    const kept = new KeptScroll(() => {});
     kept.initialRows(100);
     kept.listRef(aList());
     kept.onScroll(scrolled(2000, 700, 10000));
@@ -60,10 +60,29 @@ describe('a list drawn again after it was let go', () => {
   });
 
   it('draws as many rows at once while it stands, however far it scrolls', () => {
-    const kept = new KeptScroll();
+    const kept = new KeptScroll(() => {});
     expect(kept.initialRows(100)).toBe(FIRST);
     kept.listRef(aList());
     kept.onScroll(scrolled(5000, 700, 10000));
     expect(kept.initialRows(130)).toBe(FIRST);
+  });
+
+  it('lets the rows of the way back go once the list has heard where it stands', () => {
+    const redraw = jest.fn();
+    const kept = new KeptScroll(redraw);
+    kept.initialRows(100);
+    kept.listRef(aList());
+    kept.onScroll(scrolled(2000, 700, 10000));
+    kept.listRef(null);
+    expect(kept.initialRows(100)).toBe(29);
+    kept.listRef(aList());
+    // Drawn again before the list hears of the scroll: the rows stay.
+    expect(kept.initialRows(100)).toBe(29);
+    expect(redraw).not.toHaveBeenCalled();
+    kept.onScroll(scrolled(2000, 700, 10000));
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(kept.initialRows(100)).toBe(FIRST);
+    kept.onScroll(scrolled(2400, 700, 10000));
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,10 @@
 // A list whose screen draws nothing while its drawer route is left (for the heap) is built
 // anew when the user comes back, and would start at its top. This keeps where it was
 // scrolled to and takes it back there in the commit that draws it again, before it is
-// painted, so the user finds the card they left.
+// painted, so the user finds the card they left. That first draw holds every row down to
+// that place, which is what lets it be scrolled there at once; the list keeps the rows of
+// its first draw for as long as it is told to, so once it has heard where it stands it is
+// told the usual count again, and lets the rows out of its window go.
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { LIST_WINDOW } from '@/widgets/listRows';
@@ -22,17 +25,21 @@ export class KeptScroll {
   private rowsThen = 0;
   private rowsNow = 0;
   private drawn = false;
-  /** The first draw's row count, fixed while the list stands: it never unmounts those rows. */
+  /** Scrolled back, and the list has not yet heard where it stands. */
+  private restoring = false;
   private firstRows: number = LIST_WINDOW.initialNumToRender;
 
+  /** `redraw` draws the list's screen again. */
+  constructor(private readonly redraw: () => void) {}
+
   /**
-   * How many rows the list draws at once: enough to reach where it was left, so that it
-   * can be scrolled there in the same commit. Fixed while the list stands.
+   * How many rows the list draws at once: on the way back, enough to reach where it was
+   * left, so that it can be scrolled there in the same commit.
    */
   initialRows(rows: number): number {
     this.rowsNow = rows;
-    if (this.drawn) return this.firstRows;
     const least = LIST_WINDOW.initialNumToRender;
+    if (this.drawn) return this.restoring ? this.firstRows : least;
     let wanted = least;
     if (this.offset > 0 && this.rowsThen > 0 && this.contentHeight > 0) {
       const rowHeight = this.contentHeight / this.rowsThen;
@@ -50,11 +57,18 @@ export class KeptScroll {
     this.viewHeight = layoutMeasurement.height;
     this.contentHeight = contentSize.height;
     this.rowsThen = this.rowsNow;
+    if (this.restoring) {
+      this.restoring = false;
+      this.redraw();
+    }
   };
 
   /** The list's ref: called as it is drawn, before the browser paints it, and as it goes. */
   listRef = (list: ScrollableList | null): void => {
     this.drawn = list !== null;
-    if (list && this.offset > 0) list.scrollToOffset({ offset: this.offset, animated: false });
+    this.restoring = false;
+    if (!list || this.offset <= 0) return;
+    list.scrollToOffset({ offset: this.offset, animated: false });
+    this.restoring = this.firstRows > LIST_WINDOW.initialNumToRender;
   };
 }
